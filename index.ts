@@ -1,0 +1,11 @@
+import { AppRegistry, Platform } from 'react-native';
+
+import { App } from './src/app/App';
+import { ErrorHandlingAPI } from './src/app/ErrorHandlingAPI';
+
+ErrorHandlingAPI.start();
+AppRegistry.registerComponent('tormib', () => App);
+
+if (Platform.OS === 'web') {
+  AppRegistry.runApplication('tormib', { rootTag: document.getElementById('root') });
+}

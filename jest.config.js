@@ -1,0 +1,42 @@
+const expoPreset = require('jest-expo/jest-preset');
+
+// react-redux resolves to an ESM build under the react-native condition, so these must be transformed too.
+const extraTransformed =
+  'react-redux|redux|redux-thunk|redux-persist|immer|reselect|@reduxjs|@native-html|react-native-modal|react-native-animatable|@openspacelabs|es-toolkit';
+const transformIgnorePatterns = expoPreset.transformIgnorePatterns.map((pattern, index) =>
+  index === 0 ? pattern.replace('(?!(', `(?!(${extraTransformed}|`) : pattern,
+);
+
+module.exports = {
+  projects: [
+    {
+      displayName: 'app',
+      preset: 'jest-expo',
+      roots: ['<rootDir>/src'],
+      testMatch: ['**/*.test.ts', '**/*.test.tsx'],
+      testPathIgnorePatterns: ['\\.(contract|node)\\.test\\.ts$'],
+      transformIgnorePatterns,
+      setupFiles: ['<rootDir>/src/test/setup.ts'],
+      clearMocks: true,
+    },
+    {
+      // The reference service, the client against real HTTP servers and the contract tests run in plain Node.
+      displayName: 'node',
+      testEnvironment: 'node',
+      roots: ['<rootDir>/service', '<rootDir>/src'],
+      testMatch: [
+        '<rootDir>/service/**/*.test.ts',
+        '<rootDir>/src/**/*.contract.test.ts',
+        '<rootDir>/src/**/*.node.test.ts',
+      ],
+      setupFiles: ['<rootDir>/src/test/node/setup.ts'],
+      moduleNameMapper: {
+        '^react-native$': '<rootDir>/src/test/node/reactNative.ts',
+        '^expo-constants$': '<rootDir>/src/test/node/expoConstants.ts',
+      },
+      transform: { '\\.[jt]sx?$': ['babel-jest', { caller: { name: 'metro', bundler: 'metro', platform: 'ios' } }] },
+      transformIgnorePatterns: ['/node_modules/'],
+      clearMocks: true,
+    },
+  ],
+};

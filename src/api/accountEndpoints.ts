@@ -1,0 +1,86 @@
+import type { AxiosInstance } from 'axios';
+
+import type { Identifier, LoginResponse } from './accountTypes';
+import { callEndpoint } from './endpoint';
+
+type Token = string | null | undefined;
+type MemberRef = Identifier | null | undefined;
+
+export interface AuthParams {
+  accessToken: Token;
+  impersonateMemberID?: MemberRef;
+}
+
+export const formatBoolean = (value: unknown): string => (value === true ? 'true' : 'false');
+export const formatSpecialties = (ids: Identifier[]): string => `[${ids.map(String).join(',')}]`;
+
+export const login = (client: AxiosInstance, { username, password }: { username: string; password: string }) =>
+  callEndpoint<LoginResponse>(client, {
+    method: 'POST',
+    path: '/login',
+    input: { username, password },
+    warning: 'Error from /login. Error=',
+    logBodyOnly: true,
+  });
+
+export const getSettings = (client: AxiosInstance) =>
+  callEndpoint(client, { method: 'GET', path: '/settings', warning: 'Error from /settings! Error=' });
+
+export const getSpecialties = (client: AxiosInstance, { accessToken }: { accessToken: Token }) =>
+  callEndpoint(client, {
+    method: 'GET',
+    path: '/specialties',
+    token: accessToken,
+    warning: 'Error from /specialties! Error=',
+    logBodyOnly: true,
+  });
+
+const authedGet = (path: string, warning: string) => (client: AxiosInstance, params: AuthParams) =>
+  callEndpoint(client, {
+    method: 'GET',
+    path,
+    token: params.accessToken,
+    input: { impersonateMemberID: params.impersonateMemberID },
+    warning,
+  });
+
+export const getTopics = authedGet('/topics', 'Error from /topics! Error=');
+export const getAllResources = authedGet('/resources', 'Error from /resources! ');
+export const getAd = authedGet('/ad', 'Error from /ad. Error=');
+export const getUserProfile = authedGet('/profile', 'Error from GET /profile! Error=');
+export const getLeaderboard = authedGet('/leaderboard', 'Error from /leaderboard! Error=');
+
+export interface UpdateProfileParams {
+  token: Token;
+  impersonateMemberID?: MemberRef;
+  discoverable?: boolean;
+  username?: string;
+  background?: string;
+  education?: string;
+  specialtyIDs?: Identifier[];
+}
+
+export const updateUserProfile = (client: AxiosInstance, params: UpdateProfileParams) =>
+  callEndpoint(client, {
+    method: 'POST',
+    path: '/profile',
+    token: params.token,
+    input: {
+      impersonateMemberID: params.impersonateMemberID,
+      discoverable: typeof params.discoverable === 'boolean' ? formatBoolean(params.discoverable) : undefined,
+      username: params.username,
+      background: params.background,
+      education: params.education,
+      specialties: Array.isArray(params.specialtyIDs) ? formatSpecialties(params.specialtyIDs) : undefined,
+    },
+    warning: 'Error from POST /profile! Error=',
+  });
+
+export const claimCME = (client: AxiosInstance, params: AuthParams) =>
+  callEndpoint(client, {
+    method: 'POST',
+    path: '/profile/claim',
+    token: params.accessToken,
+    input: { impersonateMemberID: params.impersonateMemberID },
+    warning: 'Error from /profile/claim! ',
+  });

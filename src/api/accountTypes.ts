@@ -1,0 +1,49 @@
+import type { Team } from './teamTypes';
+
+/** Identifiers are only compared, turned into text and sent back, so either form is accepted. */
+export type Identifier = number | string;
+
+export interface Specialty {
+  specialtyID: Identifier;
+  name: string;
+}
+
+export interface Invitation {
+  teamID: Identifier;
+  name: string;
+  captainUsername: string;
+}
+
+export interface MemberProfile {
+  userID: Identifier;
+  memberID: Identifier;
+  username: string;
+  email?: string;
+  memberType: string;
+  memberTypeCode: string;
+  discoverable: boolean;
+  background?: string;
+  education?: string;
+  specialties: Specialty[];
+  team?: Team | null;
+  invitations: Invitation[];
+  progressToCME?: number;
+  eligibleForCME: boolean;
+  cmesEarned: number;
+  totalAnswers: number;
+  correctAnswers: number;
+  streak: number;
+  longestStreak: number;
+}
+
+export interface ServiceResponse {
+  status: 'success' | 'error' | string;
+  error?: string;
+  [payload: string]: unknown;
+}
+
+export interface LoginResponse extends ServiceResponse {
+  token: string;
+  memberID: Identifier;
+  impersonating: boolean;
+}

@@ -1,0 +1,18 @@
+import { z } from 'zod';
+
+/** A calendar day in the device's local time, as the service exchanges it: "YYYY-MM-DD". */
+export const DateOnlyStringSchema = z.string().regex(/^\d{4}-\d{2}-\d{2}$/);
+
+const pad = (n: number) => String(n).padStart(2, '0');
+
+export function toDateOnlyString(date: Date | null | undefined): string {
+  if (!date) throw new Error('Date is required');
+  return `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}`;
+}
+
+export function fromDateOnlyString(text: unknown): Date | null {
+  const parsed = DateOnlyStringSchema.safeParse(text);
+  if (!parsed.success) return null;
+  const [year, month, day] = parsed.data.split('-').map(Number);
+  return new Date(year, month - 1, day, 0, 0, 0, 0);
+}

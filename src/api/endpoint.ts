@@ -1,0 +1,70 @@
+import { AxiosError, type AxiosInstance } from 'axios';
+
+export type QueryValue = string | number | boolean | null | undefined;
+
+export interface EndpointCall {
+  method: 'GET' | 'POST';
+  path: string;
+  /** Session token for the `token` header; login and settings send none. */
+  token?: string | null;
+  /** Query parameters for GET, JSON body for POST; absent values are left out. */
+  input?: Record<string, unknown>;
+  /** Fixed text the failure warning starts with. */
+  warning: string;
+  /** Login and specialties log only the failure reply's body. */
+  logBodyOnly?: boolean;
+  /** Reshapes a successful reply body in place. */
+  shape?: (body: Record<string, any>) => Record<string, any> | null;
+}
+
+function withoutAbsent(input: Record<string, unknown> | undefined): Record<string, unknown> {
+  const out: Record<string, unknown> = {};
+  for (const [key, value] of Object.entries(input ?? {})) {
+    if (value !== undefined && value !== null) out[key] = value;
+  }
+  return out;
+}
+
+function isRecord(value: unknown): value is Record<string, any> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+// Only what helps diagnose the failure; the request's headers and body (the token, a password) never
+// reach the log, which is why AxiosError.toJSON() is not used.
+export function describeFailure(error: unknown): string {
+  if (error instanceof AxiosError) {
+    return JSON.stringify({
+      message: error.message,
+      status: error.response?.status ?? null,
+      body: error.response?.data ?? null,
+    });
+  }
+  return JSON.stringify({ message: error instanceof Error ? error.message : String(error) });
+}
+
+/**
+ * The one way every endpoint reaches the service. Never throws: a failure reply's body (the service's
+ * error envelope) or nothing comes back instead, and an empty or non-JSON success reply gives null.
+ */
+export async function callEndpoint<T = Record<string, any>>(
+  client: AxiosInstance,
+  call: EndpointCall,
+): Promise<T | null | undefined> {
+  const headers = call.token ? { token: call.token } : undefined;
+  const input = withoutAbsent(call.input);
+  try {
+    const response =
+      call.method === 'GET'
+        ? await client.get(call.path, { headers, params: input })
+        : await client.post(call.path, input, { headers });
+    const body: unknown = response.data;
+    if (!isRecord(body)) return null;
+    return (call.shape ? call.shape(body) : body) as T | null;
+  } catch (error) {
+    const replyBody = error instanceof AxiosError ? error.response?.data : undefined;
+    const description = call.logBodyOnly ? JSON.stringify(replyBody ?? null) : describeFailure(error);
+    console.warn(call.warning + description);
+    if (replyBody === undefined || replyBody === '') return undefined;
+    return (isRecord(replyBody) ? replyBody : null) as T | null;
+  }
+}

@@ -1,0 +1,5 @@
+export interface Setting {
+  name: string;
+  /** A text, a number or a nested record, depending on the setting. */
+  value: unknown;
+}

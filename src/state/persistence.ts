@@ -1,0 +1,101 @@
+import { z } from 'zod';
+
+import type { SecureStore } from '../platform/secureStore.types';
+
+/** The key-value storage redux-persist writes through. */
+export interface KeyValueStorage {
+  getItem(key: string): Promise<string | null>;
+  setItem(key: string, value: string): Promise<void>;
+  removeItem(key: string): Promise<void>;
+}
+
+export const PERSIST_KEY = 'root';
+
+const loadStatus = z.looseObject({
+  state: z.enum(['Unattempted', 'InProgress', 'Success', 'Failure']),
+  error: z.string().optional(),
+});
+
+// Restored data is outside input: only the shape the app later relies on is accepted.
+const storedSession = z.looseObject({
+  session: loadStatus
+    .extend({
+      data: z
+        .looseObject({
+          accessToken: z.string().optional(),
+          impersonating: z.boolean().optional(),
+          profile: z.looseObject({ memberID: z.union([z.string(), z.number()]).optional() }).nullish(),
+        })
+        .nullish(),
+    })
+    .optional(),
+  submitProfileStatus: loadStatus.optional(),
+  cmeStatus: loadStatus.optional(),
+  teamStatus: loadStatus.optional(),
+  inviteStatus: loadStatus.optional(),
+});
+
+function tokenOf(slice: any): string | undefined {
+  const token = slice?.session?.data?.accessToken;
+  return typeof token === 'string' && token !== '' ? token : undefined;
+}
+
+/**
+ * Storage for the persisted `session` slice that keeps the access token out of key-value storage: the
+ * token lives only in its own secure-store entry and is put back into the slice when it is read.
+ */
+export function createSessionStorage(kv: KeyValueStorage, secure: SecureStore): KeyValueStorage {
+  let lastToken: string | null | undefined;
+
+  async function writeToken(token: string | undefined) {
+    if ((token ?? null) === lastToken) return;
+    lastToken = token ?? null;
+    if (token) await secure.setToken(token);
+    else await secure.clearToken();
+  }
+
+  return {
+    async getItem(key) {
+      const raw = await kv.getItem(key);
+      if (key !== PERSIST_KEY) return raw;
+      const storedToken = await secure.getToken().catch(() => null);
+      lastToken = storedToken;
+      if (raw === null) return null;
+      let outer: Record<string, unknown>;
+      let slice: any;
+      try {
+        outer = JSON.parse(raw);
+        slice = typeof outer?.session === 'string' ? JSON.parse(outer.session) : undefined;
+        if (slice !== undefined && !storedSession.safeParse(slice).success) throw new Error('unexpected shape');
+      } catch {
+        console.warn('persistence: the stored session could not be read and is ignored');
+        return null;
+      }
+      if (slice === undefined) return raw;
+      // Earlier versions kept the token in the key-value copy: move it to the secure entry.
+      const legacyToken = tokenOf(slice);
+      const token = storedToken ?? legacyToken;
+      if (legacyToken && !storedToken) await writeToken(legacyToken).catch(() => undefined);
+      if (token && slice.session?.data) slice.session.data.accessToken = token;
+      return JSON.stringify({ ...outer, session: JSON.stringify(slice) });
+    },
+
+    async setItem(key, value) {
+      if (key !== PERSIST_KEY) return kv.setItem(key, value);
+      const outer = JSON.parse(value);
+      if (typeof outer.session === 'string') {
+        const slice = JSON.parse(outer.session);
+        const token = tokenOf(slice);
+        if (slice?.session?.data) delete slice.session.data.accessToken;
+        outer.session = JSON.stringify(slice);
+        await writeToken(token);
+      }
+      await kv.setItem(key, JSON.stringify(outer));
+    },
+
+    async removeItem(key) {
+      if (key === PERSIST_KEY) await writeToken(undefined);
+      await kv.removeItem(key);
+    },
+  };
+}

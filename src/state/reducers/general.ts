@@ -1,0 +1,29 @@
+import { createReducer } from '@reduxjs/toolkit';
+
+import type { Setting } from '../Setting';
+import { ActionType } from '../actions';
+import { replaceSlot } from './replaceSlot';
+import type { LoadStatus } from '../LoadStatus';
+import type { Specialty } from '../../api/accountTypes';
+
+export interface GeneralState {
+  settings: LoadStatus<Setting[]>;
+  ad: LoadStatus<any>;
+  specialties: LoadStatus<Specialty[]>;
+  categories: LoadStatus<any[]>;
+}
+
+export const initialGeneralState: GeneralState = {
+  settings: { state: 'Unattempted' },
+  ad: { state: 'Unattempted' },
+  specialties: { state: 'Unattempted' },
+  categories: { state: 'Unattempted' },
+};
+
+export const generalReducer = createReducer(initialGeneralState, (builder) => {
+  builder
+    .addCase(ActionType.SetSettingsStatus, replaceSlot<GeneralState>('settings', 'status'))
+    .addCase(ActionType.SetAdStatus, replaceSlot<GeneralState>('ad', 'status'))
+    .addCase(ActionType.SetSpecialtiesStatus, replaceSlot<GeneralState>('specialties', 'status'))
+    .addCase(ActionType.SetTopicsStatus, replaceSlot<GeneralState>('categories', 'status'));
+});

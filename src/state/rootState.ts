@@ -1,0 +1,15 @@
+import type { ArchiveState } from './reducers/archive';
+import type { GeneralState } from './reducers/general';
+import type { LeaderboardState } from './reducers/leaderboard';
+import type { QuestionState } from './reducers/question';
+import type { ResourcesState } from './reducers/resources';
+import type { SessionState } from './reducers/session';
+
+export interface RootState {
+  general: GeneralState;
+  session: SessionState;
+  question: QuestionState;
+  archive: ArchiveState;
+  leaderboard: LeaderboardState;
+  resources: ResourcesState;
+}

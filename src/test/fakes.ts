@@ -1,0 +1,62 @@
+import type { CrashReporting } from '../platform/crashReporting.types';
+import type { DeviceInfo } from '../platform/deviceInfo.types';
+import type { Credentials, SecureStore } from '../platform/secureStore.types';
+import type { KeyValueStorage } from '../state/persistence';
+
+/** Secure store that keeps its entries in memory and lets a test look at them. */
+export function createFakeSecureStore() {
+  const entries: { credentials: Credentials | null; token: string | null } = { credentials: null, token: null };
+  const store = {
+    entries,
+    getCredentials: async () => entries.credentials,
+    setCredentials: async (credentials: Credentials) => {
+      entries.credentials = { ...credentials };
+    },
+    clearCredentials: async () => {
+      entries.credentials = null;
+    },
+    getToken: async () => entries.token,
+    setToken: async (token: string) => {
+      entries.token = token;
+    },
+    clearToken: async () => {
+      entries.token = null;
+    },
+    reset() {
+      entries.credentials = null;
+      entries.token = null;
+    },
+  } satisfies SecureStore & Record<string, unknown>;
+  return store;
+}
+
+export function createRecordingCrashReporting() {
+  const records: { error: unknown; name: string }[] = [];
+  return {
+    records,
+    recordError(error: unknown, name: string) {
+      records.push({ error, name });
+    },
+  } satisfies CrashReporting & Record<string, unknown>;
+}
+
+export const fakeDeviceInfo = {
+  appVersion: () => '1.0.0',
+  buildNumber: () => '1',
+  osName: () => 'ios',
+  timeZone: () => 'America/Chicago',
+} satisfies DeviceInfo;
+
+export function createMemoryStorage(initial: Record<string, string> = {}) {
+  const items = new Map(Object.entries(initial));
+  return {
+    items,
+    getItem: async (key: string) => items.get(key) ?? null,
+    setItem: async (key: string, value: string) => {
+      items.set(key, value);
+    },
+    removeItem: async (key: string) => {
+      items.delete(key);
+    },
+  } satisfies KeyValueStorage & Record<string, unknown>;
+}

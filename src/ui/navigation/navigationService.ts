@@ -1,0 +1,45 @@
+import { createNavigationContainerRef, StackActions, type Route } from '@react-navigation/native';
+import { useEffect, useState } from 'react';
+
+export const navigationRef = createNavigationContainerRef<Record<string, object | undefined>>();
+
+export function navigate(name: string, params?: object): void {
+  if (!navigationRef.isReady()) {
+    console.warn('navigation navigate called, but the navigationRef was not ready yet!');
+    return;
+  }
+  navigationRef.navigate(name, params);
+}
+
+export function reset(name: string): void {
+  if (!navigationRef.isReady()) {
+    console.warn('navigation reset called, but the navigationRef was not ready yet!');
+    return;
+  }
+  navigationRef.reset({ index: 0, routes: [{ name }] });
+}
+
+export function goBack(): void {
+  if (!navigationRef.isReady()) {
+    console.warn('navigation goBack called, but the navigationRef was not ready yet!');
+    return;
+  }
+  if (navigationRef.canGoBack()) navigationRef.dispatch(StackActions.pop());
+}
+
+/** The focused route, kept current for the component that calls it. */
+export function useCurrentRoute(): Route<string> | undefined {
+  const [route, setRoute] = useState<Route<string> | undefined>(() =>
+    navigationRef.isReady() ? navigationRef.getCurrentRoute() : undefined,
+  );
+  useEffect(() => {
+    const update = () => setRoute(navigationRef.isReady() ? navigationRef.getCurrentRoute() : undefined);
+    update();
+    return navigationRef.addListener('state', update);
+  }, []);
+  return route;
+}
+
+export const currentRoute = useCurrentRoute;
+
+export const navigationService = { navigate, goBack, currentRoute, reset };
