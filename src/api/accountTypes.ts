@@ -1,12 +1,7 @@
+import type { Identifier, Specialty } from './sharedTypes';
 import type { Team } from './teamTypes';
 
-/** Identifiers are only compared, turned into text and sent back, so either form is accepted. */
-export type Identifier = number | string;
-
-export interface Specialty {
-  specialtyID: Identifier;
-  name: string;
-}
+export type { Identifier, Specialty } from './sharedTypes';
 
 export interface Invitation {
   teamID: Identifier;

@@ -1,4 +1,4 @@
-import type { Identifier, Specialty } from './accountTypes';
+import type { Identifier, Specialty } from './sharedTypes';
 
 export interface TeamMember {
   userID: Identifier;

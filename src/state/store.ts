@@ -2,6 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import {
   combineReducers,
   configureStore,
+  type Middleware,
   type ThunkAction,
   type ThunkDispatch,
   type UnknownAction,
@@ -44,6 +45,7 @@ const rootReducer = combineReducers({
 export function createAppStore(
   storage: KeyValueStorage = createSessionStorage(AsyncStorage, secureStore),
   preloadedState?: Partial<RootState>,
+  extraMiddleware: Middleware[] = [],
 ) {
   const persistConfig: PersistConfig<RootState> = {
     key: PERSIST_KEY,
@@ -60,7 +62,9 @@ export function createAppStore(
     middleware: (getDefaultMiddleware) =>
       getDefaultMiddleware({
         serializableCheck: { ignoredActions: [FLUSH, REHYDRATE, PAUSE, PERSIST, PURGE, REGISTER] },
-      }).prepend(thunkErrorHandlerMiddleware),
+      })
+        .prepend(thunkErrorHandlerMiddleware)
+        .concat(extraMiddleware),
   });
   const persistor = persistStore(store);
   return { store, persistor };

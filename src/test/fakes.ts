@@ -1,3 +1,4 @@
+import type { Analytics } from '../platform/analytics.types';
 import type { CrashReporting } from '../platform/crashReporting.types';
 import type { DeviceInfo } from '../platform/deviceInfo.types';
 import type { Credentials, SecureStore } from '../platform/secureStore.types';
@@ -59,4 +60,27 @@ export function createMemoryStorage(initial: Record<string, string> = {}) {
       items.delete(key);
     },
   } satisfies KeyValueStorage & Record<string, unknown>;
+}
+
+export function createRecordingAnalytics(): Analytics & {
+  calls: (
+    { kind: 'property'; name: string; value: string } | { kind: 'event'; name: string; params?: Record<string, string> }
+  )[];
+  failOn: null | ((name: string) => boolean);
+} {
+  const calls: (
+    { kind: 'property'; name: string; value: string } | { kind: 'event'; name: string; params?: Record<string, string> }
+  )[] = [];
+  return {
+    calls,
+    failOn: null as null | ((name: string) => boolean),
+    async setUserProperty(name: string, value: string) {
+      if (this.failOn?.(name)) throw new Error(`analytics failed on ${name}`);
+      calls.push({ kind: 'property', name, value });
+    },
+    async logEvent(name: string, params?: Record<string, string>) {
+      if (this.failOn?.(name)) throw new Error(`analytics failed on ${name}`);
+      calls.push({ kind: 'event', name, params });
+    },
+  };
 }

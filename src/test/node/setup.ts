@@ -3,3 +3,4 @@ jest.mock('../../platform/crashReporting', () => ({
 }));
 jest.mock('../../platform/secureStore', () => ({ secureStore: require('../fakes').createFakeSecureStore() }));
 jest.mock('../../platform/deviceInfo', () => ({ deviceInfo: require('../fakes').fakeDeviceInfo }));
+jest.mock('../../platform/analytics', () => ({ analytics: require('../fakes').createRecordingAnalytics() }));

@@ -1,0 +1,53 @@
+import { test as base, expect, type Page } from '@playwright/test';
+
+// react-native-modal prints these on the web; nothing else may reach the console as an error.
+const KNOWN_CONSOLE_ERRORS = [/useNativeDriver/i, /Animated: `useNativeDriver`/i];
+
+export interface PageProblems {
+  pageErrors: string[];
+  consoleErrors: string[];
+  foreignRequests: string[];
+}
+
+const isLoopback = (url: string) => {
+  const { protocol, hostname } = new URL(url);
+  if (protocol === 'data:' || protocol === 'blob:') return true;
+  return hostname === '127.0.0.1';
+};
+
+export const test = base.extend<{ problems: PageProblems; allowConsoleErrors: RegExp[] }>({
+  allowConsoleErrors: [[], { option: true }],
+  problems: [
+    async ({ page, allowConsoleErrors }, use) => {
+      const problems: PageProblems = { pageErrors: [], consoleErrors: [], foreignRequests: [] };
+      await page.route('**/*', (route) => {
+        const url = route.request().url();
+        if (isLoopback(url)) return route.continue();
+        problems.foreignRequests.push(url);
+        return route.abort('blockedbyclient');
+      });
+      page.on('pageerror', (error) => problems.pageErrors.push(String(error)));
+      page.on('console', (message) => {
+        if (message.type() !== 'error') return;
+        const text = message.text();
+        const allowed = [...KNOWN_CONSOLE_ERRORS, ...allowConsoleErrors];
+        if (!allowed.some((pattern) => pattern.test(text))) problems.consoleErrors.push(text);
+      });
+      await use(problems);
+      expect(problems.pageErrors, 'page errors').toEqual([]);
+      expect(problems.consoleErrors, 'console errors').toEqual([]);
+      expect(problems.foreignRequests, 'requests to hosts other than 127.0.0.1').toEqual([]);
+    },
+    // Every test watches its page, whether or not it asks for the problems record.
+    { auto: true },
+  ],
+});
+
+/** Collects the app's console lines, for tests that check what the app logs. */
+export function captureConsole(page: Page): string[] {
+  const lines: string[] = [];
+  page.on('console', (message) => lines.push(message.text()));
+  return lines;
+}
+
+export { expect };
