@@ -83,3 +83,17 @@ describe('persisted session', () => {
     warn.mockRestore();
   });
 });
+
+test('a storage that never answers lets the app start logged out after five seconds', async () => {
+  jest.useFakeTimers();
+  const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+  const kv = { ...createMemoryStorage(), getItem: () => new Promise<string | null>(() => {}) };
+  const running = makeTestStore({ kv: kv as never });
+  await jest.advanceTimersByTimeAsync(4999);
+  expect(running.persistor.getState().bootstrapped).toBe(false);
+  await jest.advanceTimersByTimeAsync(1);
+  expect(running.persistor.getState().bootstrapped).toBe(true);
+  expect(running.store.getState().session.session).toEqual({ state: 'Unattempted' });
+  warn.mockRestore();
+  jest.useRealTimers();
+});

@@ -10,6 +10,7 @@ export interface KeyValueStorage {
 }
 
 export const PERSIST_KEY = 'root';
+const RESTORE_TIMEOUT_MS = 5000;
 
 const loadStatus = z.looseObject({
   state: z.enum(['Unattempted', 'InProgress', 'Success', 'Failure']),
@@ -44,8 +45,25 @@ function tokenOf(slice: any): string | undefined {
  * Storage for the persisted `session` slice that keeps the access token out of key-value storage: the
  * token lives only in its own secure-store entry and is put back into the slice when it is read.
  */
-export function createSessionStorage(kv: KeyValueStorage, secure: SecureStore): KeyValueStorage {
+export function createSessionStorage(
+  kv: KeyValueStorage,
+  secure: SecureStore,
+  restoreTimeoutMs = RESTORE_TIMEOUT_MS,
+): KeyValueStorage {
   let lastToken: string | null | undefined;
+
+  // A storage that never answers must not hold the app behind its persistence gate for good. This
+  // stands in for redux-persist's own time-out, whose timer outlives every launch.
+  function withinTime<T>(work: Promise<T>, fallback: T): Promise<T> {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const late = new Promise<T>((resolve) => {
+      timer = setTimeout(() => {
+        console.warn('persistence: the stored session took too long to read and is ignored');
+        resolve(fallback);
+      }, restoreTimeoutMs);
+    });
+    return Promise.race([work, late]).finally(() => clearTimeout(timer));
+  }
 
   async function writeToken(token: string | undefined) {
     if ((token ?? null) === lastToken) return;
@@ -54,30 +72,34 @@ export function createSessionStorage(kv: KeyValueStorage, secure: SecureStore): 
     else await secure.clearToken();
   }
 
+  async function restore(key: string): Promise<string | null> {
+    const raw = await kv.getItem(key);
+    const storedToken = await secure.getToken().catch(() => null);
+    lastToken = storedToken;
+    if (raw === null) return null;
+    let outer: Record<string, unknown>;
+    let slice: any;
+    try {
+      outer = JSON.parse(raw);
+      slice = typeof outer?.session === 'string' ? JSON.parse(outer.session) : undefined;
+      if (slice !== undefined && !storedSession.safeParse(slice).success) throw new Error('unexpected shape');
+    } catch {
+      console.warn('persistence: the stored session could not be read and is ignored');
+      return null;
+    }
+    if (slice === undefined) return raw;
+    // Earlier versions kept the token in the key-value copy: move it to the secure entry.
+    const legacyToken = tokenOf(slice);
+    const token = storedToken ?? legacyToken;
+    if (legacyToken && !storedToken) await writeToken(legacyToken).catch(() => undefined);
+    if (token && slice.session?.data) slice.session.data.accessToken = token;
+    return JSON.stringify({ ...outer, session: JSON.stringify(slice) });
+  }
+
   return {
-    async getItem(key) {
-      const raw = await kv.getItem(key);
-      if (key !== PERSIST_KEY) return raw;
-      const storedToken = await secure.getToken().catch(() => null);
-      lastToken = storedToken;
-      if (raw === null) return null;
-      let outer: Record<string, unknown>;
-      let slice: any;
-      try {
-        outer = JSON.parse(raw);
-        slice = typeof outer?.session === 'string' ? JSON.parse(outer.session) : undefined;
-        if (slice !== undefined && !storedSession.safeParse(slice).success) throw new Error('unexpected shape');
-      } catch {
-        console.warn('persistence: the stored session could not be read and is ignored');
-        return null;
-      }
-      if (slice === undefined) return raw;
-      // Earlier versions kept the token in the key-value copy: move it to the secure entry.
-      const legacyToken = tokenOf(slice);
-      const token = storedToken ?? legacyToken;
-      if (legacyToken && !storedToken) await writeToken(legacyToken).catch(() => undefined);
-      if (token && slice.session?.data) slice.session.data.accessToken = token;
-      return JSON.stringify({ ...outer, session: JSON.stringify(slice) });
+    getItem(key) {
+      if (key !== PERSIST_KEY) return kv.getItem(key);
+      return withinTime(restore(key), null);
     },
 
     async setItem(key, value) {

@@ -52,6 +52,8 @@ export function createAppStore(
     keyPrefix: '',
     version: 1,
     storage,
+    // The storage wrapper bounds the restore itself (see createSessionStorage).
+    timeout: 0,
     whitelist: ['session'],
     // A field missing from an older stored copy keeps its initial value.
     stateReconciler: autoMergeLevel2,
