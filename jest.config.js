@@ -2,7 +2,7 @@ const expoPreset = require('jest-expo/jest-preset');
 
 // react-redux resolves to an ESM build under the react-native condition, so these must be transformed too.
 const extraTransformed =
-  'react-redux|redux|redux-thunk|redux-persist|immer|reselect|@reduxjs|@native-html|react-native-modal|react-native-animatable|@openspacelabs|es-toolkit';
+  'react-redux|redux|redux-thunk|redux-persist|immer|reselect|@reduxjs|@native-html|react-native-modal|react-native-animatable|@openspacelabs|es-toolkit|stringify-entities|character-entities-legacy|character-entities-html4';
 const transformIgnorePatterns = expoPreset.transformIgnorePatterns.map((pattern, index) =>
   index === 0 ? pattern.replace('(?!(', `(?!(${extraTransformed}|`) : pattern,
 );
@@ -35,7 +35,8 @@ module.exports = {
         '^expo-constants$': '<rootDir>/src/test/node/expoConstants.ts',
       },
       transform: { '\\.[jt]sx?$': ['babel-jest', { caller: { name: 'metro', bundler: 'metro', platform: 'ios' } }] },
-      transformIgnorePatterns: ['/node_modules/'],
+      // cookie (under fastify's inject) ships ESM only.
+      transformIgnorePatterns: ['/node_modules/(?!(cookie)/)'],
       clearMocks: true,
     },
   ],

@@ -1,0 +1,65 @@
+// Calendar days travel as "YYYY-MM-DD" texts; arithmetic is done on UTC midnights.
+
+const DATE_ONLY = /^(\d{4})-(\d{2})-(\d{2})$/;
+
+export function isDateOnly(text: string): boolean {
+  const match = DATE_ONLY.exec(text);
+  if (!match) return false;
+  const [, y, m, d] = match;
+  const date = new Date(Date.UTC(Number(y), Number(m) - 1, Number(d)));
+  return date.getUTCFullYear() === Number(y) && date.getUTCMonth() === Number(m) - 1 && date.getUTCDate() === Number(d);
+}
+
+export function addDays(day: string, days: number): string {
+  const [y, m, d] = day.split('-').map(Number) as [number, number, number];
+  return new Date(Date.UTC(y, m - 1, d + days)).toISOString().slice(0, 10);
+}
+
+export function daysBetween(from: string, to: string): number {
+  return Math.round((Date.parse(`${to}T00:00:00Z`) - Date.parse(`${from}T00:00:00Z`)) / 86_400_000);
+}
+
+export function isValidTimeZone(zone: string): boolean {
+  if (zone.length === 0 || zone.length > 64) return false;
+  try {
+    new Intl.DateTimeFormat('en-US', { timeZone: zone });
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+/** The calendar day of `instant` in `zone` (UTC when the zone is unknown). */
+export function dayIn(instant: Date, zone: string | undefined): string {
+  const timeZone = zone && isValidTimeZone(zone) ? zone : 'UTC';
+  const parts = new Intl.DateTimeFormat('en-CA', {
+    timeZone,
+    year: 'numeric',
+    month: '2-digit',
+    day: '2-digit',
+  }).formatToParts(instant);
+  const get = (type: string) => parts.find((part) => part.type === type)?.value ?? '';
+  return `${get('year')}-${get('month')}-${get('day')}`;
+}
+
+/** The latest calendar day already begun anywhere (UTC+14). */
+export function latestDayOnEarth(instant: Date): string {
+  return new Date(instant.getTime() + 14 * 3_600_000).toISOString().slice(0, 10);
+}
+
+/**
+ * The member's day, with one day of slack either side for a device whose zone header is stale,
+ * but never a day that has not begun somewhere on earth.
+ */
+export interface MemberDay {
+  today: string;
+  earliestOpen: string;
+  latestOpen: string;
+}
+
+export function memberDay(instant: Date, zone: string | undefined): MemberDay {
+  const today = dayIn(instant, zone);
+  const cap = latestDayOnEarth(instant);
+  const plusOne = addDays(today, 1);
+  return { today, earliestOpen: addDays(today, -1), latestOpen: plusOne < cap ? plusOne : cap };
+}

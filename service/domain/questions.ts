@@ -1,0 +1,114 @@
+import { addDays } from '../clock';
+import type { Db } from '../db/database';
+
+export interface OccurrenceRow {
+  id: number;
+  date: string;
+  bank_question_id: number;
+}
+
+export const ANSWER_LETTERS = ['a', 'b', 'c', 'd', 'e'] as const;
+
+export function occurrenceById(db: Db, id: number): OccurrenceRow | undefined {
+  return db.prepare('SELECT id, date, bank_question_id FROM occurrences WHERE id = ?').get(id) as
+    OccurrenceRow | undefined;
+}
+
+export function occurrenceByDate(db: Db, date: string): OccurrenceRow | undefined {
+  return db.prepare('SELECT id, date, bank_question_id FROM occurrences WHERE date = ?').get(date) as
+    OccurrenceRow | undefined;
+}
+
+/**
+ * Keeps a question scheduled for every day up to `through`, continuing the bank's rotation from
+ * the last scheduled day. Callers pass only days already open to members, so nothing is drawn early.
+ */
+export function ensureScheduled(db: Db, through: string): void {
+  const last = db.prepare('SELECT date, bank_question_id FROM occurrences ORDER BY date DESC LIMIT 1').get() as
+    { date: string; bank_question_id: number } | undefined;
+  if (!last || last.date >= through) return;
+  const bank = (db.prepare('SELECT id FROM bank_questions ORDER BY id').all() as { id: number }[]).map((row) => row.id);
+  if (bank.length === 0) return;
+  const insert = db.prepare('INSERT INTO occurrences (date, bank_question_id) VALUES (?, ?)');
+  db.transaction(() => {
+    let index = Math.max(0, bank.indexOf(last.bank_question_id));
+    for (let day = addDays(last.date, 1); day <= through; day = addDays(day, 1)) {
+      index = (index + 1) % bank.length;
+      insert.run(day, bank[index]!);
+    }
+  })();
+}
+
+interface BankRow {
+  preface: string;
+  prompt: string;
+  correct_index: number;
+  refs: string;
+  image_name: string | null;
+  image_title: string | null;
+  image_width: number | null;
+  image_height: number | null;
+}
+
+/** The raw question as the app reads it, with this member's answer and rating when they have given them. */
+export function shapeQuestion(db: Db, occurrence: OccurrenceRow, userId: number, origin: string) {
+  const bank = db
+    .prepare(
+      'SELECT preface, prompt, correct_index, refs, image_name, image_title, image_width, image_height FROM bank_questions WHERE id = ?',
+    )
+    .get(occurrence.bank_question_id) as BankRow;
+  const answers = db
+    .prepare(
+      `SELECT b.position, b.title, b.feedback,
+              (SELECT COUNT(*) FROM answers a WHERE a.occurrence_id = ? AND a.choice = b.position) AS submitCount
+         FROM bank_answers b WHERE b.question_id = ? ORDER BY b.position`,
+    )
+    .all(occurrence.id, occurrence.bank_question_id) as {
+    position: number;
+    title: string;
+    feedback: string;
+    submitCount: number;
+  }[];
+  const topics = db
+    .prepare(
+      'SELECT t.id AS topicID, t.name FROM bank_question_topics q JOIN topics t ON t.id = q.topic_id WHERE q.question_id = ? ORDER BY t.position',
+    )
+    .all(occurrence.bank_question_id) as { topicID: number; name: string }[];
+  const mine = db
+    .prepare('SELECT choice FROM answers WHERE user_id = ? AND occurrence_id = ?')
+    .get(userId, occurrence.id) as { choice: number } | undefined;
+  const rating = db
+    .prepare('SELECT rating, reason, comment FROM question_feedback WHERE user_id = ? AND occurrence_id = ?')
+    .get(userId, occurrence.id) as { rating: string; reason: string | null; comment: string | null } | undefined;
+  return {
+    questionID: occurrence.id,
+    date: occurrence.date,
+    preface: bank.preface,
+    prompt: bank.prompt,
+    image:
+      bank.image_name && bank.image_width && bank.image_height
+        ? {
+            title: bank.image_title ?? '',
+            url: `${origin}/assets/pictures/${bank.image_name}.png`,
+            width: bank.image_width,
+            height: bank.image_height,
+          }
+        : null,
+    topics,
+    answers: answers.map(({ title, feedback, submitCount }) => ({ title, feedback, submitCount })),
+    correctAnswerIndex: bank.correct_index,
+    ...(mine ? { userAnswerIndex: mine.choice } : {}),
+    references: bank.refs,
+    feedback: rating ?? null,
+  };
+}
+
+export function occurrencesOfTopic(db: Db, topicId: number, before: string): OccurrenceRow[] {
+  return db
+    .prepare(
+      `SELECT o.id, o.date, o.bank_question_id FROM occurrences o
+         JOIN bank_question_topics q ON q.question_id = o.bank_question_id
+        WHERE q.topic_id = ? AND o.date < ? ORDER BY o.date DESC`,
+    )
+    .all(topicId, before) as OccurrenceRow[];
+}

@@ -1,0 +1,81 @@
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { ApiError, forbidden, sessionExpired } from './errors';
+import type { ApiContext } from './context';
+import { sha256 } from '../security/tokens';
+
+interface SessionRow {
+  id: number;
+  user_id: number;
+  acting_user_id: number | null;
+  member_id: number;
+}
+
+/**
+ * Adds session checks to every route of `scope`: a valid token (401 otherwise), and an
+ * impersonation parameter only from a staff session acting for exactly that member (403 otherwise).
+ * Requests made while impersonating are written to the audit table.
+ */
+export function requireSession(scope: FastifyInstance, ctx: ApiContext): void {
+  scope.addHook('onRequest', async (request) => {
+    const token = request.headers.token;
+    if (typeof token !== 'string' || token.length === 0 || token.length > 200) throw sessionExpired();
+    const row = ctx
+      .db()
+      .prepare(
+        `SELECT s.id, s.user_id, s.acting_user_id, u.member_id
+           FROM sessions s JOIN users u ON u.id = COALESCE(s.acting_user_id, s.user_id)
+          WHERE s.token_hash = ? AND s.expires_at > ?`,
+      )
+      .get(sha256(token), ctx.now().toISOString()) as SessionRow | undefined;
+    if (!row) throw sessionExpired();
+    request.auth = {
+      sessionId: row.id,
+      actorUserId: row.user_id,
+      userId: row.acting_user_id ?? row.user_id,
+      memberId: row.member_id,
+      impersonating: row.acting_user_id !== null,
+    };
+  });
+
+  scope.addHook('preHandler', async (request) => {
+    const named = impersonationParameter(request);
+    if (named === undefined) return;
+    const auth = request.auth!;
+    if (!auth.impersonating) throw forbidden('Only a staff session may act for another member.');
+    if (named !== auth.memberId) throw forbidden('This session acts for another member.');
+  });
+
+  scope.addHook('onResponse', async (request, reply) => {
+    const auth = request.auth;
+    if (!auth?.impersonating) return;
+    ctx
+      .db()
+      .prepare(
+        'INSERT INTO audit_log (staff_user_id, member_user_id, method, path, status, at) VALUES (?, ?, ?, ?, ?, ?)',
+      )
+      .run(
+        auth.actorUserId,
+        auth.userId,
+        request.method,
+        request.url.split('?')[0],
+        reply.statusCode,
+        ctx.now().toISOString(),
+      );
+  });
+}
+
+function impersonationParameter(request: FastifyRequest): number | undefined {
+  const sources = [request.query, request.body] as unknown[];
+  for (const source of sources) {
+    if (source && typeof source === 'object') {
+      const record = source as Record<string, unknown>;
+      // The member search spells it differently from every other operation.
+      const value = record.impersonateMemberID ?? record.impersonatingMemberID;
+      if (value !== undefined) {
+        if (typeof value !== 'number') throw new ApiError(400, 'Invalid impersonateMemberID: expected a whole number');
+        return value;
+      }
+    }
+  }
+  return undefined;
+}

@@ -1,0 +1,64 @@
+import type { FastifyError, FastifyReply, FastifyRequest } from 'fastify';
+import { hasZodFastifySchemaValidationErrors } from 'fastify-type-provider-zod';
+
+/** A refusal whose text is meant for the member. */
+export class ApiError extends Error {
+  constructor(
+    readonly statusCode: number,
+    message: string,
+  ) {
+    super(message);
+  }
+}
+
+export const SESSION_EXPIRED = 'Your session expired. Please log in again.';
+
+export const badRequest = (message: string) => new ApiError(400, message);
+export const forbidden = (message: string) => new ApiError(403, message);
+export const notFound = (message: string) => new ApiError(404, message);
+export const conflict = (message: string) => new ApiError(409, message);
+export const sessionExpired = () => new ApiError(401, SESSION_EXPIRED);
+
+export function sendError(reply: FastifyReply, statusCode: number, error: string): FastifyReply {
+  return reply.code(statusCode).type('application/json; charset=utf-8').send({ status: 'error', error });
+}
+
+interface ValidationIssue {
+  instancePath?: string;
+  message?: string;
+  params?: Record<string, unknown>;
+}
+
+function describeIssue(issue: ValidationIssue, where: string | undefined): string {
+  const fromPath = (issue.instancePath ?? '').replace(/^\//, '').replace(/\//g, '.');
+  const field = fromPath || (where === 'body' ? 'body' : where === 'querystring' ? 'query' : 'request');
+  const message = issue.message ?? 'is not valid';
+  const detail = /received undefined$/.test(message) ? 'is required' : message.replace(/^Invalid input: /, '');
+  return `Invalid ${field}: ${detail}`;
+}
+
+const fastifyClientErrors: Record<string, [number, string]> = {
+  FST_ERR_CTP_INVALID_JSON_BODY: [400, 'The request body is not valid JSON.'],
+  FST_ERR_CTP_EMPTY_JSON_BODY: [400, 'The request body is empty; send a JSON object.'],
+  FST_ERR_CTP_BODY_TOO_LARGE: [400, 'The request body is too large.'],
+  FST_ERR_CTP_INVALID_CONTENT_LENGTH: [400, 'The request body length is wrong.'],
+  FST_ERR_CTP_INVALID_MEDIA_TYPE: [415, 'Send the request body as application/json.'],
+};
+
+export function errorHandler(logLine: (line: string) => void) {
+  return (error: FastifyError, request: FastifyRequest, reply: FastifyReply) => {
+    if (error instanceof ApiError) return sendError(reply, error.statusCode, error.message);
+    if (hasZodFastifySchemaValidationErrors(error)) {
+      const first = error.validation[0] as ValidationIssue | undefined;
+      return sendError(reply, 400, first ? describeIssue(first, error.validationContext) : 'Invalid request.');
+    }
+    const known = error.code ? fastifyClientErrors[error.code] : undefined;
+    if (known) return sendError(reply, known[0], known[1]);
+    if (error.statusCode && error.statusCode >= 400 && error.statusCode < 500) {
+      return sendError(reply, error.statusCode, 'The request could not be understood.');
+    }
+    // Name and message only: no stack, no SQL, nothing from the request.
+    logLine(`error ${request.method} ${request.url.split('?')[0]} ${error.name}: ${error.message}`);
+    return sendError(reply, 500, 'Something went wrong on our side. Please try again.');
+  };
+}

@@ -1,0 +1,36 @@
+import path from 'node:path';
+import { buildServer } from './server';
+import { ACCOUNTS } from './seed/accounts';
+
+const root = path.resolve(__dirname, '..');
+const port = Number(process.env.PORT ?? 8787);
+const dataDir = path.resolve(root, process.env.DATA_DIR ?? '.data');
+const seedPassword = process.env.SEED_PASSWORD ?? 'demo-password';
+
+async function main(): Promise<void> {
+  if (!Number.isInteger(port) || port < 1 || port > 65535) throw new Error('PORT must be a port number');
+  const app = await buildServer({
+    dataDir,
+    webDir: path.join(root, 'dist'),
+    seedPassword,
+    reseed: process.argv.includes('--reseed'),
+    logger: (line) => console.log(line),
+  });
+  await app.listen({ host: '127.0.0.1', port });
+  console.log(
+    `Reference service at http://127.0.0.1:${port}/ (API at /api, /api-next and /staging/api; data in ${dataDir})`,
+  );
+  console.log(`Demo logins (password ${process.env.SEED_PASSWORD ? 'from SEED_PASSWORD' : '"demo-password"'}):`);
+  for (const demo of ACCOUNTS)
+    console.log(`  ${demo.memberId}  ${demo.email.padEnd(20)} ${demo.typeCode}  ${demo.situation}`);
+  for (const signal of ['SIGINT', 'SIGTERM'] as const) {
+    process.once(signal, () => {
+      void app.close().then(() => process.exit(0));
+    });
+  }
+}
+
+main().catch((error: unknown) => {
+  console.error(`The service could not start: ${error instanceof Error ? error.message : String(error)}`);
+  process.exit(1);
+});

@@ -1,0 +1,168 @@
+import { SEED_DAY, startService, type Service } from './test/fixture';
+
+let service: Service;
+let captain: string;
+beforeAll(async () => {
+  service = await startService();
+  captain = await service.login('captain@demo.test');
+});
+afterAll(() => service.close());
+beforeEach(() => service.setNow('2025-03-10T15:00:00Z'));
+
+const occurrenceOn = (date: string) =>
+  service.inspect(
+    (db) => db.prepare('SELECT id FROM occurrences WHERE date = ?').get(date) as { id: number } | undefined,
+  )!.id;
+
+describe('a question is never revealed before its day', () => {
+  it.each([
+    ['midday UTC, today', '2025-03-10T12:00:00Z', 'UTC', '2025-03-10', true],
+    ['midday UTC, tomorrow (already begun east of the date line)', '2025-03-10T12:00:00Z', 'UTC', '2025-03-11', true],
+    ['midday UTC, the day after tomorrow', '2025-03-10T12:00:00Z', 'UTC', '2025-03-12', false],
+    ['early UTC, tomorrow (not begun anywhere)', '2025-03-10T05:00:00Z', 'UTC', '2025-03-11', false],
+    ['a member in Auckland, their today', '2025-03-10T05:00:00Z', 'Pacific/Auckland', '2025-03-10', true],
+    ['an unknown zone falls back to UTC', '2025-03-10T05:00:00Z', 'Mars/Base', '2025-03-11', false],
+  ])('by date: %s', async (_case, instant, timezone, date, revealed) => {
+    service.setNow(instant);
+    const reply = await service.call('GET', '/api/questions', { token: captain, timezone, query: { date } });
+    expect(reply.status).toBe(200);
+    expect(reply.body.questions.map((q: { date: string }) => q.date)).toEqual(revealed ? [date] : []);
+  });
+
+  it('by ID: a later day is reported like a missing question', async () => {
+    const later = await service.call('GET', '/api/questions', {
+      token: captain,
+      query: { questionID: occurrenceOn('2025-03-13') },
+    });
+    const missing = await service.call('GET', '/api/questions', { token: captain, query: { questionID: 999999 } });
+    expect(later).toEqual(missing);
+    expect(later.status).toBe(404);
+  });
+
+  it('by topic: the list holds only days before the member’s today', async () => {
+    const topics = (await service.call('GET', '/api/topics', { token: captain })).body.topics as { topicID: number }[];
+    for (const { topicID } of topics) {
+      const reply = await service.call('GET', '/api/questions', { token: captain, query: { topicID } });
+      expect(reply.body.questions.every((q: { date: string }) => q.date < SEED_DAY)).toBe(true);
+    }
+  });
+
+  it('schedules later days when first asked for, long after seeding', async () => {
+    service.setNow('2025-09-01T12:00:00Z');
+    const token = await service.login('captain@demo.test');
+    const reply = await service.call('GET', '/api/questions', { token, query: { date: '2025-09-01' } });
+    expect(reply.body.questions).toHaveLength(1);
+    const history = await service.call('GET', '/api/profile/history', {
+      token,
+      query: { startDate: '2025-08-25', endDate: '2025-08-31' },
+    });
+    expect(history.body.history.every((day: { questionID?: number }) => typeof day.questionID === 'number')).toBe(true);
+  });
+});
+
+describe('answering', () => {
+  it('records one answer per member per question and updates counts and totals', async () => {
+    const member = await service.login('peer4@demo.test');
+    const before = (await service.call('GET', '/api/profile', { token: member })).body.profile;
+    const question = (await service.call('GET', '/api/questions', { token: member, query: { date: SEED_DAY } })).body
+      .questions[0];
+    const letter = 'abcde'[question.correctAnswerIndex];
+
+    const first = await service.call('POST', '/api/question/answer', {
+      token: member,
+      body: { questionID: question.questionID, answer: letter },
+    });
+    expect(first.status).toBe(200);
+    expect(first.body.question.userAnswerIndex).toBe(question.correctAnswerIndex);
+    expect(first.body.question.answers[question.correctAnswerIndex].submitCount).toBe(
+      question.answers[question.correctAnswerIndex].submitCount + 1,
+    );
+    expect(first.body.profile).toMatchObject({
+      totalAnswers: before.totalAnswers + 1,
+      correctAnswers: before.correctAnswers + 1,
+      progressToCME: before.progressToCME + 1,
+    });
+
+    const again = await service.call('POST', '/api/question/answer', {
+      token: member,
+      body: { questionID: question.questionID, answer: 'a' },
+    });
+    expect(again.status).toBe(409);
+    const after = (await service.call('GET', '/api/profile', { token: member })).body.profile;
+    expect(after.totalAnswers).toBe(before.totalAnswers + 1);
+  });
+
+  it('keeps archived questions for review only', async () => {
+    const reply = await service.call('POST', '/api/question/answer', {
+      token: captain,
+      body: { questionID: occurrenceOn('2025-03-07'), answer: 'a' },
+    });
+    expect(reply.status).toBe(403);
+  });
+
+  it('accepts yesterday’s question within the day of slack', async () => {
+    // Staff have no answer history.
+    const member = await service.login('staff@demo.test');
+    const reply = await service.call('POST', '/api/question/answer', {
+      token: member,
+      body: { questionID: occurrenceOn('2025-03-09'), answer: 'b' },
+    });
+    expect(reply.status).toBe(200);
+  });
+
+  it('does not count a student’s correct answers towards CME', async () => {
+    const student = await service.login('student@demo.test');
+    const question = (await service.call('GET', '/api/questions', { token: student, query: { date: SEED_DAY } })).body
+      .questions[0];
+    const reply = await service.call('POST', '/api/question/answer', {
+      token: student,
+      body: { questionID: question.questionID, answer: 'abcde'[question.correctAnswerIndex] },
+    });
+    expect(reply.body.profile).toMatchObject({ progressToCME: 0, eligibleForCME: false });
+  });
+});
+
+describe('CME claims', () => {
+  it('makes a locked member claim before answering, then lowers the progress by the threshold', async () => {
+    const locked = await service.login('locked@demo.test');
+    const question = (await service.call('GET', '/api/questions', { token: locked, query: { date: SEED_DAY } })).body
+      .questions[0];
+    const answer = { questionID: question.questionID, answer: 'a' };
+    expect((await service.call('POST', '/api/question/answer', { token: locked, body: answer })).status).toBe(403);
+
+    const claim = await service.call('POST', '/api/profile/claim', { token: locked, body: {} });
+    expect(claim.status).toBe(200);
+    expect(claim.body.profile).toMatchObject({ progressToCME: 40, cmesEarned: 4, eligibleForCME: true });
+    expect((await service.call('POST', '/api/question/answer', { token: locked, body: answer })).status).toBe(200);
+  });
+
+  it.each([
+    ['below the threshold', 'captain@demo.test'],
+    ['a student', 'student@demo.test'],
+  ])('refuses a claim %s with "invalid_claim"', async (_case, username) => {
+    const token = await service.login(username);
+    const reply = await service.call('POST', '/api/profile/claim', { token, body: {} });
+    expect(reply.body).toEqual({ status: 'error', error: 'invalid_claim' });
+  });
+});
+
+describe('ratings', () => {
+  it('keeps the latest rating of each member and returns it with the question', async () => {
+    const member = await service.login('peer1@demo.test');
+    const questionID = occurrenceOn(SEED_DAY);
+    await service.call('POST', '/api/question/feedback', { token: member, body: { questionID, rating: 'positive' } });
+    const reply = await service.call('POST', '/api/question/feedback', {
+      token: member,
+      body: { questionID, rating: 'Negative', reason: 'TooSpecialized', comment: 'Rare topic' },
+    });
+    expect(reply.body.question.feedback).toEqual({
+      rating: 'negative',
+      reason: 'too_specialized',
+      comment: 'Rare topic',
+    });
+    const count = service.inspect((db) =>
+      db.prepare('SELECT COUNT(*) AS n FROM question_feedback WHERE occurrence_id = ?').get(questionID),
+    );
+    expect(count).toEqual({ n: 1 });
+  });
+});

@@ -1,0 +1,32 @@
+import type { FastifyInstance } from 'fastify';
+import type { ApiContext } from '../http/context';
+import { requireSession } from '../http/auth';
+import { notFound } from '../http/errors';
+import { accountRoutes, publicAccountRoutes } from './account';
+import { contentRoutes, publicContentRoutes } from './content';
+import { questionRoutes } from './questions';
+import { teamRoutes } from './teams';
+
+/** One mount of the whole API (registered under a prefix such as /api). */
+export async function apiPlugin(app: FastifyInstance, ctx: ApiContext): Promise<void> {
+  app.get('/health', async () => ({ status: 'success' }));
+  publicAccountRoutes(app, ctx);
+  publicContentRoutes(app, ctx);
+
+  await app.register(async (scope) => {
+    requireSession(scope, ctx);
+    accountRoutes(scope, ctx);
+    contentRoutes(scope, ctx);
+    questionRoutes(scope, ctx);
+    teamRoutes(scope, ctx);
+  });
+
+  // Preflight OPTIONS requests are left to the CORS plugin.
+  app.route({
+    method: ['GET', 'POST', 'PUT', 'PATCH', 'DELETE'],
+    url: '/*',
+    handler: async () => {
+      throw notFound('There is no such operation.');
+    },
+  });
+}

@@ -1,0 +1,93 @@
+import fs from 'node:fs';
+import path from 'node:path';
+import { startService, tempDir, type Service } from './test/fixture';
+
+describe('without a web build', () => {
+  let service: Service;
+  beforeAll(async () => {
+    service = await startService({ webDir: path.join(tempDir(), 'missing') });
+  });
+  afterAll(() => service.close());
+
+  it('says how to build the web app at /', async () => {
+    expect((await service.call('GET', '/')).body.text).toContain('npx expo export --platform web');
+  });
+
+  it.each(['/api/nothing-here', '/api-next/login/extra', '/staging/api/'])(
+    'answers unknown API route %s with the 404 envelope',
+    async (url) => {
+      expect(await service.call('GET', url)).toEqual({
+        status: 404,
+        body: { status: 'error', error: expect.any(String) },
+      });
+    },
+  );
+
+  it('serves the same database at /api-next and its own at /staging/api', async () => {
+    const token = await service.login('captain@demo.test');
+    expect((await service.call('GET', '/api-next/profile', { token })).body.profile.memberID).toBe(100001);
+    expect((await service.call('GET', '/staging/api/profile', { token })).status).toBe(401);
+    const settings = (await service.call('GET', '/staging/api/settings')).body.settings as {
+      name: string;
+      value: unknown;
+    }[];
+    expect(settings.find((s) => s.name === 'api_base_url')?.value).toBe(`${service.base}/staging/api`);
+  });
+
+  it('gives the base URL settings of this very service', async () => {
+    const settings = (await service.call('GET', '/api/settings')).body.settings as { name: string; value: unknown }[];
+    const value = (name: string) => settings.find((s) => s.name === name)?.value;
+    expect(value('api_base_url')).toBe(`${service.base}/api`);
+    expect(value('api_base_url_override')).toBe(`${service.base}/api-next`);
+    expect(value('api_base_url_override_whitelist')).toBe('100002');
+  });
+
+  it('serves the pictures the questions and the ad point at', async () => {
+    const token = await service.login('captain@demo.test');
+    const ad = (await service.call('GET', '/api/ad', { token })).body.ad;
+    const response = await fetch(ad.urlImage);
+    expect(response.headers.get('content-type')).toBe('image/png');
+    expect(
+      Buffer.from(await response.arrayBuffer())
+        .subarray(1, 4)
+        .toString(),
+    ).toBe('PNG');
+  });
+
+  it('allows the Expo dev server origin and the app headers', async () => {
+    const response = await fetch(`${service.base}/api/login`, {
+      method: 'OPTIONS',
+      headers: {
+        origin: 'http://localhost:8081',
+        'access-control-request-method': 'POST',
+        'access-control-request-headers': 'token,timezone',
+      },
+    });
+    expect(response.headers.get('access-control-allow-origin')).toBe('http://localhost:8081');
+    expect(response.headers.get('access-control-allow-headers')).toContain('token');
+  });
+
+  it('serves a survey page that reports only to the page embedding it', async () => {
+    const response = await fetch(`${service.base}/survey/CME2025`);
+    const html = await response.text();
+    expect(html).toContain('Complete the evaluation');
+    expect(html).toContain('Cancel');
+    expect(html).toContain("completion_status: 'completed'");
+    expect(html).not.toMatch(/postMessage\([^)]*'\*'/);
+    expect(response.headers.get('content-security-policy')).toContain('frame-ancestors');
+  });
+});
+
+describe('with a web build', () => {
+  let service: Service;
+  beforeAll(async () => {
+    const webDir = tempDir();
+    fs.writeFileSync(path.join(webDir, 'index.html'), '<html>app shell</html>');
+    service = await startService({ webDir });
+  });
+  afterAll(() => service.close());
+
+  it.each(['/', '/archive/question', '/profile'])('answers %s with the app page', async (url) => {
+    expect((await service.call('GET', url)).body.text).toBe('<html>app shell</html>');
+  });
+});

@@ -1,0 +1,110 @@
+import fs from 'node:fs';
+import path from 'node:path';
+import Fastify, { type FastifyInstance, type FastifyRequest } from 'fastify';
+import cors from '@fastify/cors';
+import { serializerCompiler, validatorCompiler } from 'fastify-type-provider-zod';
+import { openDatabase, removeDatabase, type Db } from './db/database';
+import { errorHandler, sendError } from './http/errors';
+import type { ApiContext } from './http/context';
+import { apiPlugin } from './routes/api';
+import { webRoutes } from './routes/web';
+import { seedIfEmpty } from './seed/seed';
+
+export interface ServerOptions {
+  /** Directory of the database files (created when missing). */
+  dataDir: string;
+  /** The exported web build; served at / when it exists. */
+  webDir?: string;
+  /** Password of every demo account. */
+  seedPassword?: string;
+  /** The clock; tests move "today" with it. */
+  now?: () => Date;
+  /** Receives one line per request and per server-side failure; silent when absent. */
+  logger?: (line: string) => void;
+  /** Delete the databases first, so they are seeded afresh. */
+  reseed?: boolean;
+  /** Origins allowed to call the API from a browser, besides the service's own. */
+  corsOrigins?: string[];
+  /** Origin written into picture and base URLs; by default taken from the request's Host. */
+  publicOrigin?: string;
+}
+
+export const API_PREFIXES = ['/api', '/api-next', '/staging/api'] as const;
+export const DEFAULT_CORS_ORIGINS = ['http://localhost:8081', 'http://127.0.0.1:8081'];
+const BODY_LIMIT = 64 * 1024;
+const HOST = /^(?:[A-Za-z0-9.-]+|\[[0-9A-Fa-f:.]+\])(?::\d{1,5})?$/;
+
+export function isApiPath(url: string): boolean {
+  const pathname = url.split('?')[0]!;
+  return API_PREFIXES.some((prefix) => pathname === prefix || pathname.startsWith(`${prefix}/`));
+}
+
+export async function buildServer(options: ServerOptions): Promise<FastifyInstance> {
+  const now = options.now ?? (() => new Date());
+  const log = options.logger ?? (() => {});
+  const seedPassword = options.seedPassword ?? 'demo-password';
+  const mainFile = path.join(options.dataDir, 'service.sqlite');
+  const stagingFile = path.join(options.dataDir, 'staging.sqlite');
+  if (options.reseed) [mainFile, stagingFile].forEach(removeDatabase);
+
+  const databases = new Map<string, Db>();
+  // Staging is opened (and seeded) on first use, so tests and normal starts pay for one database.
+  const database = (file: string, environment: 'production' | 'staging') => () => {
+    let db = databases.get(file);
+    if (!db) {
+      db = openDatabase(file);
+      seedIfEmpty(db, { now: now(), password: seedPassword, environment });
+      databases.set(file, db);
+    }
+    return db;
+  };
+  const mainDb = database(mainFile, 'production');
+  mainDb();
+
+  const app = Fastify({ logger: false, bodyLimit: BODY_LIMIT, trustProxy: false });
+  app.setValidatorCompiler(validatorCompiler);
+  app.setSerializerCompiler(serializerCompiler);
+  app.decorateRequest('auth', null);
+  app.setErrorHandler(errorHandler(log));
+
+  app.addHook('onResponse', async (request, reply) => {
+    // Method, path without its query, status and time only: never headers, tokens or bodies.
+    log(`${request.method} ${request.url.split('?')[0]} ${reply.statusCode} ${reply.elapsedTime.toFixed(1)}ms`);
+  });
+  app.addHook('onClose', async () => {
+    for (const db of databases.values()) db.close();
+  });
+
+  await app.register(cors, {
+    origin: options.corsOrigins ?? DEFAULT_CORS_ORIGINS,
+    methods: ['GET', 'POST', 'OPTIONS'],
+    allowedHeaders: ['version', 'platform', 'timezone', 'token', 'content-type'],
+    maxAge: 600,
+  });
+
+  const origin = (request: FastifyRequest) => {
+    if (options.publicOrigin) return options.publicOrigin.replace(/\/$/, '');
+    const host = request.headers.host;
+    return `${request.protocol}://${host && HOST.test(host) ? host : '127.0.0.1'}`;
+  };
+  const context = (db: () => Db): ApiContext => ({ db, now, log, origin });
+  const production = context(mainDb);
+  await app.register(apiPlugin, { prefix: '/api', ...production });
+  await app.register(apiPlugin, { prefix: '/api-next', ...production });
+  await app.register(apiPlugin, { prefix: '/staging/api', ...context(database(stagingFile, 'staging')) });
+
+  const webDir =
+    options.webDir && fs.existsSync(path.join(options.webDir, 'index.html')) ? path.resolve(options.webDir) : undefined;
+  await webRoutes(app, { webDir, frameAncestors: options.corsOrigins ?? DEFAULT_CORS_ORIGINS });
+
+  app.setNotFoundHandler(async (request, reply) => {
+    if (isApiPath(request.url)) return sendError(reply, 404, 'There is no such operation.');
+    if (webDir && (request.method === 'GET' || request.method === 'HEAD')) {
+      // Paths the web app routes itself get its page.
+      return reply.header('cache-control', 'no-cache').sendFile('index.html', webDir);
+    }
+    return reply.code(404).type('text/plain; charset=utf-8').send('Not found.');
+  });
+
+  return app;
+}
