@@ -19,6 +19,10 @@ function localOrigin(): string {
 
 const origin = localOrigin();
 
+const DEFAULT_SPONSOR_DISCLAIMER =
+  'The ORVA alone selected the content, format and faculty of this CME program, without influence from the ' +
+  'industry supporter; the faculty were neither contacted nor influenced by the supporter about the program.';
+
 export const Config = {
   FIREBASE_API_URL: setting('FIREBASE_API_URL') ?? `${origin}/api`,
 };
@@ -31,6 +35,7 @@ export const BuildSettings = {
   PASSWORD_RESET_URL: setting('PASSWORD_RESET_URL') ?? `${origin}/pages/password-reset`,
   TERMS_OF_USE_URL: setting('TERMS_OF_USE_URL') ?? `${origin}/pages/terms-of-use`,
   MEMBERSHIP_URL: setting('MEMBERSHIP_URL') ?? `${origin}/pages/membership`,
+  SPONSOR_DISCLAIMER: setting('SPONSOR_DISCLAIMER') ?? DEFAULT_SPONSOR_DISCLAIMER,
 };
 
 console.info('Config=' + JSON.stringify(Config));

@@ -7,12 +7,15 @@ const pad = (n: number) => String(n).padStart(2, '0');
 
 export function toDateOnlyString(date: Date | null | undefined): string {
   if (!date) throw new Error('Date is required');
-  return `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}`;
+  return `${String(date.getFullYear()).padStart(4, '0')}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}`;
 }
 
 export function fromDateOnlyString(text: unknown): Date | null {
   const parsed = DateOnlyStringSchema.safeParse(text);
   if (!parsed.success) return null;
   const [year, month, day] = parsed.data.split('-').map(Number);
-  return new Date(year, month - 1, day, 0, 0, 0, 0);
+  // setFullYear, because the Date constructor reads years 0 to 99 as 1900 to 1999.
+  const date = new Date(2000, month - 1, day, 0, 0, 0, 0);
+  date.setFullYear(year, month - 1, day);
+  return date;
 }

@@ -11,9 +11,11 @@ const isRecord = (value: unknown): value is Record<string, any> =>
 const text = (value: unknown): string => (typeof value === 'string' ? value : '');
 const count = (value: unknown): number => (typeof value === 'number' && Number.isFinite(value) ? value : 0);
 
+// Only texts and numbers are read: String() of an arbitrary record can itself throw.
 function wholeNumber(value: unknown): number {
+  if (typeof value !== 'string' && typeof value !== 'number') return 0;
   const parsed = parseInt(String(value), 10);
-  return Number.isFinite(parsed) ? parsed : 0;
+  return Number.isFinite(parsed) && parsed > 0 ? parsed : 0;
 }
 
 export function tryToParseImage(raw: unknown): QuestionImageInfo | null {
@@ -78,6 +80,9 @@ export function parseStatus(status: unknown): ProfileHistoryStatus | undefined {
     : undefined;
 }
 
+const describeStatus = (status: unknown): string =>
+  typeof status === 'string' ? status : (JSON.stringify(status) ?? String(status));
+
 export function massageHistoryItems(raw: unknown): HistoryItem[] {
   const items: HistoryItem[] = [];
   for (const entry of Array.isArray(raw) ? raw : []) {
@@ -85,7 +90,7 @@ export function massageHistoryItems(raw: unknown): HistoryItem[] {
     // Stored in lower case: the history strip compares with the lower-case values.
     const status = parseStatus(record.status);
     if (!status) {
-      console.warn(`Invalid status \`${record.status}\` in member history item!`);
+      console.warn(`Invalid status \`${describeStatus(record.status)}\` in member history item!`);
       continue;
     }
     const item: HistoryItem = { date: text(record.date), status };

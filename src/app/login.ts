@@ -1,5 +1,17 @@
-import type { Identifier } from '../api/accountTypes';
+import type { Identifier, MemberProfile } from '../api/accountTypes';
+import { isRecord, isSuccessReply, primitiveText, replyErrorText, toLogJSON } from '../api/serviceReply';
+import { getViraAPI, setViraAPI, ViraAPIEvent } from '../api/ViraAPI';
+import { analytics } from '../platform/analytics';
+import { setAdStatus, setSessionStatus, setSpecialtiesStatus, setTopicsStatus } from '../state/actions';
+import { shouldFeatureActivate } from '../state/featureToggle';
+import { LoadStatusState } from '../state/LoadStatus';
+import { getImpersonatingMemberID, getSessionAccessToken } from '../state/selectors';
+import { areSettingsLoaded, getAPIOverrideSettings, getSettings } from '../state/settings';
 import type { AppThunk } from '../state/store';
+import { navigate } from '../ui/navigation/navigationService';
+import { credentialManager } from './CredentialManager';
+import { ErrorHandlingAPI } from './ErrorHandlingAPI';
+import { logout } from './logout';
 
 export interface LoginData {
   token: string;
@@ -7,9 +19,176 @@ export interface LoginData {
   impersonating: boolean;
 }
 
-// Placeholder until login and post-login land.
+const { Unattempted, InProgress, Success, Failure } = LoadStatusState;
+
+export const login =
+  (username: string, password: string): AppThunk =>
+  async (dispatch, getState) => {
+    if (!username || !password) {
+      dispatch(setSessionStatus({ state: Failure, error: 'Please supply a username and a password' }));
+      return;
+    }
+    const state = getState();
+    if (!areSettingsLoaded(state)) {
+      console.warn('attemptLogin() settings have not been loaded yet! Cannot log in until the settings are loaded.');
+      return;
+    }
+    console.info('attemptLogin() settings=' + toLogJSON(getSettings(state)));
+    dispatch(setSessionStatus({ state: InProgress }));
+
+    const reply = await getViraAPI().login({ username, password });
+    console.info('attemptLogin() loginResponse=' + toLogJSON(reply));
+    // A "success" without a token could never become a session; it is a failed login like any other.
+    if (!isSuccessReply(reply) || typeof reply.token !== 'string' || reply.token === '') {
+      dispatch(setSessionStatus({ state: Failure, error: replyErrorText(reply, 'Failed to log in') }));
+      return;
+    }
+    const saved = await credentialManager.saveCredentials({ username, password });
+    if (!saved) console.warn('Failed to save user credentials to keychain.');
+    await dispatch(postLogin(reply as unknown as LoginData));
+  };
+
+export const clearLoginError = (): AppThunk => async (dispatch, getState) => {
+  if (!areSettingsLoaded(getState())) {
+    console.warn('clearLoginError() settings have not been loaded yet!');
+    return;
+  }
+  dispatch(setSessionStatus({ state: Unattempted }));
+};
+
+/** Picks the service for this member: the override when the toggle says so, else the default. */
+function chooseBaseURL(memberID: unknown, state: Parameters<typeof getAPIOverrideSettings>[0]): void {
+  const override = getAPIOverrideSettings(state);
+  console.info('overrideSettings=' + toLogJSON(override));
+  if (!override) return;
+  const useOverride = shouldFeatureActivate({
+    value: memberID,
+    toggle: override.toggle,
+    blacklist: override.blacklist,
+    whitelist: override.whitelist,
+  });
+  const member = primitiveText(memberID);
+  console.info(
+    useOverride
+      ? `Member \`${member}\` is using the override API \`${override.overrideURL}\``
+      : `Member \`${member}\` is using the default API \`${override.defaultURL}\``,
+  );
+  setViraAPI({ baseURL: useOverride ? override.overrideURL : override.defaultURL });
+}
+
+async function reportMemberProperties(profile: MemberProfile): Promise<void> {
+  const team = isRecord(profile.team) ? profile.team : null;
+  try {
+    await analytics.setUserProperty('member_type', primitiveText(profile.memberType));
+    await analytics.setUserProperty('team', team ? 'true' : 'false');
+    if (team) {
+      await analytics.setUserProperty('team_name', primitiveText(team.name));
+      await analytics.setUserProperty('team_id', primitiveText(team.teamID));
+    }
+  } catch (error) {
+    ErrorHandlingAPI.notify('Exception setting user properties in postLogin', error);
+  }
+  try {
+    await analytics.setUserProperty('discoverable', profile.discoverable === true ? 'true' : 'false');
+  } catch (error) {
+    console.warn('Exception setting discoverable in tryToAuthenticate', error);
+  }
+}
+
 export const postLogin =
-  (_data: LoginData): AppThunk =>
-  async () => {
-    console.info('postLogin()');
+  (data: LoginData): AppThunk =>
+  async (dispatch, getState) => {
+    console.info('postLogin() data=' + toLogJSON(data));
+    const token = isRecord(data) && typeof data.token === 'string' ? data.token : '';
+    const memberID = isRecord(data) ? data.memberID : undefined;
+    const impersonating = isRecord(data) && data.impersonating === true;
+
+    chooseBaseURL(memberID, getState());
+
+    const api = getViraAPI();
+    const onSessionExpired = async () => {
+      api.off(ViraAPIEvent.SessionExpired, onSessionExpired);
+      await dispatch(logout());
+    };
+    api.on(ViraAPIEvent.SessionExpired, onSessionExpired);
+
+    const profileReply = token
+      ? await getViraAPI().getUserProfile({
+          accessToken: token,
+          impersonateMemberID: impersonating ? (memberID as Identifier) : undefined,
+        })
+      : null;
+    console.info('postLogin() profileResponse=' + toLogJSON(profileReply));
+    if (!isSuccessReply(profileReply) || !isRecord(profileReply.profile)) {
+      console.warn('Failed to get user profile!');
+      await dispatch(logout(true));
+      return;
+    }
+    const profile = profileReply.profile as unknown as MemberProfile;
+
+    await reportMemberProperties(profile);
+
+    dispatch(setAdStatus({ state: InProgress }));
+    const adReply = await getViraAPI().getAd({
+      accessToken: token,
+      impersonateMemberID: impersonating ? profile.memberID : undefined,
+    });
+    console.info('postLogin() adResponse=' + toLogJSON(adReply));
+    // Only a record can be drawn as an interstitial; anything else counts as no ad.
+    const ad = isSuccessReply(adReply) && isRecord(adReply.ad) ? adReply.ad : null;
+    dispatch(
+      isSuccessReply(adReply)
+        ? setAdStatus({ state: Success, data: ad })
+        : setAdStatus({ state: Failure, error: replyErrorText(adReply, 'Failed to fetch ad') }),
+    );
+
+    await dispatch(fetchSpecialties(token));
+    await dispatch(fetchTopics(token));
+
+    dispatch(setSessionStatus({ state: Success, data: { accessToken: token, profile, impersonating } }));
+    navigate(ad ? 'Interstitial' : 'QuestionWithPreface');
+  };
+
+export const fetchSpecialties =
+  (token: string | null = null): AppThunk =>
+  async (dispatch, getState) => {
+    console.info('fetchSpecialties()');
+    const accessToken = token || getSessionAccessToken(getState());
+    if (!accessToken) {
+      console.warn('fetchSpecialties() no token in session');
+      return;
+    }
+    dispatch(setSpecialtiesStatus({ state: InProgress }));
+    const reply = await getViraAPI().getSpecialties({ accessToken });
+    if (!isSuccessReply(reply) || !Array.isArray(reply.specialties)) {
+      console.warn('fetchSpecialties() error retrieving specialties');
+      dispatch(setSpecialtiesStatus({ state: Failure, error: replyErrorText(reply, 'Failed to fetch specialties') }));
+      return;
+    }
+    console.info('fetchSpecialties() specialties=' + toLogJSON(reply));
+    dispatch(setSpecialtiesStatus({ state: Success, data: reply.specialties }));
+  };
+
+export const fetchTopics =
+  (token: string | null = null): AppThunk =>
+  async (dispatch, getState) => {
+    console.info('fetchTopics()');
+    const snapshot = getState();
+    const accessToken = token || getSessionAccessToken(snapshot);
+    if (!accessToken) {
+      console.warn('fetchTopics() no accessToken in session');
+      return;
+    }
+    dispatch(setTopicsStatus({ state: InProgress }));
+    const reply = await getViraAPI().getTopics({
+      accessToken,
+      impersonateMemberID: getImpersonatingMemberID(snapshot),
+    });
+    console.info('fetchTopics() response=' + toLogJSON(reply));
+    if (isSuccessReply(reply) && Array.isArray(reply.topics)) {
+      dispatch(setTopicsStatus({ state: Success, data: reply.topics }));
+      return;
+    }
+    console.warn('fetchTopics() failed to fetch topics!');
+    dispatch(setTopicsStatus({ state: Failure, error: replyErrorText(reply, 'Failed to fetch topics') }));
   };

@@ -20,9 +20,9 @@ export interface APIOverrideSettings {
 }
 
 export const areSettingsLoaded = (state: RootState): boolean =>
-  state.general.settings.data !== undefined && state.general.settings.data !== null;
+  state?.general?.settings?.data !== undefined && state?.general?.settings?.data !== null;
 
-export const getSettings = (state: RootState): Setting[] | null | undefined => state.general.settings.data;
+export const getSettings = (state: RootState): Setting[] | null | undefined => state?.general?.settings?.data;
 
 const sameName = (setting: unknown, name: string): boolean =>
   typeof setting === 'object' &&
@@ -68,7 +68,8 @@ export function getMaximumNumberOfTeamMembers(state: RootState): unknown {
 
 export function getCmeLockout(state: RootState): number {
   const raw = tryToGetSettingValue(state, CME_LOCKOUT_SETTING_NAME);
-  if (raw === null || raw === undefined || raw === '') return DEFAULT_CME_LOCKOUT;
+  // Only texts and numbers are read: String() of an arbitrary record can itself throw.
+  if ((typeof raw !== 'string' && typeof raw !== 'number') || raw === '') return DEFAULT_CME_LOCKOUT;
   const parsed = parseInt(String(raw), 10);
   return Number.isNaN(parsed) ? DEFAULT_CME_LOCKOUT : parsed;
 }

@@ -1,0 +1,52 @@
+import fc from 'fast-check';
+
+import { DateOnlyStringSchema, fromDateOnlyString, toDateOnlyString } from './dateOnly';
+
+describe('toDateOnlyString', () => {
+  test.each([
+    ['late evening stays on its own day', new Date(2024, 2, 5, 23, 30), '2024-03-05'],
+    ['just after midnight is the new day', new Date(2024, 2, 6, 0, 0, 1), '2024-03-06'],
+    ['single-digit month and day get a leading zero', new Date(2024, 0, 9, 12), '2024-01-09'],
+    ['new year', new Date(2023, 11, 31, 23, 59, 59, 999), '2023-12-31'],
+  ])('%s', (_name, date, expected) => {
+    expect(toDateOnlyString(date)).toBe(expected);
+  });
+
+  test.each([undefined, null])('fails for %p', (date) => {
+    expect(() => toDateOnlyString(date)).toThrow('Date is required');
+  });
+});
+
+describe('fromDateOnlyString', () => {
+  test('gives local midnight of the day', () => {
+    expect(fromDateOnlyString('2024-03-05')).toEqual(new Date(2024, 2, 5, 0, 0, 0, 0));
+  });
+
+  test('years below 100 are not read as the 1900s', () => {
+    expect(fromDateOnlyString('0042-06-01')!.getFullYear()).toBe(42);
+  });
+
+  test.each(['2024-3-5', '20240305', '2024/03/05', ' 2024-03-05', '2024-03-05T00:00', '', null, 20240305])(
+    '%p is not a date-only text',
+    (text) => {
+      expect(DateOnlyStringSchema.safeParse(text).success).toBe(false);
+      expect(fromDateOnlyString(text)).toBeNull();
+    },
+  );
+
+  test('reads back every day it writes', () => {
+    fc.assert(
+      fc.property(fc.date({ min: new Date(1, 0, 1), max: new Date(9999, 11, 31), noInvalidDate: true }), (date) => {
+        const text = toDateOnlyString(date);
+        expect(DateOnlyStringSchema.safeParse(text).success).toBe(true);
+        const day = fromDateOnlyString(text)!;
+        expect([day.getFullYear(), day.getMonth(), day.getDate(), day.getHours()]).toEqual([
+          date.getFullYear(),
+          date.getMonth(),
+          date.getDate(),
+          0,
+        ]);
+      }),
+    );
+  });
+});

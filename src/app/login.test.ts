@@ -1,0 +1,406 @@
+import type { UnknownAction } from '@reduxjs/toolkit';
+import fc from 'fast-check';
+
+import { Config } from '../api/config';
+import { getViraAPI } from '../api/ViraAPI';
+import { analytics } from '../platform/analytics';
+import { crashReporting } from '../platform/crashReporting';
+import { secureStore } from '../platform/secureStore';
+import { initialGeneralState } from '../state/reducers/general';
+import type { RootState } from '../state/rootState';
+import type { Setting } from '../state/Setting';
+import { makeProfile } from '../test/factories';
+import { makeTestStore } from '../test/store';
+import * as navigation from '../ui/navigation/navigationService';
+import { credentialManager } from './CredentialManager';
+import { clearLoginError, fetchSpecialties, fetchTopics, login, postLogin } from './login';
+import { logout } from './logout';
+import * as waitForModule from './waitFor';
+
+type Fakes = typeof analytics & { calls: unknown[]; failOn: null | ((name: string) => boolean) };
+const recorded = analytics as Fakes;
+const crashes = crashReporting as unknown as { records: unknown[] };
+const secure = secureStore as unknown as { entries: { credentials: unknown }; reset(): void };
+
+const OVERRIDE_URL = 'http://127.0.0.1:9/api-next';
+const baseSettings: Setting[] = [{ name: 'cme_threshold', value: 10 }];
+const overrideSettings: Setting[] = [
+  ...baseSettings,
+  { name: 'api_base_url', value: Config.FIREBASE_API_URL },
+  { name: 'api_base_url_override', value: OVERRIDE_URL },
+  { name: 'api_base_url_override_toggle', value: 'off' },
+  { name: 'api_base_url_override_whitelist', value: '100001' },
+];
+
+const profile = makeProfile({ team: { teamID: 42, name: 'Synapses', captainID: 7 } as never, discoverable: false });
+const ad = { imageURL: 'https://ads.example/a.png', url: 'https://ads.example' };
+
+let api: ReturnType<typeof getViraAPI>;
+let navigate: jest.SpyInstance;
+let reset: jest.SpyInstance;
+
+function fakeService() {
+  return {
+    login: jest
+      .spyOn(api, 'login')
+      .mockResolvedValue({ status: 'success', token: 'tok-1', memberID: '100001', impersonating: false }),
+    getUserProfile: jest.spyOn(api, 'getUserProfile').mockResolvedValue({ status: 'success', profile }),
+    getAd: jest.spyOn(api, 'getAd').mockResolvedValue({ status: 'success', ad }),
+    getSpecialties: jest
+      .spyOn(api, 'getSpecialties')
+      .mockResolvedValue({ status: 'success', specialties: [{ specialtyID: 1, name: 'Epilepsy' }] }),
+    getTopics: jest.spyOn(api, 'getTopics').mockResolvedValue({ status: 'success', topics: [{ topicID: 1 }] }),
+    getSettings: jest.spyOn(api, 'getSettings').mockResolvedValue({ status: 'success', settings: baseSettings }),
+  };
+}
+
+function storeWith(settings: Setting[] | null = baseSettings) {
+  const general = {
+    ...initialGeneralState,
+    settings: settings ? { state: 'Success' as const, data: settings } : { state: 'InProgress' as const, data: null },
+  };
+  return makeTestStore({ preloadedState: { general } as Partial<RootState> });
+}
+
+const status = (actions: UnknownAction[], type: string) =>
+  actions.filter((a) => a.type === type).map((a) => (a as unknown as { status: unknown }).status);
+
+beforeEach(() => {
+  for (const level of ['info', 'warn', 'error'] as const) jest.spyOn(console, level).mockImplementation(() => {});
+  api = getViraAPI();
+  navigate = jest.spyOn(navigation, 'navigate').mockImplementation(() => {});
+  reset = jest.spyOn(navigation, 'reset').mockImplementation(() => {});
+  // The settings reload after a logout waits a second; nothing here is about that delay.
+  jest.spyOn(waitForModule, 'waitFor').mockResolvedValue(undefined);
+  recorded.calls.length = 0;
+  recorded.failOn = null;
+  crashes.records.length = 0;
+  secure.reset();
+});
+afterEach(() => {
+  jest.restoreAllMocks();
+  jest.useRealTimers();
+});
+
+describe('login', () => {
+  test.each([
+    ['ann', ''],
+    ['', 'pw'],
+  ])('(%p, %p) fails at once without a request', async (username, password) => {
+    const service = fakeService();
+    const { store } = storeWith();
+    await store.dispatch(login(username, password));
+    expect(store.getState().session.session).toEqual({
+      state: 'Failure',
+      error: 'Please supply a username and a password',
+    });
+    expect(service.login).not.toHaveBeenCalled();
+  });
+
+  test('before the settings load, the attempt is dropped with a warning', async () => {
+    const service = fakeService();
+    const { store, actions } = storeWith(null);
+    await store.dispatch(login('ann', 'pw'));
+    expect(console.warn).toHaveBeenCalledWith(
+      'attemptLogin() settings have not been loaded yet! Cannot log in until the settings are loaded.',
+    );
+    expect(service.login).not.toHaveBeenCalled();
+    expect(actions).toEqual([]);
+  });
+
+  test.each<[string, unknown, string]>([
+    [
+      'the service text',
+      { status: 'error', error: "We didn't recognize that email and password." },
+      "We didn't recognize that email and password.",
+    ],
+    ['no reply', undefined, 'Failed to log in'],
+    ['an error without text', { status: 'error' }, 'Failed to log in'],
+    ['a success without a token', { status: 'success', memberID: '1' }, 'Failed to log in'],
+    ['an HTML page', '<html>502</html>', 'Failed to log in'],
+  ])('a refusal shows %s and saves nothing', async (_name, reply, error) => {
+    const service = fakeService();
+    service.login.mockResolvedValue(reply as never);
+    const { store } = storeWith();
+    await store.dispatch(login('ann', 'pw'));
+    expect(store.getState().session.session).toEqual({ state: 'Failure', error });
+    expect(secure.entries.credentials).toBeNull();
+    expect(service.getUserProfile).not.toHaveBeenCalled();
+  });
+
+  test.each([
+    ['as the member', false, undefined],
+    ['impersonating', true, '100001'],
+  ])('%s: saves the credentials, then runs post-login in order', async (_name, impersonating, sentMember) => {
+    const service = fakeService();
+    service.login.mockResolvedValue({ status: 'success', token: 'tok-1', memberID: '100001', impersonating });
+    const { store, actions } = storeWith();
+    await store.dispatch(login('ann', 'pw'));
+
+    expect(secure.entries.credentials).toEqual({ username: 'ann', password: 'pw' });
+    expect(service.login).toHaveBeenCalledWith({ username: 'ann', password: 'pw' });
+    expect(service.getUserProfile).toHaveBeenCalledWith({ accessToken: 'tok-1', impersonateMemberID: sentMember });
+    expect(service.getAd).toHaveBeenCalledWith({ accessToken: 'tok-1', impersonateMemberID: sentMember });
+    expect(service.getSpecialties).toHaveBeenCalledWith({ accessToken: 'tok-1' });
+    // The session is not stored yet when the topics are first read, so they carry no impersonation.
+    expect(service.getTopics).toHaveBeenCalledWith({ accessToken: 'tok-1', impersonateMemberID: null });
+
+    expect(actions).toEqual([
+      { type: 'SET_SESSION_STATUS', status: { state: 'InProgress' } },
+      { type: 'SET_AD_STATUS', status: { state: 'InProgress' } },
+      { type: 'SET_AD_STATUS', status: { state: 'Success', data: ad } },
+      { type: 'SET_SPECIALTIES_STATUS', status: { state: 'InProgress' } },
+      { type: 'SET_SPECIALTIES_STATUS', status: { state: 'Success', data: [{ specialtyID: 1, name: 'Epilepsy' }] } },
+      { type: 'SET_TOPICS_STATUS', status: { state: 'InProgress' } },
+      { type: 'SET_TOPICS_STATUS', status: { state: 'Success', data: [{ topicID: 1 }] } },
+      {
+        type: 'SET_SESSION_STATUS',
+        status: { state: 'Success', data: { accessToken: 'tok-1', profile, impersonating } },
+      },
+    ]);
+    expect(recorded.calls).toEqual([
+      { kind: 'property', name: 'member_type', value: 'Neurologist' },
+      { kind: 'property', name: 'team', value: 'true' },
+      { kind: 'property', name: 'team_name', value: 'Synapses' },
+      { kind: 'property', name: 'team_id', value: '42' },
+      { kind: 'property', name: 'discoverable', value: 'false' },
+    ]);
+    expect(navigate).toHaveBeenCalledWith('Interstitial');
+  });
+
+  test('a credential listener hears the saved pair', async () => {
+    fakeService();
+    const heard = jest.fn();
+    credentialManager.addEventListener(heard);
+    const { store } = storeWith();
+    await store.dispatch(login('ann', 'pw'));
+    credentialManager.removeEventListener(heard);
+    expect(heard).toHaveBeenCalledWith({ username: 'ann', password: 'pw' });
+  });
+});
+
+describe('postLogin', () => {
+  const data = { token: 'tok-1', memberID: '100001', impersonating: false };
+
+  test.each<[string, unknown, unknown, string]>([
+    [
+      'an ad reply with a null ad',
+      { status: 'success', ad: null },
+      { state: 'Success', data: null },
+      'QuestionWithPreface',
+    ],
+    ['an ad that fails', { status: 'error' }, { state: 'Failure', error: 'Failed to fetch ad' }, 'QuestionWithPreface'],
+    [
+      'an ad that is not a record',
+      { status: 'success', ad: 'banner' },
+      { state: 'Success', data: null },
+      'QuestionWithPreface',
+    ],
+  ])('%s opens the question', async (_name, adReply, adStatus, route) => {
+    fakeService().getAd.mockResolvedValue(adReply as never);
+    const { store } = storeWith();
+    await store.dispatch(postLogin(data));
+    expect(store.getState().general.ad).toEqual(adStatus);
+    expect(navigate).toHaveBeenCalledWith(route);
+  });
+
+  test('specialties and topics that fail still leave a stored session', async () => {
+    const service = fakeService();
+    service.getSpecialties.mockResolvedValue({ status: 'error', error: 'down' });
+    service.getTopics.mockResolvedValue(undefined);
+    const { store } = storeWith();
+    await store.dispatch(postLogin(data));
+    expect(store.getState().general.specialties).toEqual({ state: 'Failure', error: 'down' });
+    expect(store.getState().general.categories).toEqual({ state: 'Failure', error: 'Failed to fetch topics' });
+    expect(store.getState().session.session.state).toBe('Success');
+  });
+
+  test('a member without a team reports team "false" and no team name or ID', async () => {
+    fakeService().getUserProfile.mockResolvedValue({ status: 'success', profile: makeProfile() });
+    const { store } = storeWith();
+    await store.dispatch(postLogin(data));
+    expect(recorded.calls.map((c) => (c as { name: string; value: string }).name)).toEqual([
+      'member_type',
+      'team',
+      'discoverable',
+    ]);
+  });
+
+  test('failing analytics are reported and the login goes on', async () => {
+    fakeService();
+    recorded.failOn = () => true;
+    const { store } = storeWith();
+    await store.dispatch(postLogin(data));
+    expect(console.warn).toHaveBeenCalledWith('Exception setting discoverable in tryToAuthenticate', expect.any(Error));
+    expect(store.getState().session.session.state).toBe('Success');
+  });
+
+  test('a profile that cannot be read logs out to the Login route', async () => {
+    const service = fakeService();
+    service.getUserProfile.mockResolvedValue({ status: 'error', error: 'nope' });
+    const { store } = storeWith();
+    await store.dispatch(postLogin(data));
+    expect(console.warn).toHaveBeenCalledWith('Failed to get user profile!');
+    expect(reset).toHaveBeenCalledWith('Login');
+    expect(service.getAd).not.toHaveBeenCalled();
+    expect(store.getState().session.session).toEqual({ state: 'Unattempted' });
+  });
+
+  test('a member the override is on for reads the profile from the override URL; logout returns to the default', async () => {
+    const service = fakeService();
+    const seenAt: string[] = [];
+    service.getUserProfile.mockImplementation(async () => {
+      seenAt.push(api.baseURL);
+      return { status: 'success', profile };
+    });
+    const { store } = storeWith(overrideSettings);
+    await store.dispatch(postLogin(data));
+    expect(seenAt).toEqual([OVERRIDE_URL]);
+    expect(console.info).toHaveBeenCalledWith(`Member \`100001\` is using the override API \`${OVERRIDE_URL}\``);
+
+    await store.dispatch(logout());
+    expect(api.baseURL).toBe(Config.FIREBASE_API_URL);
+  });
+
+  test('a member the override is off for stays on the default', async () => {
+    fakeService();
+    const { store } = storeWith(overrideSettings);
+    await store.dispatch(postLogin({ ...data, memberID: '100002' }));
+    expect(api.baseURL).toBe(Config.FIREBASE_API_URL);
+    expect(console.info).toHaveBeenCalledWith(
+      `Member \`100002\` is using the default API \`${Config.FIREBASE_API_URL}\``,
+    );
+  });
+
+  test('without override settings no line about the API is written', async () => {
+    fakeService();
+    const { store } = storeWith();
+    await store.dispatch(postLogin(data));
+    const lines = (console.info as jest.Mock).mock.calls.map((c) => String(c[0]));
+    expect(lines.some((line) => line.includes('is using the'))).toBe(false);
+    expect(api.baseURL).toBe(Config.FIREBASE_API_URL);
+  });
+
+  test('two expired-session replies after one post-login run logout once', async () => {
+    jest.useFakeTimers();
+    fakeService();
+    const { store, actions } = storeWith();
+    await store.dispatch(postLogin(data));
+    actions.length = 0;
+
+    const expired = { status: 'error', error: 'Your session expired' };
+    api.emitResponseIfNeeded(expired);
+    api.emitResponseIfNeeded(expired);
+    await jest.runAllTimersAsync();
+
+    // Each logout resets the team detail slot exactly once.
+    expect(status(actions, 'SET_TEAM_DETAIL_STATUS')).toEqual([{ state: 'Unattempted' }]);
+    expect(store.getState().session.session).toEqual({ state: 'Unattempted' });
+  });
+});
+
+describe('clearLoginError', () => {
+  test.each([
+    [baseSettings, { state: 'Unattempted' }],
+    [null, { state: 'Failure', error: 'x' }],
+  ])('with settings %p the session ends %p', async (settings, expected) => {
+    const { store } = storeWith(settings);
+    store.dispatch({ type: 'SET_SESSION_STATUS', status: { state: 'Failure', error: 'x' } });
+    await store.dispatch(clearLoginError());
+    expect(store.getState().session.session).toEqual(expected);
+  });
+});
+
+describe('fetchSpecialties and fetchTopics', () => {
+  test.each([
+    ['fetchSpecialties', fetchSpecialties, 'fetchSpecialties() no token in session'],
+    ['fetchTopics', fetchTopics, 'fetchTopics() no accessToken in session'],
+  ] as const)('%s without any token only warns', async (_name, action, warning) => {
+    const service = fakeService();
+    const { store, actions } = storeWith();
+    await store.dispatch(action());
+    expect(console.warn).toHaveBeenCalledWith(warning);
+    expect(actions).toEqual([]);
+    expect(service.getTopics).not.toHaveBeenCalled();
+    expect(service.getSpecialties).not.toHaveBeenCalled();
+  });
+
+  test('fetchTopics without a token uses the session and its impersonated member', async () => {
+    const service = fakeService();
+    const { store } = storeWith();
+    store.dispatch({
+      type: 'SET_SESSION_STATUS',
+      status: { state: 'Success', data: { accessToken: 'tok-9', profile, impersonating: true } },
+    });
+    await store.dispatch(fetchTopics());
+    expect(service.getTopics).toHaveBeenCalledWith({ accessToken: 'tok-9', impersonateMemberID: '100001' });
+  });
+});
+
+describe('any JSON value from the service', () => {
+  const reply = fc.oneof(
+    fc.jsonValue(),
+    fc.record({ status: fc.constantFrom('success', 'error'), error: fc.jsonValue() }, { requiredKeys: ['status'] }),
+  );
+  const withPayload = (field: string, payload: fc.Arbitrary<unknown>) =>
+    fc.oneof(reply, fc.record({ status: fc.constant('success'), [field]: payload }));
+  const replies = fc.record({
+    login: fc.oneof(
+      reply,
+      fc.record({
+        status: fc.constant('success'),
+        token: fc.oneof(fc.constant('tok-1'), fc.jsonValue()),
+        memberID: fc.jsonValue(),
+        impersonating: fc.jsonValue(),
+      }),
+    ),
+    profile: withPayload('profile', fc.oneof(fc.constant(profile), fc.jsonValue(), fc.object())),
+    ad: withPayload('ad', fc.jsonValue()),
+    specialties: withPayload('specialties', fc.jsonValue()),
+    topics: withPayload('topics', fc.jsonValue()),
+  });
+
+  type Replies = typeof replies extends fc.Arbitrary<infer T> ? T : never;
+  function serve(r: Replies) {
+    const service = fakeService();
+    service.login.mockResolvedValue(r.login as never);
+    service.getUserProfile.mockResolvedValue(r.profile as never);
+    service.getAd.mockResolvedValue(r.ad as never);
+    service.getSpecialties.mockResolvedValue(r.specialties as never);
+    service.getTopics.mockResolvedValue(r.topics as never);
+  }
+
+  function expectSettled(state: RootState) {
+    const { session } = state.session;
+    expect(['Success', 'Failure', 'Unattempted']).toContain(session.state);
+    if (session.state === 'Failure') expect(typeof session.error).toBe('string');
+    if (session.state === 'Success') expect(typeof session.data?.profile).toBe('object');
+    for (const slot of [state.general.ad, state.general.specialties, state.general.categories]) {
+      expect(slot.state).not.toBe('InProgress');
+      if (slot.state === 'Failure') expect(typeof slot.error).toBe('string');
+    }
+    expect(crashes.records).toEqual([]);
+  }
+
+  test('login always settles every slot it touches, with a text for every failure', async () => {
+    await fc.assert(
+      fc.asyncProperty(replies, async (r) => {
+        serve(r);
+        const { store } = storeWith();
+        await store.dispatch(login('ann', 'pw'));
+        expectSettled(store.getState());
+      }),
+    );
+  });
+
+  test('postLogin settles too, whatever login data it is handed', async () => {
+    await fc.assert(
+      fc.asyncProperty(replies, fc.jsonValue(), async (r, data) => {
+        serve(r);
+        const { store } = storeWith();
+        await store.dispatch(postLogin(data as never));
+        expectSettled(store.getState());
+      }),
+    );
+  });
+});

@@ -1,0 +1,77 @@
+import { Config } from '../api/config';
+import { getViraAPI, setViraAPI } from '../api/ViraAPI';
+import {
+  setAdStatus,
+  setArchiveHistoryStatus,
+  setArchiveSelectedQuestion,
+  setArchiveSelectedTopic,
+  setArchiveTopicQuestionsStatus,
+  setCmeClaimStatus,
+  setInviteStatus,
+  setQuestionFeedbackStatus,
+  setQuestionStatus,
+  setResourcesStatus,
+  setSelectedAnswer,
+  setSessionStatus,
+  setSettingsStatus,
+  setSubmitAnswerStatus,
+  setSubmitProfileStatus,
+  setTeamDetailStatus,
+  setTopicsStatus,
+} from '../state/actions';
+import { LoadStatusState } from '../state/LoadStatus';
+import type { AppThunk } from '../state/store';
+import { reset } from '../ui/navigation/navigationService';
+import { waitFor } from './waitFor';
+
+// Kept apart from startup so that login (which startup hands over to) can log out without an import ring.
+
+const SETTINGS_RETRY_MS = 5000;
+const SETTINGS_SETTLE_MS = 1000;
+
+export const logout =
+  (returnToLogin = true): AppThunk =>
+  async (dispatch) => {
+    console.info('logout()');
+    const unattempted = { state: LoadStatusState.Unattempted };
+    const resets = [
+      setAdStatus(unattempted),
+      setTopicsStatus(unattempted),
+      setArchiveHistoryStatus(unattempted),
+      setArchiveSelectedTopic(null),
+      setArchiveTopicQuestionsStatus(unattempted),
+      setArchiveSelectedQuestion(null),
+      setQuestionStatus(unattempted),
+      setSelectedAnswer(null),
+      setQuestionFeedbackStatus(unattempted),
+      setSubmitAnswerStatus(unattempted),
+      setResourcesStatus(unattempted),
+      setSessionStatus(unattempted),
+      setSubmitProfileStatus(unattempted),
+      setCmeClaimStatus(unattempted),
+      setInviteStatus(unattempted),
+      setTeamDetailStatus(unattempted),
+    ];
+    for (const action of resets) await dispatch(action);
+    setViraAPI({ baseURL: Config.FIREBASE_API_URL });
+    if (returnToLogin) reset('Login');
+    await dispatch(fetchSettings());
+  };
+
+export const fetchSettings = (): AppThunk => async (dispatch) => {
+  console.info('fetchSettings()');
+  const started = Date.now();
+  dispatch(setSettingsStatus({ state: LoadStatusState.InProgress, data: null }));
+  let reply = await getViraAPI().getSettings();
+  // A reply without a settings list would leave the app on its splash for good; it counts as a failure.
+  while (!reply || reply.status !== 'success' || !Array.isArray(reply.settings)) {
+    await waitFor(SETTINGS_RETRY_MS);
+    reply = await getViraAPI().getSettings();
+  }
+  console.info('fetchSettings() response=' + JSON.stringify(reply));
+  console.info(
+    `fetchSettings() Settings acquired in ${Math.round(Date.now() - started)}ms=${JSON.stringify(reply.settings)}`,
+  );
+  await waitFor(SETTINGS_SETTLE_MS);
+  dispatch(setSettingsStatus({ state: LoadStatusState.Success, data: reply.settings }));
+};

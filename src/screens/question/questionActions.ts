@@ -1,0 +1,145 @@
+import type { MemberProfile } from '../../api/accountTypes';
+import { massageQuestion } from '../../api/questionShaping';
+import type { Answer } from '../../api/questionTypes';
+import { isRecord, isSuccessReply, primitiveText, replyErrorText, toLogJSON } from '../../api/serviceReply';
+import { getViraAPI } from '../../api/ViraAPI';
+import { ErrorHandlingAPI } from '../../app/ErrorHandlingAPI';
+import { fetchTopics } from '../../app/login';
+import { analytics } from '../../platform/analytics';
+import { setQuestionStatus, setSessionStatus, setSubmitAnswerStatus } from '../../state/actions';
+import { LoadStatusState } from '../../state/LoadStatus';
+import {
+  getImpersonatingMemberID,
+  getQuestionOfTheDay,
+  getSessionAccessToken,
+  getSessionUserID,
+} from '../../state/selectors';
+import type { AppThunk } from '../../state/store';
+
+const { Unattempted, InProgress, Success, Failure } = LoadStatusState;
+
+const ANSWER_LETTERS = ['a', 'b', 'c', 'd', 'e'] as const;
+export type AnswerLetter = (typeof ANSWER_LETTERS)[number];
+
+/** The letter the service names an answer by, from its position; none past the fifth. */
+export function getQuestionAnswerIndex(position: number): AnswerLetter | null {
+  return Number.isInteger(position) && position >= 0 && position < ANSWER_LETTERS.length
+    ? ANSWER_LETTERS[position]
+    : null;
+}
+
+const hasValue = (value: unknown) => value !== undefined && value !== null && value !== '';
+
+export const fetchQuestionOfTheDay = (): AppThunk => async (dispatch, getState) => {
+  console.info('fetchQuestionOfTheDay()');
+  const state = getState();
+  if (!hasValue(getSessionUserID(state))) {
+    console.warn('fetchQuestionOfTheDay() no userID in session');
+    return;
+  }
+  const token = getSessionAccessToken(state);
+  if (!token) {
+    console.warn('fetchQuestionOfTheDay() no accessToken in session');
+    return;
+  }
+  // Readers keep the previous question while the new one loads.
+  dispatch(setQuestionStatus({ state: InProgress, data: getQuestionOfTheDay(state) ?? null }));
+
+  const reply = await getViraAPI().getQuestions({
+    token,
+    impersonateMemberID: getImpersonatingMemberID(state),
+    date: new Date(),
+  });
+  console.info('fetchQuestionOfTheDay() response=' + toLogJSON(reply));
+  if (!isSuccessReply(reply) || !Array.isArray(reply.questions)) {
+    console.warn('fetchQuestionOfTheDay() error fetching question');
+    dispatch(setQuestionStatus({ state: Failure, error: replyErrorText(reply, 'Failed to fetch question.') }));
+    return;
+  }
+  // Shaping again is harmless for a shaped question and makes any other entry drawable (or null).
+  const question = reply.questions.length > 0 ? massageQuestion(reply.questions[0]) : null;
+  if (!question) {
+    console.warn('fetchQuestionOfTheDay() no questions found');
+    dispatch(setQuestionStatus({ state: Failure, error: 'No question found' }));
+    return;
+  }
+  dispatch(setQuestionStatus({ state: Success, data: question }));
+};
+
+async function logAnswerAnalytics(questionID: unknown, isCorrect: boolean): Promise<void> {
+  const correct = isCorrect ? 'true' : 'false';
+  try {
+    await analytics.logEvent('question_performance', { qod_id: primitiveText(questionID), correct });
+    await analytics.logEvent('question_performance_correct_' + correct);
+  } catch (error) {
+    ErrorHandlingAPI.notify('Exception in submitQuestionAnswer', error);
+  }
+}
+
+export const submitQuestionAnswer =
+  (answer: Answer): AppThunk =>
+  async (dispatch, getState) => {
+    console.info('submitQuestionAnswer()');
+    const state = getState();
+    if (!hasValue(getSessionUserID(state))) {
+      console.warn('submitQuestionAnswer() no userID!');
+      return;
+    }
+    const accessToken = getSessionAccessToken(state);
+    if (!accessToken) {
+      console.warn('submitQuestionAnswer() no token!');
+      return;
+    }
+    const question = getQuestionOfTheDay(state);
+    if (!question) {
+      console.warn('submitQuestionAnswer() no question!');
+      return;
+    }
+    // The very entry of the stored question, not an equal copy of it.
+    const position = Array.isArray(question.answers) ? question.answers.indexOf(answer) : -1;
+    if (position < 0) {
+      console.warn('submitQuestionAnswer() no answer index found!');
+      return;
+    }
+    const letter = getQuestionAnswerIndex(position);
+    if (!letter) {
+      console.warn('submitQuestionAnswer() invalid answer index!');
+      return;
+    }
+    dispatch(setSubmitAnswerStatus({ state: InProgress }));
+
+    await logAnswerAnalytics(question.questionID, answer.isCorrect === true);
+
+    const impersonateMemberID = getImpersonatingMemberID(state);
+    const reply = await getViraAPI().answerQuestion({
+      accessToken,
+      impersonateMemberID,
+      questionID: question.questionID,
+      answer: letter,
+    });
+    console.info('submitQuestionAnswer() response=' + toLogJSON(reply));
+    const answered = isSuccessReply(reply) ? massageQuestion(reply.question) : null;
+    // Without the answered question and the profile there is nothing to show; the member may try again.
+    if (!isSuccessReply(reply) || !answered || !isRecord(reply.profile)) {
+      console.warn('submitQuestionAnswer() error recording answer');
+      dispatch(setSubmitAnswerStatus({ state: Failure, error: replyErrorText(reply, 'Error recording answer') }));
+      return;
+    }
+    dispatch(setQuestionStatus({ state: Success, data: answered }));
+    dispatch(
+      setSessionStatus({
+        state: Success,
+        data: {
+          accessToken,
+          impersonating: impersonateMemberID !== null,
+          profile: reply.profile as unknown as MemberProfile,
+        },
+      }),
+    );
+    await dispatch(fetchTopics());
+    dispatch(setSubmitAnswerStatus({ state: Success }));
+  };
+
+export const clearSubmitQuestionAnswerError = (): AppThunk => async (dispatch) => {
+  dispatch(setSubmitAnswerStatus({ state: Unattempted }));
+};
