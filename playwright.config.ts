@@ -54,7 +54,7 @@ export default defineConfig({
     timeout: 60_000,
     env: {
       PORT: String(port),
-      DATA_DIR: path.join(__dirname, '.tmp', 'e2e-data'),
+      DATA_DIR: path.join(__dirname, '.tmp', `e2e-data-${port}`),
     },
     stdout: 'ignore',
     stderr: 'pipe',
