@@ -10,6 +10,7 @@ const BUILD_SETTINGS = [
   'PASSWORD_RESET_URL',
   'TERMS_OF_USE_URL',
   'MEMBERSHIP_URL',
+  'SPONSOR_DISCLAIMER',
 ] as const;
 
 export default ({ config }: ConfigContext): ExpoConfig => {

@@ -1,27 +1,174 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { NavigationContainer, type NavigationState } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { useFonts } from 'expo-font';
+import { useEffect, useEffectEvent, useRef, useState, type ReactNode } from 'react';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
+import type { Persistor } from 'redux-persist';
 import { PersistGate } from 'redux-persist/integration/react';
 
-import { persistor, store } from '../state/store';
+import { pushMessaging } from '../platform/pushMessaging';
+import { ArchiveCategoryScreen, archiveCategoryScreenOptions } from '../screens/archive/ArchiveCategoryScreen';
+import { ArchiveScreen, archiveScreenOptions } from '../screens/archive/ArchiveScreen';
+import { CategoryQuestionScreen, categoryQuestionScreenOptions } from '../screens/archive/CategoryQuestionScreen';
+import { LeaderboardScreen, leaderboardScreenOptions } from '../screens/leaderboard/LeaderboardScreen';
+import { EditProfileScreen, editProfileScreenOptions } from '../screens/profile/EditProfileScreen';
+import { ProfileScreen, profileScreenOptions } from '../screens/profile/ProfileScreen';
+import { InterstitialScreen, interstitialScreenOptions } from '../screens/question/InterstitialScreen';
+import { QuestionScreen, questionScreenOptions } from '../screens/question/QuestionScreen';
+import { StudentBottomBanner } from '../screens/question/StudentBottomBanner';
+import { ResourcesScreen, resourcesScreenOptions } from '../screens/resources/ResourcesScreen';
+import { TeamCreateScreen, teamCreateScreenOptions } from '../screens/team/TeamCreateScreen';
+import { TeamEditScreen, teamEditScreenOptions } from '../screens/team/TeamEditScreen';
+import { TeamInviteSearchScreen, teamInviteSearchScreenOptions } from '../screens/team/TeamInviteSearchScreen';
+import { TeamViewScreen, teamViewScreenOptions } from '../screens/team/TeamViewScreen';
+import { persistor as appPersistor, store as appStore, type AppStore } from '../state/store';
+import { GestureRoot } from '../ui/GestureRoot';
+import { MaterialCommunityIcons, MaterialIcons } from '../ui/icons/iconSets';
+import { ImpersonatorOutline } from '../ui/ImpersonatorOutline';
+import { navigationRef } from '../ui/navigation/navigationService';
+import { Screen } from '../ui/navigation/Screen';
+import { NetworkModal } from '../ui/NetworkModal';
+import { TabBarBottom } from '../ui/tabbar/TabBarBottom';
+import { fontSources } from '../ui/theme/fontSources';
+import { AppStateHandler } from './AppStateHandler';
+import { JoinScreen, joinScreenOptions } from './JoinScreen';
+import { LoginScreen, loginScreenOptions } from './LoginScreen';
+import { startup } from './startup';
 
-// The root composition grows here; for now a branded view behind the store and its persistence gate.
-export function App() {
+const Stack = createNativeStackNavigator();
+
+// The network modal takes the stack down while offline; its entries are put back when it returns, so a
+// member does not land on the login route again.
+let lastKnownState: NavigationState | undefined;
+let stackWasTakenDown = false;
+const rememberState = (state: NavigationState | undefined) => {
+  if (state) lastKnownState = state;
+};
+
+function ScreenStack() {
+  useEffect(() => {
+    if (stackWasTakenDown && lastKnownState && navigationRef.isReady()) navigationRef.resetRoot(lastKnownState);
+    return () => {
+      stackWasTakenDown = true;
+    };
+  }, []);
+  return (
+    <Stack.Navigator initialRouteName={Screen.Login} screenOptions={{ animation: 'slide_from_right' }}>
+      <Stack.Screen name={Screen.Login} component={LoginScreen} options={loginScreenOptions} />
+      <Stack.Screen name={Screen.Join} component={JoinScreen} options={joinScreenOptions} />
+      <Stack.Screen name={Screen.Interstitial} component={InterstitialScreen} options={interstitialScreenOptions} />
+      <Stack.Screen name={Screen.QuestionWithPreface} component={QuestionScreen} options={questionScreenOptions} />
+      <Stack.Screen name={Screen.Archive} component={ArchiveScreen} options={archiveScreenOptions} />
+      <Stack.Screen
+        name={Screen.ArchiveCategory}
+        component={ArchiveCategoryScreen}
+        options={archiveCategoryScreenOptions}
+      />
+      <Stack.Screen
+        name={Screen.ArchiveQuestion}
+        component={CategoryQuestionScreen}
+        options={categoryQuestionScreenOptions}
+      />
+      <Stack.Screen name={Screen.Leaderboard} component={LeaderboardScreen} options={leaderboardScreenOptions} />
+      <Stack.Screen name={Screen.Resources} component={ResourcesScreen} options={resourcesScreenOptions} />
+      <Stack.Screen name={Screen.Profile} component={ProfileScreen} options={profileScreenOptions} />
+      <Stack.Screen name={Screen.EditProfile} component={EditProfileScreen} options={editProfileScreenOptions} />
+      <Stack.Screen name={Screen.CreateTeam} component={TeamCreateScreen} options={teamCreateScreenOptions} />
+      <Stack.Screen name={Screen.ViewTeam} component={TeamViewScreen} options={teamViewScreenOptions} />
+      <Stack.Screen name={Screen.EditTeam} component={TeamEditScreen} options={teamEditScreenOptions} />
+      <Stack.Screen
+        name={Screen.TeamInviteSearch}
+        component={TeamInviteSearchScreen}
+        options={teamInviteSearchScreenOptions}
+      />
+    </Stack.Navigator>
+  );
+}
+
+/** Holds the screens back until the app's faces are registered (or failed to load: text then falls back). */
+// The icon fonts too: the offline notice must not need the network to draw its icon.
+const allFonts = { ...fontSources, ...MaterialIcons.font, ...MaterialCommunityIcons.font };
+
+function FontGate({ children }: { children?: ReactNode }) {
+  const [loaded, error] = useFonts(allFonts);
+  useEffect(() => {
+    if (error) console.warn('App - fonts could not be loaded:', error.message);
+  }, [error]);
+  return loaded || error ? <>{children}</> : null;
+}
+
+function askForPushPermission() {
+  pushMessaging
+    .requestPermission()
+    .then((status) => {
+      if (status !== 0 && status !== null && status !== undefined) console.info('App - Messaging settings:', status);
+    })
+    .catch((error: unknown) => {
+      console.warn('App - Messaging permission request failed:', error instanceof Error ? error.message : error);
+    });
+}
+
+export interface AppRootProps {
+  store: AppStore;
+  persistor: Persistor;
+  /** What runs once both the navigation container and the restored store are ready. */
+  onReady: () => void;
+}
+
+export function AppRoot({ store, persistor, onReady }: AppRootProps) {
+  const [navigationReady, setNavigationReady] = useState(false);
+  const [storeReady, setStoreReady] = useState(false);
+  const started = useRef(false);
+  const runOnReady = useEffectEvent(() => onReady());
+
+  useEffect(askForPushPermission, []);
+
+  useEffect(() => {
+    console.info(`App - navigationReady=${navigationReady}, storeReady=${storeReady}`);
+    if (navigationReady && storeReady && !started.current) {
+      started.current = true;
+      runOnReady();
+    }
+  }, [navigationReady, storeReady]);
+
   return (
     <Provider store={store}>
-      <PersistGate persistor={persistor} loading={null}>
-        <View style={styles.root} testID="app.root">
-          <Text accessibilityRole="header" style={styles.title}>
-            Tormib
-          </Text>
-          <Text style={styles.subtitle}>The question of the day</Text>
-        </View>
-      </PersistGate>
+      <AppStateHandler>
+        <ImpersonatorOutline>
+          <NavigationContainer
+            ref={navigationRef}
+            onStateChange={rememberState}
+            onReady={() => {
+              console.info('App - NavigationContainer onReady');
+              setNavigationReady(true);
+            }}
+          >
+            <GestureRoot>
+              <SafeAreaProvider>
+                <PersistGate persistor={persistor} loading={null}>
+                  <FontGate>
+                    <NetworkModal
+                      onMounted={() => {
+                        console.info('App - NetworkModal mounted');
+                        setStoreReady(true);
+                      }}
+                    >
+                      <ScreenStack />
+                      <TabBarBottom />
+                      <StudentBottomBanner />
+                    </NetworkModal>
+                  </FontGate>
+                </PersistGate>
+              </SafeAreaProvider>
+            </GestureRoot>
+          </NavigationContainer>
+        </ImpersonatorOutline>
+      </AppStateHandler>
     </Provider>
   );
 }
 
-const styles = StyleSheet.create({
-  root: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#0b3d5c' },
-  title: { color: '#ffffff', fontSize: 32, fontWeight: '700' },
-  subtitle: { color: '#ffffff', fontSize: 16, marginTop: 8 },
-});
+export function App() {
+  return <AppRoot store={appStore} persistor={appPersistor} onReady={() => appStore.dispatch(startup())} />;
+}

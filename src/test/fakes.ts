@@ -1,7 +1,9 @@
 import type { Analytics } from '../platform/analytics.types';
 import type { CrashReporting } from '../platform/crashReporting.types';
 import type { DeviceInfo } from '../platform/deviceInfo.types';
+import type { PushMessaging, PushPermissionStatus } from '../platform/pushMessaging.types';
 import type { Credentials, SecureStore } from '../platform/secureStore.types';
+import type { SurveyHost, SurveyHostProps, SurveyResponse } from '../platform/surveyHost.types';
 import type { KeyValueStorage } from '../state/persistence';
 
 /** Secure store that keeps its entries in memory and lets a test look at them. */
@@ -83,4 +85,63 @@ export function createRecordingAnalytics(): Analytics & {
       calls.push({ kind: 'event', name, params });
     },
   };
+}
+
+/**
+ * Survey host that shows nothing: it records which surveys were asked for, and `finish` plays the
+ * member leaving the survey with a response.
+ */
+export function createRecordingSurveyHost() {
+  const React = require('react') as typeof import('react');
+  const shown: { code: string; args: unknown[] }[] = [];
+  let onEnded: SurveyHostProps['onSurveyEnded'] | null = null;
+  function SurveyHost({ ref, onSurveyEnded }: SurveyHostProps) {
+    onEnded = onSurveyEnded;
+    React.useImperativeHandle(ref, () => ({
+      showSurvey: (code: string, ...args: unknown[]) => {
+        shown.push({ code, args });
+      },
+    }));
+    return null;
+  }
+  return {
+    SurveyHost,
+    shown,
+    finish(response: SurveyResponse | null | undefined) {
+      onEnded?.(response);
+    },
+    reset() {
+      shown.length = 0;
+      onEnded = null;
+    },
+  } satisfies SurveyHost & Record<string, unknown>;
+}
+
+/** Push messaging that answers with `status` and records each request. */
+export function createRecordingPushMessaging() {
+  const fake: PushMessaging & {
+    status: PushPermissionStatus;
+    failWith: Error | null;
+    requests: number;
+    reset(): void;
+  } = {
+    status: -1,
+    failWith: null,
+    requests: 0,
+    async requestPermission() {
+      fake.requests += 1;
+      if (fake.failWith) throw fake.failWith;
+      return fake.status;
+    },
+    async hasPermission() {
+      return fake.status === 1 || fake.status === 2;
+    },
+    async openSettings() {},
+    reset() {
+      fake.status = -1;
+      fake.failWith = null;
+      fake.requests = 0;
+    },
+  };
+  return fake;
 }

@@ -14,3 +14,5 @@ jest.mock('../platform/crashReporting', () => ({
 jest.mock('../platform/secureStore', () => ({ secureStore: require('./fakes').createFakeSecureStore() }));
 jest.mock('../platform/deviceInfo', () => ({ deviceInfo: require('./fakes').fakeDeviceInfo }));
 jest.mock('../platform/analytics', () => ({ analytics: require('./fakes').createRecordingAnalytics() }));
+jest.mock('../platform/pushMessaging', () => ({ pushMessaging: require('./fakes').createRecordingPushMessaging() }));
+jest.mock('../platform/surveyHost', () => ({ surveyHost: require('./fakes').createRecordingSurveyHost() }));

@@ -1,5 +1,5 @@
 import { createNavigationContainerRef, StackActions, type Route } from '@react-navigation/native';
-import { useEffect, useState } from 'react';
+import { useSyncExternalStore } from 'react';
 
 export const navigationRef = createNavigationContainerRef<Record<string, object | undefined>>();
 
@@ -27,17 +27,15 @@ export function goBack(): void {
   if (navigationRef.canGoBack()) navigationRef.dispatch(StackActions.pop());
 }
 
-/** The focused route, kept current for the component that calls it. */
+const readRoute = () => (navigationRef.isReady() ? navigationRef.getCurrentRoute() : undefined);
+const subscribe = (onChange: () => void) => navigationRef.addListener('state', onChange);
+
+/**
+ * The focused route, kept current for the component that calls it: read on each drawing and again on
+ * every change of navigation state.
+ */
 export function useCurrentRoute(): Route<string> | undefined {
-  const [route, setRoute] = useState<Route<string> | undefined>(() =>
-    navigationRef.isReady() ? navigationRef.getCurrentRoute() : undefined,
-  );
-  useEffect(() => {
-    const update = () => setRoute(navigationRef.isReady() ? navigationRef.getCurrentRoute() : undefined);
-    update();
-    return navigationRef.addListener('state', update);
-  }, []);
-  return route;
+  return useSyncExternalStore(subscribe, readRoute, readRoute);
 }
 
 export const currentRoute = useCurrentRoute;

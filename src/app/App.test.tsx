@@ -1,0 +1,67 @@
+import mockNetInfo from '@react-native-community/netinfo/jest/netinfo-mock';
+import { act, render, screen, waitFor } from '@testing-library/react-native';
+
+import { pushMessaging } from '../platform/pushMessaging';
+import type { createRecordingPushMessaging } from '../test/fakes';
+import { makeTestStore } from '../test/store';
+import { AppRoot } from './App';
+
+jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), useFonts: () => [true, null] }));
+
+const push = pushMessaging as ReturnType<typeof createRecordingPushMessaging>;
+
+describe('App', () => {
+  let info: jest.SpyInstance;
+  let report: (state: { isConnected: boolean }) => void;
+
+  beforeEach(() => {
+    push.reset();
+    info = jest.spyOn(console, 'info').mockImplementation(() => {});
+    jest.spyOn(console, 'warn').mockImplementation(() => {});
+    (mockNetInfo.addEventListener as jest.Mock).mockImplementation((listener) => {
+      report = listener;
+      return jest.fn();
+    });
+  });
+  afterEach(() => jest.restoreAllMocks());
+
+  const lines = () => info.mock.calls.map((args) => args.join(' '));
+  const readinessLines = () => lines().filter((line) => line.startsWith('App - navigationReady='));
+
+  function renderApp() {
+    const { store, persistor } = makeTestStore();
+    const onReady = jest.fn();
+    render(<AppRoot store={store} persistor={persistor} onReady={onReady} />);
+    return onReady;
+  }
+
+  test('starts up once, when the navigation container and the restored store are both ready', async () => {
+    const onReady = renderApp();
+    await waitFor(() => expect(onReady).toHaveBeenCalledTimes(1));
+    expect(readinessLines()[0]).toBe('App - navigationReady=false, storeReady=false');
+    expect(readinessLines()).toHaveLength(3);
+    expect(readinessLines().at(-1)).toBe('App - navigationReady=true, storeReady=true');
+    expect(lines()).toEqual(
+      expect.arrayContaining(['App - NetworkModal mounted', 'App - NavigationContainer onReady']),
+    );
+
+    // Going offline and back builds the screens (and the navigator) again; that is no second start.
+    act(() => report({ isConnected: false }));
+    expect(screen.getByText('No Network Found')).toBeTruthy();
+    act(() => report({ isConnected: true }));
+    await waitFor(() => expect(screen.queryByText('No Network Found')).toBeNull());
+    expect(onReady).toHaveBeenCalledTimes(1);
+  });
+
+  test.each([
+    [-1, true],
+    [1, true],
+    [0, false],
+  ] as const)('a push permission status of %s is logged: %s', async (status, logged) => {
+    push.status = status;
+    const onReady = renderApp();
+    await waitFor(() => expect(onReady).toHaveBeenCalled());
+    expect(push.requests).toBe(1);
+    expect(lines().includes(`App - Messaging settings: ${status}`)).toBe(logged);
+  });
+});

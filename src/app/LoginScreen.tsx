@@ -1,0 +1,42 @@
+import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
+import { useState } from 'react';
+import { useStore } from 'react-redux';
+
+import { useAppSelector } from '../state/hooks';
+import { LoadStatusState } from '../state/LoadStatus';
+import type { RootState } from '../state/rootState';
+import { getSessionAccessToken } from '../state/selectors';
+import { areSettingsLoaded } from '../state/settings';
+import { LoginView } from './LoginView';
+import { SplashContent } from './SplashContent';
+
+// The splash fills the whole screen and the form carries its own title.
+export const loginScreenOptions: NativeStackNavigationOptions = { headerShown: false };
+
+/**
+ * Whether a session restored at launch has been dealt with. Until start-up has validated it (or refused
+ * it) the splash stays, so a member whose session resumes never sees the login form.
+ */
+function useRestoredSessionSettled(): boolean {
+  const store = useStore<RootState>();
+  const [restored] = useState(() => Boolean(getSessionAccessToken(store.getState())));
+  const status = useAppSelector((state) => state.session.session.state);
+  const [checkStarted, setCheckStarted] = useState(false);
+  if (status === LoadStatusState.InProgress && !checkStarted) setCheckStarted(true);
+  if (!restored) return true;
+  return (
+    status === LoadStatusState.Success ||
+    status === LoadStatusState.Failure ||
+    (checkStarted && status !== LoadStatusState.InProgress)
+  );
+}
+
+export function LoginScreen() {
+  const settingsAreLoaded = useAppSelector(areSettingsLoaded);
+  const settled = useRestoredSessionSettled();
+  const [splashDone, setSplashDone] = useState(false);
+  if (!splashDone) {
+    return <SplashContent settingsAreLoaded={settingsAreLoaded && settled} onFinished={() => setSplashDone(true)} />;
+  }
+  return <LoginView />;
+}

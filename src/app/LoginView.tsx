@@ -1,0 +1,177 @@
+import { debounce } from 'es-toolkit/function/debounce';
+import { useEffect, useMemo } from 'react';
+import { Controller, useForm } from 'react-hook-form';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { BuildSettings } from '../api/config';
+import { deviceInfo } from '../platform/deviceInfo';
+import type { Credentials } from '../platform/secureStore.types';
+import { useAppDispatch, useAppSelector } from '../state/hooks';
+import { getLoginError, isSessionLoadingOrSaving } from '../state/selectors';
+import { getAllStrings } from '../state/settings';
+import { Button } from '../ui/components/Button';
+import { ErrorModal } from '../ui/components/ErrorModal';
+import { TextInput } from '../ui/components/TextInput';
+import { TextInputSecure } from '../ui/components/TextInputSecure';
+import { useScreenNavigator } from '../ui/navigation/screenNavigator';
+import { Screen } from '../ui/navigation/Screen';
+import { loginStrings } from '../ui/strings';
+import { ButtonType } from '../ui/theme/ButtonType';
+import { Color } from '../ui/theme/Color';
+import { Spacing } from '../ui/theme/spacing';
+import { TextPreset } from '../ui/theme/TextPreset';
+import { credentialManager } from './CredentialManager';
+import { clearLoginError, login } from './login';
+import { openUnsafeURL } from './openUnsafeURL';
+import { stringOrDefault } from './stringOrDefault';
+
+export const LOGIN_DEFAULTS = {
+  'login.title': 'Member Login',
+  'login.username': 'Email or 6-digit member ID',
+  'login.password': 'Password',
+  'login.reset': 'Need a new password?',
+  'login.submit': 'Login',
+  'login.join': 'Not a member? Sign up',
+  'login.supportTitle': 'This program is supported in part by an educational grant from Tandrel Inc.',
+  'login.supportText': BuildSettings.SPONSOR_DISCLAIMER,
+  'login.termsOfUseText': 'Terms of Use',
+  'login.termsOfUseURL': BuildSettings.TERMS_OF_USE_URL,
+  'login.version': 'App Version {version} #{buildNumber}',
+} as const;
+
+/** The version line: the first "{version}" and the first "{buildNumber}" filled in. */
+export function formatVersionLine(template: string, version: string, buildNumber: string): string {
+  return template.replace('{version}', () => version).replace('{buildNumber}', () => buildNumber);
+}
+
+const EMPTY: Credentials = { username: '', password: '' };
+
+export function LoginView() {
+  const dispatch = useAppDispatch();
+  const navigator = useScreenNavigator();
+  const isLoading = useAppSelector(isSessionLoadingOrSaving);
+  const error = useAppSelector(getLoginError);
+  const strings = useAppSelector(getAllStrings);
+  const text = (path: keyof typeof LOGIN_DEFAULTS) => stringOrDefault(strings, path, LOGIN_DEFAULTS[path]);
+
+  const { control, getValues, reset } = useForm<Credentials>({ defaultValues: EMPTY });
+
+  useEffect(() => {
+    let shown = true;
+    const fill = (credentials: Credentials | null) => {
+      if (shown) reset(credentials ?? EMPTY);
+    };
+    credentialManager.getSavedCredentials().then(fill);
+    credentialManager.addEventListener(fill);
+    return () => {
+      shown = false;
+      credentialManager.removeEventListener(fill);
+    };
+  }, [reset]);
+
+  // Presses that arrive before the pending one has run make a single attempt with the latest texts.
+  const submit = useMemo(
+    () =>
+      debounce(() => {
+        const { username, password } = getValues();
+        dispatch(login(username, password));
+      }, 0),
+    [dispatch, getValues],
+  );
+  useEffect(() => () => submit.cancel(), [submit]);
+
+  const onJoin = () => {
+    dispatch(clearLoginError());
+    navigator.navigate(Screen.Join);
+  };
+
+  return (
+    <ScrollView style={styles.screen} contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+      <ErrorModal error={error} onConfirmed={() => dispatch(clearLoginError())} />
+      <Text style={[TextPreset.heading, styles.title]} accessibilityRole="header">
+        {text('login.title')}
+      </Text>
+      <Controller
+        control={control}
+        name="username"
+        render={({ field }) => (
+          <TextInput
+            label={text('login.username')}
+            placeholder={loginStrings.username}
+            value={field.value}
+            onChangeText={field.onChange}
+            autoComplete="username"
+            autoCapitalize="none"
+            keyboardType="email-address"
+            style={styles.field}
+            testID="login.username"
+          />
+        )}
+      />
+      <Controller
+        control={control}
+        name="password"
+        render={({ field }) => (
+          <TextInputSecure
+            label={text('login.password')}
+            value={field.value}
+            onChangeText={field.onChange}
+            autoComplete="current-password"
+            style={styles.field}
+            testID="login.password"
+          />
+        )}
+      />
+      <Pressable
+        accessibilityRole="link"
+        accessibilityLabel={text('login.reset')}
+        onPress={() => openUnsafeURL(BuildSettings.PASSWORD_RESET_URL)}
+        style={styles.link}
+        testID="login.reset"
+      >
+        <Text style={[TextPreset.base, styles.linkText]}>{text('login.reset')}</Text>
+      </Pressable>
+      <Button
+        type={ButtonType.Primary}
+        isLoading={isLoading}
+        onPress={submit}
+        style={styles.button}
+        testID="login.submit"
+      >
+        {text('login.submit')}
+      </Button>
+      <Button type={ButtonType.Secondary} onPress={onJoin} style={styles.button} testID="login.join">
+        {text('login.join')}
+      </Button>
+      <View style={styles.support}>
+        <Text style={[TextPreset.small, TextPreset.bold]}>{text('login.supportTitle')}</Text>
+        <Text style={[TextPreset.xsmall, styles.disclaimer]}>{text('login.supportText')}</Text>
+        <Pressable
+          accessibilityRole="link"
+          accessibilityLabel={text('login.termsOfUseText')}
+          onPress={() => openUnsafeURL(text('login.termsOfUseURL'))}
+          style={styles.link}
+          testID="login.terms"
+        >
+          <Text style={[TextPreset.small, styles.linkText]}>{text('login.termsOfUseText')}</Text>
+        </Pressable>
+        <Text style={[TextPreset.xsmall, styles.version]} testID="login.version">
+          {formatVersionLine(text('login.version'), deviceInfo.appVersion(), deviceInfo.buildNumber())}
+        </Text>
+      </View>
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: Color.White },
+  content: { padding: Spacing.xl, paddingTop: Spacing.xxl },
+  title: { marginBottom: Spacing.xl },
+  field: { marginBottom: Spacing.l },
+  link: { alignSelf: 'flex-start', paddingVertical: Spacing.xs },
+  linkText: { color: Color.Green, textDecorationLine: 'underline' },
+  button: { marginTop: Spacing.l },
+  support: { marginTop: Spacing.xxl },
+  disclaimer: { marginTop: Spacing.s },
+  version: { marginTop: Spacing.l, color: Color.Black },
+});

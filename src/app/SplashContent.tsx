@@ -1,0 +1,103 @@
+import { useEffect, useEffectEvent, useRef, useState } from 'react';
+import {
+  ActivityIndicator,
+  Animated,
+  Easing,
+  Image,
+  Pressable,
+  StyleSheet,
+  useWindowDimensions,
+  View,
+  type LayoutChangeEvent,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
+
+import { BuildSettings } from '../api/config';
+import { setViraAPI } from '../api/ViraAPI';
+import { Color } from '../ui/theme/Color';
+
+export interface SplashContentProps {
+  settingsAreLoaded: boolean;
+  onFinished?: () => void;
+  style?: StyleProp<ViewStyle>;
+}
+
+const TAPS_TO_SWITCH = 16;
+
+export function SplashContent({ settingsAreLoaded, onFinished, style }: SplashContentProps) {
+  const window = useWindowDimensions();
+  const [opacity] = useState(() => new Animated.Value(0));
+  const animation = useRef<Animated.CompositeAnimation | null>(null);
+  const [frame, setFrame] = useState({ x: 0, y: 0, width: window.width, height: window.height });
+  const taps = useRef(0);
+
+  // A new fade stops the one before it.
+  const fadeIndicator = useEffectEvent((toValue: number, duration: number) => {
+    animation.current?.stop();
+    animation.current = Animated.timing(opacity, {
+      toValue,
+      duration,
+      easing: Easing.out(Easing.exp),
+      // A short fade of one small view: the JS driver is plenty, and behaves the same everywhere.
+      useNativeDriver: false,
+    });
+    animation.current.start();
+  });
+
+  const initialise = useEffectEvent((loaded: boolean) => {
+    console.info('SplashContent initialize' + JSON.stringify({ settingsAreLoaded: loaded, style }));
+    if (!loaded) {
+      fadeIndicator(1, 1000);
+      return;
+    }
+    // Ready as soon as the settings are there: hand over, and let the indicator go.
+    onFinished?.();
+    fadeIndicator(0, 500);
+  });
+
+  useEffect(() => initialise(settingsAreLoaded), [settingsAreLoaded]);
+
+  useEffect(() => () => animation.current?.stop(), []);
+
+  const onLogoPress = () => {
+    const before = taps.current;
+    taps.current = before + 1;
+    if (before >= TAPS_TO_SWITCH - 1) {
+      console.info('SplashContent - Override selected');
+      taps.current = 0;
+      setViraAPI({ baseURL: BuildSettings.STAGING_API_URL });
+    }
+  };
+
+  const onLayout = (event: LayoutChangeEvent) => setFrame(event.nativeEvent.layout);
+
+  return (
+    <View style={[styles.container, style]} onLayout={onLayout} testID="splash">
+      <Image
+        source={require('../../assets/splash-background.png')}
+        resizeMode="cover"
+        style={[styles.background, { width: frame.width, height: frame.height }]}
+      />
+      {/* No touch feedback: the staging switch behind the logo stays hidden. */}
+      <Pressable
+        onPress={onLogoPress}
+        accessibilityRole="button"
+        accessibilityLabel="ORVA Question of the Day"
+        testID="splash.logo"
+      >
+        <Image source={require('../../assets/splash-logo.png')} resizeMode="contain" style={styles.logo} />
+      </Pressable>
+      <Animated.View style={[styles.indicator, { opacity }]} testID="splash.indicator">
+        <ActivityIndicator color={Color.White} size="large" />
+      </Animated.View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  container: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: Color.GreenDark },
+  background: { position: 'absolute', top: 0, left: 0 },
+  logo: { width: 250, height: 250 },
+  indicator: { position: 'absolute', bottom: 24, left: 0, right: 0, alignItems: 'center' },
+});

@@ -1,0 +1,19 @@
+import { PushPermissionStatus, type PushMessaging } from './pushMessaging.types';
+
+const STATUS_BY_PERMISSION: Record<NotificationPermission, PushPermissionStatus> = {
+  granted: PushPermissionStatus.Authorised,
+  denied: PushPermissionStatus.Denied,
+  default: PushPermissionStatus.NotDetermined,
+};
+
+const supported = () => typeof window !== 'undefined' && 'Notification' in window;
+
+export const pushMessaging = {
+  requestPermission: async () => {
+    if (!supported()) return PushPermissionStatus.NotDetermined;
+    if (Notification.permission !== 'default') return STATUS_BY_PERMISSION[Notification.permission];
+    return STATUS_BY_PERMISSION[await Notification.requestPermission()];
+  },
+  hasPermission: async () => supported() && Notification.permission === 'granted',
+  openSettings: () => Promise.reject(new Error('A browser has no settings page for this app')),
+} satisfies PushMessaging;

@@ -1,0 +1,43 @@
+import NetInfo from '@react-native-community/netinfo';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { MaterialCommunityIcons } from './icons/iconSets';
+import { Color } from './theme/Color';
+import { Spacing } from './theme/spacing';
+import { TextPreset } from './theme/TextPreset';
+
+export interface NetworkModalProps {
+  children?: ReactNode;
+  onMounted?: () => void;
+}
+
+/** Replaces the app by a notice while the device has no connection. */
+export function NetworkModal({ children, onMounted }: NetworkModalProps) {
+  const [offline, setOffline] = useState(false);
+  const mounted = useRef(onMounted);
+
+  useEffect(() => {
+    const unsubscribe = NetInfo.addEventListener(({ isConnected }) => {
+      console.info(`NetworkModal - handleConnectivityChange connected=${isConnected}`);
+      setOffline(isConnected !== true);
+    });
+    // Reported whether or not the device is online: start-up must not wait for a connection.
+    mounted.current?.();
+    return unsubscribe;
+  }, []);
+
+  if (!offline) return <>{children}</>;
+  return (
+    <View style={styles.container} testID="network.offline" accessibilityRole="alert">
+      <MaterialCommunityIcons name="access-point-network-off" size={72} color={Color.GrayDark} />
+      <Text style={[TextPreset.heading, styles.title]}>No Network Found</Text>
+      <Text style={TextPreset.base}>Please check your internet connection</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  container: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: Color.GrayLight },
+  title: { marginTop: Spacing.l, marginBottom: Spacing.s },
+});

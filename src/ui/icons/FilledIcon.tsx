@@ -1,0 +1,15 @@
+import Svg, { Path } from 'react-native-svg';
+
+export interface IconProps {
+  color: string;
+  size: number;
+}
+
+/** One filled outline in its own drawing area, fitted (aspect kept) into a size-by-size box. */
+export function FilledIcon({ path, viewBox, color, size }: IconProps & { path: string; viewBox: string }) {
+  return (
+    <Svg width={size} height={size} viewBox={viewBox}>
+      <Path d={path} fill={color} fillRule="evenodd" />
+    </Svg>
+  );
+}

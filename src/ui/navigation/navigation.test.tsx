@@ -1,0 +1,147 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { Text } from 'react-native';
+
+import { BackArrow } from './BackArrow';
+import { BackHeader } from './BackHeader';
+import { buildNavigationOptions } from './buildNavigationOptions';
+import { goBack, navigate, navigationRef, reset, useCurrentRoute } from './navigationService';
+
+const Stack = createNativeStackNavigator();
+
+function CurrentRoute() {
+  const route = useCurrentRoute();
+  return <Text testID="current">{route?.name ?? 'none'}</Text>;
+}
+
+function renderStack(second: () => React.ReactElement = () => <Text>second</Text>) {
+  return render(
+    <NavigationContainer ref={navigationRef}>
+      <Stack.Navigator screenOptions={{ animation: 'none', headerShown: false }}>
+        <Stack.Screen name="First">{() => <Text>first</Text>}</Stack.Screen>
+        <Stack.Screen name="Second">{second}</Stack.Screen>
+      </Stack.Navigator>
+      <CurrentRoute />
+    </NavigationContainer>,
+  );
+}
+
+describe('navigation service', () => {
+  test.each([
+    ['navigate', () => navigate('Second')],
+    ['reset', () => reset('Second')],
+    ['goBack', () => goBack()],
+  ])('%s before the container is ready only warns', (name, call) => {
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+    call();
+    expect(warn).toHaveBeenCalledWith(`navigation ${name} called, but the navigationRef was not ready yet!`);
+    warn.mockRestore();
+  });
+
+  test('the current route follows push, back and reset', async () => {
+    renderStack();
+    await waitFor(() => expect(screen.getByTestId('current')).toHaveTextContent('First'));
+    await act(async () => navigate('Second'));
+    expect(screen.getByTestId('current')).toHaveTextContent('Second');
+    await act(async () => goBack());
+    expect(screen.getByTestId('current')).toHaveTextContent('First');
+    await act(async () => navigate('Second'));
+    await act(async () => reset('First'));
+    expect(navigationRef.getRootState()?.routes.map((route) => route.name)).toEqual(['First']);
+    await act(async () => goBack());
+    expect(screen.getByTestId('current')).toHaveTextContent('First');
+  });
+});
+
+describe('header pieces', () => {
+  test('a BackArrow goes back, or runs onSelected instead', async () => {
+    const onSelected = jest.fn();
+    renderStack(() => (
+      <>
+        <BackArrow testID="arrow.custom" onSelected={onSelected} />
+        <BackArrow testID="arrow.default" />
+      </>
+    ));
+    await waitFor(() => expect(navigationRef.isReady()).toBe(true));
+    await act(async () => navigate('Second'));
+    fireEvent.press(screen.getByTestId('arrow.custom'));
+    expect(onSelected).toHaveBeenCalledTimes(1);
+    expect(screen.getByTestId('current')).toHaveTextContent('Second');
+    fireEvent.press(screen.getByTestId('arrow.default'));
+    await waitFor(() => expect(screen.getByTestId('current')).toHaveTextContent('First'));
+  });
+
+  test('a BackHeader shows its label in capitals', () => {
+    render(
+      <NavigationContainer>
+        <Stack.Navigator>
+          <Stack.Screen name="Only">{() => <BackHeader>Back to archive</BackHeader>}</Stack.Screen>
+        </Stack.Navigator>
+      </NavigationContainer>,
+    );
+    expect(screen.getByText('BACK TO ARCHIVE')).toBeTruthy();
+  });
+
+  test('a BackHeader without a label shows only its chevron and still goes back', async () => {
+    renderStack(() => <BackHeader testID="back-bar" />);
+    await waitFor(() => expect(navigationRef.isReady()).toBe(true));
+    await act(async () => navigate('Second'));
+    expect(screen.getByTestId('back-bar')).toHaveAccessibleName('Back');
+    fireEvent.press(screen.getByTestId('back-bar'));
+    await waitFor(() => expect(screen.getByTestId('current')).toHaveTextContent('First'));
+  });
+});
+
+describe('buildNavigationOptions', () => {
+  let info: jest.SpyInstance;
+  let warn: jest.SpyInstance;
+  beforeEach(() => {
+    info = jest.spyOn(console, 'info').mockImplementation(() => {});
+    warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+  });
+  afterEach(() => jest.restoreAllMocks());
+
+  test('defaults: light grey, no platform back control, no menu, no shadow, logged', () => {
+    const options = buildNavigationOptions({ title: 'Leaderboard' });
+    expect(options).toMatchObject({
+      headerStyle: { backgroundColor: '#f5f5f5' },
+      headerBackVisible: false,
+      headerBackButtonMenuEnabled: false,
+      headerShadowVisible: false,
+    });
+    expect(options.headerLeft?.({ canGoBack: true })).toBeNull();
+    expect(options.headerRight).toBeUndefined();
+    expect(info).toHaveBeenCalledWith(expect.stringMatching(/^options for `Leaderboard`=\{"headerStyle"/));
+    render(<>{(options.headerTitle as () => React.ReactNode)()}</>);
+    expect(screen.getByText('LEADERBOARD')).toBeTruthy();
+  });
+
+  test('a title of another kind warns and leaves the header without a title', () => {
+    const options = buildNavigationOptions({ title: 42 as never, backgroundColor: '#ffffff' });
+    expect(warn).toHaveBeenCalledWith('buildNavigationOptions - Unrecognized title type `number`!');
+    expect(options.headerTitle).toBeUndefined();
+    expect(options.headerStyle).toEqual({ backgroundColor: '#ffffff' });
+  });
+
+  test('a back button gives a working arrow on the left and an inert invisible twin on the right', async () => {
+    const options = buildNavigationOptions({ title: 'Edit Team', showBackButton: true });
+    const Left = options.headerLeft as () => React.ReactElement;
+    const Right = options.headerRight as () => React.ReactElement;
+    renderStack(() => (
+      <>
+        <Left />
+        <Right />
+      </>
+    ));
+    await waitFor(() => expect(navigationRef.isReady()).toBe(true));
+    await act(async () => navigate('Second'));
+    const [left, right] = screen.getAllByRole('button', { name: 'Back' });
+    expect(right).toHaveStyle({ opacity: 0 });
+    expect(right).toBeDisabled();
+    fireEvent.press(right);
+    expect(screen.getByTestId('current')).toHaveTextContent('Second');
+    fireEvent.press(left);
+    await waitFor(() => expect(screen.getByTestId('current')).toHaveTextContent('First'));
+  });
+});

@@ -1,0 +1,181 @@
+import { BuildSettings } from '../api/config';
+
+// The app ships English texts only; whatever the device language, this locale is the one shown.
+export const STRINGS_LOCALE = 'en-US';
+
+type Catalogue<T extends Record<string, string>> = { [STRINGS_LOCALE]: T };
+
+function localized<T extends Record<string, string>>(catalogue: Catalogue<T>): Readonly<T> {
+  return Object.freeze({ ...catalogue[STRINGS_LOCALE] });
+}
+
+export const formStrings = localized({
+  'en-US': {
+    required: 'Please enter a value',
+    tooShort: 'Too Short!',
+    tooLong: 'Too Long!',
+  },
+});
+
+export const archiveStrings = localized({
+  'en-US': {
+    title: 'Archive',
+    listTitle: 'Click on a category topic below to view a list of archived questions',
+    columnTopics: 'Topics',
+    columnMe: 'Me',
+    columnPeers: 'Peers',
+    back: 'Back to archive',
+  },
+});
+
+export const leaderboardStrings = localized({
+  'en-US': {
+    header: 'Leaderboard',
+    longestStreak: 'Longest Streak',
+    longestActiveStreak: 'Longest Active Streak',
+    highestTotalCorrect: 'Most Correct Answers',
+    highestPercentageCorrect: 'Highest Rate of Correct Answers',
+    topicHeader: 'Topic Leaders',
+    individual: 'Individual',
+    team: 'Team',
+  },
+});
+
+export const loginStrings = localized({
+  'en-US': {
+    header: 'Member Login',
+    login: 'Login',
+    username: 'Email or 6-digit member ID',
+    password: 'Password',
+    show: 'Show',
+    hide: 'Hide',
+    signup: 'Not a member? Sign Up',
+    wrongPassword: "We didn't recognize that email and password.",
+    tryAgain: 'Please try again.',
+    nonMember: 'This username does not have an active membership.',
+    membershipInformation: `Please see <a href="${BuildSettings.MEMBERSHIP_URL}">${BuildSettings.MEMBERSHIP_URL}</a> for more information about memberships.`,
+    genericError: 'There is a problem.',
+    errorContactUs: 'If the problem remains, please contact us.',
+    newPassword: 'Need a new password?',
+    ok: 'OK',
+    join: 'Join the ORVA.',
+    notAMember: 'Not a member?',
+    contactUs:
+      'Contact us to find out more about the opportunities that only an ORVA membership can bring you, your career, your profession and your patients.',
+    becomeAMember: 'Become a member',
+    programSupportTitle: 'This program is supported in part by an educational grant from Tandrel Inc.',
+    programSupportText: BuildSettings.SPONSOR_DISCLAIMER,
+  },
+});
+
+export const questionStrings = localized({
+  'en-US': {
+    answerCorrect: 'Correct Answer',
+    correctFeedback: 'that is correct',
+    incorrectFeedback: 'that is incorrect',
+    question: 'Question',
+    submitAnswer: 'Submit Your Answer',
+    yourAnswer: 'Your Answer',
+    related: 'Related',
+    references: 'References',
+    percentage: '% of peers answered this question correctly',
+    review: 'Review This Answer',
+    submitted: 'you already submitted an answer for this question',
+    view: 'Swipe to View Question',
+  },
+});
+
+export const feedbackModalStrings = localized({
+  'en-US': {
+    title: 'Rate this question',
+    titleThanks: 'Thank you!',
+    feedbackIsImportant: 'Your feedback is important and helps us improve your experience.',
+    submitRating: 'Submit rating',
+    tooSpecialized: 'Too specialized for my level of training',
+    poorImage: 'Poor image quality',
+    unclearQuestion: 'Question is unclear or confusing',
+    other: 'Other ...',
+    tellUsMore: 'Tell us more...',
+  },
+});
+
+export const profileStrings = localized({
+  'en-US': {
+    header: 'Your Profile',
+    streak: 'Streak',
+    percent: 'Percent Correct',
+    answer: 'Answer',
+    remaining: 'more questions correctly to claim your CME.',
+    eligibleClaim: "You're Eligible To Claim CME",
+    forceClaim: 'Claim your cme to continue',
+    claimNow: 'Claim Your CME Now',
+    claimToContinue: 'Claim CME to Continue',
+    cmesEarned: 'Claimed CMEs',
+    questionsAnswered: 'Questions Answered',
+    topics: 'Topics',
+    me: 'Me',
+    peers: 'Peers',
+    student: 'Student',
+    physician: 'Physician',
+    socialBackground: 'Background',
+    socialEducation: 'Education',
+    socialSpecialties: 'Specialties',
+    socialSpecialtiesStudent: 'Specialties of Interest',
+    profileBlank: 'Please edit your profile to add your',
+    profile: 'Profile',
+    performance: 'Performance',
+    team: 'Team',
+  },
+});
+
+export const editProfileStrings = localized({
+  'en-US': {
+    header: 'Edit Your Profile',
+    logout: 'Log Out',
+    forget: 'Forget Login Credentials',
+  },
+});
+
+export const shareStrings = localized({
+  'en-US': {
+    share: 'Share',
+    message: 'Check out the Brivolan app!',
+    subject: 'ORVA Question of the Day',
+  },
+});
+
+export const teamStrings = localized({
+  'en-US': {
+    teams: 'Teams',
+    joinOrCreate: 'Join or create a team of your peers to compete on the leaderboard and unlock achievements!',
+    hasInvitedYou: 'has invited you to to team',
+    acceptInvitation: 'Accept',
+    declineInvitation: 'Ignore',
+    cancel: 'Cancel',
+    createTeam: 'Create a Team',
+    wantJoin: 'Do you want to join {0}?',
+    welcome: 'Welcome to the team!',
+    welcomeDescription:
+      "Your stats will add to the overall team progress! Check out the Leaderboard to see how you're doing again other teams!",
+    makeLeader: 'Make Team Leader',
+    removeFromTeam: 'Remove From Team',
+    removeFromTeamSuccess: '{0} has been removed from the team.',
+    deleteTeam: 'Delete your team',
+    delete: 'Delete',
+    deleteConfirmation: 'Deleting your team is an irreversible action.',
+    leaveTeam: 'Leave Team',
+    leaveTeamConfirmation: 'Do you want to leave {0}?',
+    leaveSuccess: 'You have left {0}.',
+    inviteMember: '+ Invite a Team Member',
+    memberUnavailable: 'This member is not available to join a team.',
+    editTeam: 'Edit Team',
+    addTeamMember: 'Add discoverable team members by searching for their username or ORVA member ID.',
+    noMembers: 'No members found.',
+    aTeamInviteTo: 'A team invite will be sent to {0}',
+    aTeamInviteToSuccess: 'Invite sent!',
+    understand: 'I understand',
+    questions: 'Questions',
+    correctness: 'Correctness',
+    invited: 'Invited',
+  },
+});

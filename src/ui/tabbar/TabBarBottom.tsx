@@ -1,0 +1,66 @@
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { useAppSelector } from '../../state/hooks';
+import { doesSessionHavePendingInvitations, isLoggedIn, isSessionStudent } from '../../state/selectors';
+import { Collapsible } from '../components/Collapsible';
+import { navigate, useCurrentRoute } from '../navigation/navigationService';
+import { Screen } from '../navigation/Screen';
+import { Color } from '../theme/Color';
+import { FontFamily } from '../theme/FontFamily';
+import { isActiveButton, shouldShowTabBar, tabs } from './tabs';
+
+export function TabBarBottom() {
+  const route = useCurrentRoute();
+  const loggedIn = useAppSelector(isLoggedIn);
+  const student = useAppSelector(isSessionStudent);
+  const hasInvitations = useAppSelector(doesSessionHavePendingInvitations);
+  const shown = shouldShowTabBar(loggedIn, route);
+
+  return (
+    <Collapsible collapsed={!shown} testID="tab-bar">
+      <SafeAreaView edges={['bottom']} style={styles.safeArea}>
+        <View style={styles.row} accessibilityRole="tablist">
+          {tabs.map((tab) => {
+            if (tab.route === Screen.Resources && !student) return null;
+            const lit = isActiveButton(route, tab);
+            const color = lit ? Color.GreenAlt : Color.GreenDark;
+            return (
+              <Pressable
+                key={tab.route}
+                accessibilityRole="tab"
+                accessibilityLabel={tab.label}
+                accessibilityState={{ selected: lit }}
+                aria-selected={lit}
+                onPress={() => navigate(tab.route)}
+                style={styles.tab}
+                testID={tab.testID}
+              >
+                <tab.Icon color={color} size={28} />
+                {tab.route === Screen.Profile && hasInvitations ? (
+                  <View style={[styles.dot, { backgroundColor: color }]} testID="tab.profile.dot" />
+                ) : null}
+                <Text style={[styles.label, { color }]} numberOfLines={1}>
+                  {tab.label}
+                </Text>
+              </Pressable>
+            );
+          })}
+        </View>
+      </SafeAreaView>
+    </Collapsible>
+  );
+}
+
+const styles = StyleSheet.create({
+  safeArea: { backgroundColor: Color.GrayLight },
+  row: {
+    flexDirection: 'row',
+    backgroundColor: Color.GrayLight,
+    borderTopWidth: 1,
+    borderTopColor: Color.Gray,
+  },
+  tab: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingTop: 6, paddingBottom: 4 },
+  dot: { position: 'absolute', top: 3, right: 13, width: 8, height: 8, borderRadius: 4 },
+  label: { fontSize: 8, marginTop: 2, fontFamily: FontFamily.SemiBold },
+});
