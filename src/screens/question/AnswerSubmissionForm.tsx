@@ -1,0 +1,91 @@
+import { useState } from 'react';
+import { ImageBackground, Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+
+import type { Answer, Question } from '../../api/questionTypes';
+import { Button } from '../../ui/components/Button';
+import { MaterialIcons } from '../../ui/icons/iconSets';
+import { ButtonType } from '../../ui/theme/ButtonType';
+import { Color } from '../../ui/theme/Color';
+import { TextPreset } from '../../ui/theme/TextPreset';
+import { HTMLFragment } from './html/HTMLFragment';
+
+const splashBackground = require('../../../assets/splash-background.png');
+
+export interface AnswerSubmissionFormProps {
+  question: Question;
+  onSubmitAnswer: (answer: Answer) => void;
+  isSubmitting: boolean;
+  submitTitle: string;
+  style?: StyleProp<ViewStyle>;
+}
+
+export function AnswerSubmissionForm({
+  question,
+  onSubmitAnswer,
+  isSubmitting,
+  submitTitle,
+  style,
+}: AnswerSubmissionFormProps) {
+  // Entries are told apart by identity, as two answers may read the same.
+  const [selected, setSelected] = useState<Answer | null>(null);
+  const canSubmit = selected !== null && !isSubmitting;
+  return (
+    <ImageBackground source={splashBackground} resizeMode="cover" style={[styles.form, style]}>
+      <Text style={[TextPreset.large, styles.heading]} accessibilityRole="header">
+        Question
+      </Text>
+      <HTMLFragment html={question.prompt} color={Color.White} />
+      <View style={styles.rows}>
+        {(question.answers ?? []).map((answer, index) => {
+          const isSelected = answer === selected;
+          return (
+            <Pressable
+              key={index}
+              accessibilityRole="radio"
+              accessibilityLabel={answer.title}
+              accessibilityState={{ selected: isSelected, disabled: isSubmitting }}
+              disabled={isSubmitting}
+              onPress={() => setSelected(isSelected ? null : answer)}
+              style={[styles.row, { backgroundColor: isSelected ? Color.BlueLight : Color.White }]}
+              testID={`question.answer.${index}`}
+            >
+              <Text style={[TextPreset.base, styles.title]}>{answer.title}</Text>
+              <View style={[styles.check, !isSelected && styles.hidden]}>
+                <MaterialIcons name="check" size={11} color={Color.White} />
+              </View>
+            </Pressable>
+          );
+        })}
+      </View>
+      <Button
+        type={ButtonType.Tertiary}
+        disabled={!canSubmit}
+        isLoading={isSubmitting}
+        onPress={() => selected && onSubmitAnswer(selected)}
+        // Invisible, not merely dimmed, until an answer is chosen.
+        style={{ opacity: selected ? 1 : 0 }}
+        testID="question.submit"
+      >
+        {submitTitle}
+      </Button>
+    </ImageBackground>
+  );
+}
+
+const styles = StyleSheet.create({
+  form: { padding: 16, overflow: 'hidden' },
+  heading: { color: Color.White, textTransform: 'uppercase', marginBottom: 8 },
+  rows: { gap: 8, marginVertical: 12 },
+  row: { flexDirection: 'row', alignItems: 'center', padding: 14, borderRadius: 4 },
+  title: { flex: 1 },
+  check: {
+    width: 18,
+    height: 18,
+    borderRadius: 9,
+    backgroundColor: Color.GreenDark,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginLeft: 8,
+  },
+  hidden: { opacity: 0 },
+});

@@ -1,0 +1,83 @@
+import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
+import { useEffect } from 'react';
+import { Image, Pressable, StyleSheet, View } from 'react-native';
+
+import { openUnsafeURL } from '../../app/openUnsafeURL';
+import { useAppSelector } from '../../state/hooks';
+import { getInterstitialAd } from '../../state/selectors';
+import { MaterialCommunityIcons } from '../../ui/icons/iconSets';
+import { Screen } from '../../ui/navigation/Screen';
+import { screenNavigator } from '../../ui/navigation/screenNavigator';
+import { Color } from '../../ui/theme/Color';
+
+export interface InterstitialAd {
+  urlImage: string;
+  url: string;
+  isBlocking: boolean;
+}
+
+export const interstitialScreenOptions: NativeStackNavigationOptions = { headerShown: false };
+
+const CLOSE_ICON_SIZE = 32;
+
+export function InterstitialScreen() {
+  const navigator = screenNavigator();
+  const ad = useAppSelector(getInterstitialAd) as InterstitialAd | null | undefined;
+
+  // Reached without an ad, or with the ad cleared, the member goes straight on to the question.
+  useEffect(() => {
+    if (!ad) navigator.navigate(Screen.QuestionWithPreface);
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [ad]);
+
+  if (!ad) return null;
+  return (
+    <View style={styles.screen} testID="interstitial.screen">
+      <Pressable
+        accessibilityRole="link"
+        accessibilityLabel="Open the sponsor's page"
+        onPress={() => void openUnsafeURL(ad.url)}
+        style={styles.fill}
+        testID="interstitial.ad"
+      >
+        {ad.urlImage ? <Image source={{ uri: ad.urlImage }} resizeMode="cover" style={styles.fill} /> : null}
+      </Pressable>
+      {ad.isBlocking ? null : (
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Close"
+          hitSlop={8}
+          onPress={() => navigator.navigate(Screen.QuestionWithPreface)}
+          style={styles.close}
+          testID="interstitial.close"
+        >
+          <View style={styles.disc} />
+          <MaterialCommunityIcons name="close-circle-outline" size={CLOSE_ICON_SIZE} color={Color.Black} />
+        </Pressable>
+      )}
+    </View>
+  );
+}
+
+const DISC = CLOSE_ICON_SIZE * 0.7;
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#000000' },
+  fill: { flex: 1, width: '100%', height: '100%' },
+  close: {
+    position: 'absolute',
+    top: 12,
+    right: 12,
+    width: CLOSE_ICON_SIZE,
+    height: CLOSE_ICON_SIZE,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  disc: {
+    position: 'absolute',
+    width: DISC,
+    height: DISC,
+    borderRadius: DISC / 2,
+    backgroundColor: Color.White,
+  },
+});

@@ -1,0 +1,92 @@
+import { ReactNativeZoomableView } from '@openspacelabs/react-native-zoomable-view';
+import { useState } from 'react';
+import {
+  Image,
+  Modal,
+  Platform,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { MaterialIcons } from '../../ui/icons/iconSets';
+import { BackArrow } from '../../ui/navigation/BackArrow';
+import { Color } from '../../ui/theme/Color';
+import { TextPreset } from '../../ui/theme/TextPreset';
+
+export interface QuestionImageProps {
+  imageURL: string;
+  style?: StyleProp<ViewStyle>;
+}
+
+const logLoadError = (imageURL: string) => () => console.warn(`Image load error! \`${imageURL}\``);
+
+export function QuestionImage({ imageURL, style }: QuestionImageProps) {
+  const [isZoomOpen, setZoomOpen] = useState(false);
+  const source = { uri: imageURL };
+  return (
+    <View style={style}>
+      <Pressable
+        accessibilityRole="imagebutton"
+        accessibilityLabel="Zoom"
+        onPress={() => setZoomOpen(true)}
+        testID="question.image"
+      >
+        <Image source={source} resizeMode="contain" style={styles.inline} onError={logLoadError(imageURL)} />
+        <View style={styles.zoomLabel}>
+          <Text style={TextPreset.small}>Zoom</Text>
+          <MaterialIcons name="zoom-in" size={28} color={Color.Black} />
+        </View>
+      </Pressable>
+      <Modal visible={isZoomOpen} animationType="slide" onRequestClose={() => setZoomOpen(false)}>
+        <SafeAreaView style={styles.zoomScreen}>
+          <View style={styles.header}>
+            <BackArrow onSelected={() => setZoomOpen(false)} testID="zoom.back" style={styles.side} />
+            <Text style={[TextPreset.large, styles.title]} accessibilityRole="header">
+              Pinch & Zoom Image
+            </Text>
+            <View style={styles.side} />
+          </View>
+          <View style={styles.zoomArea}>
+            <ReactNativeZoomableView
+              initialZoom={1}
+              minZoom={1}
+              maxZoom={3}
+              zoomStep={0.5}
+              bindToBorders
+              style={styles.zoomable}
+            >
+              <Image source={source} resizeMode="contain" style={styles.zoomed} onError={logLoadError(imageURL)} />
+            </ReactNativeZoomableView>
+          </View>
+        </SafeAreaView>
+      </Modal>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  inline: { width: '100%', minHeight: 300 },
+  zoomLabel: {
+    position: 'absolute',
+    top: 0,
+    right: 0,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 4,
+    paddingLeft: 8,
+    backgroundColor: Color.White,
+  },
+  zoomScreen: { flex: 1, backgroundColor: Color.White },
+  header: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 8, paddingVertical: 8 },
+  side: { width: 48, height: 48, justifyContent: 'center' },
+  title: { flex: 1, textAlign: 'center' },
+  zoomArea: { flex: 1, minWidth: 300, minHeight: 300 },
+  // The browser would otherwise take pinches and drags for page zoom and scroll.
+  zoomable: Platform.OS === 'web' ? ({ touchAction: 'none' } as ViewStyle) : {},
+  zoomed: { width: '100%', height: '100%', minWidth: 300, minHeight: 300 },
+});

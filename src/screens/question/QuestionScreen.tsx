@@ -1,0 +1,135 @@
+import { useEffect, useRef } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { useAppDispatch, useAppSelector } from '../../state/hooks';
+import {
+  getPointsRequiredForCME,
+  getPointsToForceClaimCME,
+  getQuestionOfTheDay,
+  getQuestionOfTheDayLoadError,
+  getQuestionOfTheDaySubmitError,
+  getQuestionOftheDaySubmittedAnswer,
+  getSessionProfile,
+  isQuestionOfTheDayLoading,
+  isQuestionOfTheDaySubmitting,
+  isSessionStudent,
+} from '../../state/selectors';
+import { ErrorView } from '../../ui/components/ErrorView';
+import { Loading } from '../../ui/components/Loading';
+import { MaterialIcons } from '../../ui/icons/iconSets';
+import { buildNavigationOptions } from '../../ui/navigation/buildNavigationOptions';
+import { Screen } from '../../ui/navigation/Screen';
+import { screenNavigator } from '../../ui/navigation/screenNavigator';
+import { Color } from '../../ui/theme/Color';
+import { TextPreset } from '../../ui/theme/TextPreset';
+import { ClaimBanner } from './cme/ClaimBanner';
+import { getQuestionScreenCmeElement } from './cme/cmeRules';
+import { clearSubmitQuestionAnswerError, fetchQuestionOfTheDay, submitQuestionAnswer } from './questionActions';
+import { QuestionScreenHeader } from './QuestionScreenHeader';
+import { QuestionView } from './QuestionView';
+import { QuestionViewMode } from './QuestionViewMode';
+
+export const questionScreenOptions = buildNavigationOptions({
+  title: QuestionScreenHeader,
+  backgroundColor: Color.White,
+});
+
+export function QuestionScreen() {
+  const dispatch = useAppDispatch();
+  const navigator = screenNavigator();
+  const scrollView = useRef<ScrollView>(null);
+  const question = useAppSelector(getQuestionOfTheDay);
+  const isLoading = useAppSelector(isQuestionOfTheDayLoading);
+  const loadError = useAppSelector(getQuestionOfTheDayLoadError);
+  const isSubmitting = useAppSelector(isQuestionOfTheDaySubmitting);
+  const submitError = useAppSelector(getQuestionOfTheDaySubmitError);
+  const answer = useAppSelector(getQuestionOftheDaySubmittedAnswer);
+  const profile = useAppSelector(getSessionProfile);
+  const isStudent = useAppSelector(isSessionStudent);
+  const pointsRequiredToClaim = useAppSelector(getPointsRequiredForCME);
+  const pointsToForceClaim = useAppSelector(getPointsToForceClaimCME);
+
+  // Once per creation of the screen; later freshness comes from the return to the foreground.
+  useEffect(() => {
+    if (!question && !isLoading) void dispatch(fetchQuestionOfTheDay());
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  if (isLoading) return <Loading />;
+  if (loadError) {
+    return (
+      <ErrorView error={loadError} confirmText="Retry" onConfirmed={() => void dispatch(fetchQuestionOfTheDay())} />
+    );
+  }
+  if (!question) return <Loading />;
+
+  const cmeElement = getQuestionScreenCmeElement({
+    progressToCME: profile?.progressToCME,
+    isStudent,
+    pointsRequiredToClaim,
+    pointsToForceClaim,
+  });
+
+  return (
+    <View style={styles.screen} testID="question.screen">
+      <ScrollView ref={scrollView} style={styles.scroll}>
+        <QuestionView
+          key={String(question.questionID)}
+          mode={QuestionViewMode.Submit}
+          question={question}
+          submitError={submitError}
+          isSubmitting={isSubmitting}
+          submittedAnswer={answer}
+          onSubmitAnswer={(chosen) => void dispatch(submitQuestionAnswer(chosen))}
+          onErrorConfirmed={() => void dispatch(clearSubmitQuestionAnswerError())}
+          scrollViewRef={scrollView}
+          scrollViewOffset={0}
+        />
+      </ScrollView>
+      {cmeElement === 'eligible-bar' ? (
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="You're eligible to claim CME!"
+          onPress={() => navigator.navigate(Screen.Profile)}
+          style={styles.eligibleBar}
+          testID="cme.eligible-bar"
+        >
+          <MaterialIcons name="check" size={20} color={Color.Black} />
+          <Text style={[TextPreset.base, styles.eligibleText]}>You&apos;re eligible to claim CME!</Text>
+          <MaterialIcons name="chevron-right" size={24} color={Color.Black} />
+        </Pressable>
+      ) : null}
+      {cmeElement === 'veil' ? (
+        // Covers this screen only (the tab bar lies outside it); every touch on the question stops here.
+        <View style={styles.veil} testID="cme.veil">
+          <View style={styles.veilBlocker} onStartShouldSetResponder={() => true} />
+          <ClaimBanner />
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: Color.White },
+  scroll: { flex: 1, backgroundColor: Color.White },
+  eligibleBar: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 8,
+    paddingVertical: 12,
+    paddingHorizontal: 16,
+    backgroundColor: Color.YellowLight,
+  },
+  eligibleText: { flex: 1 },
+  veil: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    bottom: 0,
+    backgroundColor: '#ffffffcc',
+    justifyContent: 'flex-end',
+  },
+  veilBlocker: { flex: 1 },
+});

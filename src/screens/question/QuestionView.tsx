@@ -1,0 +1,120 @@
+import { useCallback, useEffect, useRef, useState, type RefObject } from 'react';
+import {
+  StyleSheet,
+  View,
+  type LayoutChangeEvent,
+  type ScrollView,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
+
+import type { Answer, Question } from '../../api/questionTypes';
+import { Collapsible } from '../../ui/components/Collapsible';
+import { ErrorModal } from '../../ui/components/ErrorModal';
+import { AnswerSubmissionForm } from './AnswerSubmissionForm';
+import { Divider } from './Divider';
+import { HTMLFragment } from './html/HTMLFragment';
+import { QuestionImage } from './QuestionImage';
+import { QuestionViewMode } from './QuestionViewMode';
+import { AnswerReview } from './review/AnswerReview';
+import { ShareButton } from './ShareButton';
+
+export const REVIEW_STEP_DELAY_MS = 650;
+
+export interface QuestionViewProps {
+  question: Question | null | undefined;
+  mode: QuestionViewMode;
+  submittedAnswer?: Answer | null;
+  isSubmitting?: boolean;
+  submitError?: string | null;
+  onSubmitAnswer: (answer: Answer) => void;
+  onErrorConfirmed?: () => void;
+  scrollViewRef?: RefObject<ScrollView | null>;
+  scrollViewOffset?: number;
+  style?: StyleProp<ViewStyle>;
+}
+
+export function QuestionView({
+  question,
+  mode,
+  submittedAnswer,
+  isSubmitting = false,
+  submitError,
+  onSubmitAnswer,
+  onErrorConfirmed,
+  scrollViewRef,
+  scrollViewOffset = 0,
+  style,
+}: QuestionViewProps) {
+  // A question answered earlier opens straight on its review.
+  const [isFormOpen, setFormOpen] = useState(() => !submittedAnswer);
+  const header = useRef<{ y: number; height: number } | null>(null);
+  const offset = useRef(scrollViewOffset);
+  useEffect(() => {
+    offset.current = scrollViewOffset;
+  });
+  const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
+
+  useEffect(
+    () => () => {
+      if (timer.current) clearTimeout(timer.current);
+    },
+    [],
+  );
+
+  const onHeaderLayout = (event: LayoutChangeEvent) => {
+    const { y, height } = event.nativeEvent.layout;
+    header.current = { y, height };
+  };
+
+  // The review's section opens meanwhile; then the form folds and the review comes to the top.
+  const onReviewShown = useCallback(() => {
+    timer.current = setTimeout(() => {
+      setFormOpen(false);
+      const measured = header.current;
+      if (measured && scrollViewRef?.current) {
+        scrollViewRef.current.scrollTo({ y: measured.y + measured.height + offset.current, animated: true });
+      }
+    }, REVIEW_STEP_DELAY_MS);
+  }, [scrollViewRef]);
+
+  if (!question) return null;
+  const answer = submittedAnswer ?? null;
+  return (
+    <View style={style}>
+      <View onLayout={onHeaderLayout} style={styles.header}>
+        <View style={styles.topRow}>
+          <Divider />
+          <ShareButton />
+        </View>
+        <HTMLFragment html={question.preface} testID="question.preface" />
+        {question.image?.url ? <QuestionImage key={question.image.url} imageURL={question.image.url} /> : null}
+        <Divider />
+      </View>
+      <Collapsible collapsed={!isFormOpen} duration={REVIEW_STEP_DELAY_MS}>
+        <AnswerSubmissionForm
+          question={question}
+          onSubmitAnswer={onSubmitAnswer}
+          isSubmitting={isSubmitting || answer !== null}
+          submitTitle={mode === QuestionViewMode.Submit ? 'Submit your answer' : 'Review the answer'}
+        />
+      </Collapsible>
+      <Collapsible collapsed={answer === null} duration={REVIEW_STEP_DELAY_MS}>
+        {answer ? (
+          <AnswerReview
+            question={question}
+            answer={answer}
+            isOnArchive={mode === QuestionViewMode.Review}
+            onMounted={onReviewShown}
+          />
+        ) : null}
+      </Collapsible>
+      {onErrorConfirmed ? <ErrorModal error={submitError ?? ''} onConfirmed={onErrorConfirmed} /> : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  header: { paddingHorizontal: 16 },
+  topRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+});

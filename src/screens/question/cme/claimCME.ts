@@ -1,0 +1,45 @@
+import { isSuccessReply, replyErrorText, toLogJSON } from '../../../api/serviceReply';
+import { getViraAPI } from '../../../api/ViraAPI';
+import { ErrorHandlingAPI } from '../../../app/ErrorHandlingAPI';
+import { analytics } from '../../../platform/analytics';
+import { setCmeClaimStatus } from '../../../state/actions';
+import { LoadStatusState } from '../../../state/LoadStatus';
+import { getImpersonatingMemberID, getSessionAccessToken, getSessionUserID } from '../../../state/selectors';
+import type { AppThunk } from '../../../state/store';
+import { fetchProfile } from './fetchProfile';
+
+const { InProgress, Success, Failure } = LoadStatusState;
+
+const hasValue = (value: unknown) => value !== undefined && value !== null && value !== '';
+
+/** Records a CME claim after a completed survey, then reloads the profile the banner and veil follow. */
+export const claimCME = (): AppThunk => async (dispatch, getState) => {
+  console.info('claimCME()');
+  const state = getState();
+  if (!hasValue(getSessionUserID(state))) {
+    console.warn('claimCME() no userID in session!');
+    return;
+  }
+  const accessToken = getSessionAccessToken(state);
+  if (!accessToken) {
+    console.warn('claimCME() no token in session!');
+    return;
+  }
+  dispatch(setCmeClaimStatus({ state: InProgress }));
+  const reply = await getViraAPI().claimCME({ accessToken, impersonateMemberID: getImpersonatingMemberID(state) });
+  console.info('claimCME() response=' + toLogJSON(reply));
+  if (!isSuccessReply(reply)) {
+    console.warn('claimCME() failed to claim CME!');
+    dispatch(setCmeClaimStatus({ state: Failure, error: replyErrorText(reply, 'invalid_claim') }));
+    return;
+  }
+  try {
+    await analytics.logEvent('cme_claimed');
+  } catch (error) {
+    ErrorHandlingAPI.notify('Exception in claimCME', error);
+  }
+  // Success is reported only once the reloaded profile is in the store.
+  await dispatch(fetchProfile());
+  console.info('claimCME() response=' + toLogJSON(reply));
+  dispatch(setCmeClaimStatus({ state: Success }));
+};

@@ -1,0 +1,143 @@
+import { useEffect, useReducer, useRef } from 'react';
+import {
+  Keyboard,
+  LayoutAnimation,
+  Platform,
+  ScrollView,
+  StyleSheet,
+  Text,
+  UIManager,
+  useWindowDimensions,
+  View,
+} from 'react-native';
+import Modal from 'react-native-modal';
+
+import { ErrorHandlingAPI } from '../../../app/ErrorHandlingAPI';
+import { useAppDispatch } from '../../../state/hooks';
+import { Button } from '../../../ui/components/Button';
+import { feedbackModalStrings } from '../../../ui/strings';
+import { ButtonType } from '../../../ui/theme/ButtonType';
+import { Color } from '../../../ui/theme/Color';
+import { TextPreset } from '../../../ui/theme/TextPreset';
+import { FeedbackModalInput } from './FeedbackModalInput';
+import {
+  canSendFeedback,
+  feedbackModalReducer,
+  feedbackToSend,
+  initialFeedbackModalModel,
+  type FeedbackModalEvent,
+} from './feedbackModalModel';
+import { FeedbackModalOptions } from './FeedbackModalOptions';
+import { FeedbackModalStatus, isThanksStatus } from './FeedbackModalStatus';
+import { FeedbackModalThumbs } from './FeedbackModalThumbs';
+import { submitQuestionFeedback } from './submitQuestionFeedback';
+
+export const FEEDBACK_HIDE_DELAY_MS = 2500;
+const KEYBOARD_SCROLL_DELAY_MS = 100;
+
+let layoutAnimationEnabled = false;
+function enableLayoutAnimation() {
+  if (layoutAnimationEnabled || Platform.OS !== 'android') return;
+  layoutAnimationEnabled = true;
+  UIManager.setLayoutAnimationEnabledExperimental?.(true);
+}
+
+const animateNextChange = () =>
+  LayoutAnimation.configureNext({ duration: 500, update: { type: 'spring', springDamping: 0.8 } });
+
+export interface FeedbackModalProps {
+  isVisible: boolean;
+  onHide: () => void;
+}
+
+export function FeedbackModal({ isVisible, onHide }: FeedbackModalProps) {
+  const dispatch = useAppDispatch();
+  const [model, send] = useReducer(feedbackModalReducer, initialFeedbackModalModel);
+  const { height: windowHeight } = useWindowDimensions();
+  const scroll = useRef<ScrollView>(null);
+  const hide = useRef(onHide);
+  useEffect(() => {
+    hide.current = onHide;
+  });
+  const timers = useRef<ReturnType<typeof setTimeout>[]>([]);
+
+  useEffect(() => {
+    enableLayoutAnimation();
+    const pending = timers.current;
+    return () => pending.forEach(clearTimeout);
+  }, []);
+
+  useEffect(() => {
+    const subscription = Keyboard.addListener('keyboardDidShow', () => {
+      timers.current.push(
+        setTimeout(() => scroll.current?.scrollTo({ y: windowHeight, animated: true }), KEYBOARD_SCROLL_DELAY_MS),
+      );
+    });
+    return () => subscription.remove();
+  }, [windowHeight]);
+
+  const change = (event: FeedbackModalEvent) => {
+    animateNextChange();
+    send(event);
+  };
+
+  const submit = () => {
+    send({ type: 'sending' });
+    let feedback;
+    try {
+      feedback = feedbackToSend(model);
+    } catch (error) {
+      // The sending flag stays on: this modal has nothing sensible left to send.
+      ErrorHandlingAPI.notify('Exception in question/components/feedback-modal', error);
+      return;
+    }
+    // Not awaited: the member is thanked at once, whatever the service answers.
+    void dispatch(submitQuestionFeedback(feedback));
+    animateNextChange();
+    send({ type: 'sent' });
+    timers.current.push(setTimeout(() => hide.current(), FEEDBACK_HIDE_DELAY_MS));
+  };
+
+  const thanked = isThanksStatus(model.status);
+  return (
+    <Modal isVisible={isVisible} onBackdropPress={onHide} animationOutTiming={600} avoidKeyboard style={styles.modal}>
+      <View style={styles.card} testID="feedback.modal">
+        <ScrollView ref={scroll} bounces={false} keyboardShouldPersistTaps="handled">
+          <Text style={[TextPreset.large, styles.title]} accessibilityRole="header">
+            {thanked ? feedbackModalStrings.titleThanks : feedbackModalStrings.title}
+          </Text>
+          <View style={styles.bar} />
+          <Text style={[TextPreset.base, styles.centred]}>{feedbackModalStrings.feedbackIsImportant}</Text>
+          <FeedbackModalThumbs status={model.status} onStatusSelected={(status) => change({ type: 'thumb', status })} />
+          {model.status === FeedbackModalStatus.Negative ? (
+            <FeedbackModalOptions
+              selectedReason={model.reason}
+              onPressOption={(reason) => change({ type: 'reason', reason })}
+              onPressOther={() => change({ type: 'other' })}
+            />
+          ) : null}
+          {model.status === FeedbackModalStatus.NegativeOther ? (
+            <FeedbackModalInput text={model.text} onChange={(text) => send({ type: 'text', text })} />
+          ) : null}
+          {canSendFeedback(model) ? (
+            <Button
+              type={model.status === FeedbackModalStatus.Positive ? ButtonType.Primary : ButtonType.Tertiary}
+              onPress={submit}
+              testID="feedback.submit"
+            >
+              {feedbackModalStrings.submitRating}
+            </Button>
+          ) : null}
+        </ScrollView>
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  modal: { justifyContent: 'center' },
+  card: { backgroundColor: Color.White, padding: 20, maxHeight: '90%' },
+  title: { textAlign: 'center', textTransform: 'uppercase' },
+  bar: { alignSelf: 'center', width: 48, height: 4, backgroundColor: Color.Gray, marginVertical: 12 },
+  centred: { textAlign: 'center' },
+});

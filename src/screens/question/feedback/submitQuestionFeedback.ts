@@ -1,0 +1,48 @@
+import { massageQuestion } from '../../../api/questionShaping';
+import { isSuccessReply, replyErrorText, toLogJSON } from '../../../api/serviceReply';
+import { getViraAPI } from '../../../api/ViraAPI';
+import { setQuestionFeedbackStatus, setQuestionStatus } from '../../../state/actions';
+import { LoadStatusState } from '../../../state/LoadStatus';
+import { getImpersonatingMemberID, getQuestionOfTheDay, getSessionAccessToken } from '../../../state/selectors';
+import type { AppThunk } from '../../../state/store';
+import type { QuestionFeedback } from './questionFeedback';
+
+const { InProgress, Success, Failure } = LoadStatusState;
+
+/** Rates the question of the day held in the store; its success replaces that question with the reply's. */
+export function submitQuestionFeedback(feedback: QuestionFeedback): AppThunk {
+  if (!feedback) throw new Error('Feedback is required');
+  return async (dispatch, getState) => {
+    console.info('submitQuestionFeedback()');
+    dispatch(setQuestionFeedbackStatus({ state: InProgress }));
+    const state = getState();
+    const question = getQuestionOfTheDay(state);
+    if (!question) {
+      console.warn('submitQuestionFeedback() no question');
+      return;
+    }
+    const accessToken = getSessionAccessToken(state);
+    if (!accessToken) {
+      console.warn('submitQuestionFeedback() no accessToken in session!');
+      return;
+    }
+    const reply = await getViraAPI().addQuestionFeedback({
+      accessToken,
+      impersonateMemberID: getImpersonatingMemberID(state),
+      questionID: question.questionID,
+      rating: feedback.rating,
+      reason: feedback.reason,
+      comment: feedback.other,
+    });
+    console.info('submitQuestionFeedback() response=' + toLogJSON(reply));
+    const rated = isSuccessReply(reply) ? massageQuestion(reply.question) : null;
+    if (!isSuccessReply(reply)) {
+      console.warn('submitQuestionFeedback() failed to post feedback');
+      dispatch(setQuestionFeedbackStatus({ state: Failure, error: replyErrorText(reply, 'Failed to post feedback') }));
+      return;
+    }
+    dispatch(setQuestionFeedbackStatus({ state: Success }));
+    // A success without a drawable question keeps the one on screen rather than blanking it.
+    if (rated) dispatch(setQuestionStatus({ state: Success, data: rated }));
+  };
+}
