@@ -1,25 +1,83 @@
-import { useEffect, useImperativeHandle, useRef } from 'react';
-import { Linking } from 'react-native';
+import { useCallback, useEffect, useImperativeHandle, useRef, useState } from 'react';
+import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { WebView, type WebViewMessageEvent } from 'react-native-webview';
 
 import { BuildSettings } from '../api/config';
-import { surveyAddress } from './surveyMessage';
-import type { SurveyHost as SurveyHostAdapter, SurveyHostProps } from './surveyHost.types';
+import { originOf, readSurveyMessage, surveyAddress } from './surveyMessage';
+import type { SurveyHost as SurveyHostAdapter, SurveyHostProps, SurveyResponse } from './surveyHost.types';
 
-// Phones need a WebView to hear how the survey ended; until one is part of the app the survey opens in
-// the system browser and reports no response, so no claim is ever recorded from an unverified result.
+/** The survey page's message, read as JSON; anything else is no message at all. */
+function parseMessage(text: string): unknown {
+  try {
+    return JSON.parse(text);
+  } catch {
+    return null;
+  }
+}
+
+// The survey page runs in a WebView of a full-screen modal and reports its end through the WebView's
+// message bridge; only a message from a page on the survey's own origin can end it.
 function SurveyHost({ ref, onSurveyEnded }: SurveyHostProps) {
+  const [address, setAddress] = useState<string | null>(null);
   const onEnded = useRef(onSurveyEnded);
   useEffect(() => {
     onEnded.current = onSurveyEnded;
   });
+
   useImperativeHandle(ref, () => ({
-    showSurvey: (code: string) => {
-      Linking.openURL(surveyAddress(BuildSettings.SURVEY_BASE_URL, code))
-        .catch((error: unknown) => console.info(`Survey could not be opened: ${String(error)}`))
-        .finally(() => onEnded.current(undefined));
-    },
+    showSurvey: (code: string) => setAddress(surveyAddress(BuildSettings.SURVEY_BASE_URL, code)),
   }));
-  return null;
+
+  const finish = useCallback((response: SurveyResponse | null | undefined) => {
+    setAddress(null);
+    onEnded.current(response);
+  }, []);
+
+  const onMessage = useCallback(
+    (event: WebViewMessageEvent) => {
+      if (!address) return;
+      const origin = originOf(event.nativeEvent.url) ?? '';
+      const response = readSurveyMessage({ origin, data: parseMessage(event.nativeEvent.data) }, address);
+      if (response) finish(response);
+    },
+    [address, finish],
+  );
+
+  if (!address) return null;
+  const surveyOrigin = originOf(address);
+  return (
+    <Modal visible animationType="slide" onRequestClose={() => finish(undefined)}>
+      <View style={styles.screen}>
+        <View style={styles.bar}>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Close the survey"
+            testID="survey.close"
+            onPress={() => finish(undefined)}
+            style={styles.close}
+          >
+            <Text style={styles.closeText}>Close</Text>
+          </Pressable>
+        </View>
+        <WebView
+          testID="survey.frame"
+          source={{ uri: address }}
+          onMessage={onMessage}
+          // The survey stays on its own site; links elsewhere are not followed inside the app.
+          originWhitelist={surveyOrigin ? [surveyOrigin] : []}
+          style={styles.frame}
+        />
+      </View>
+    </Modal>
+  );
 }
 
 export const surveyHost = { SurveyHost } satisfies SurveyHostAdapter;
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#ffffff' },
+  bar: { flexDirection: 'row', justifyContent: 'flex-end', padding: 8 },
+  close: { paddingVertical: 8, paddingHorizontal: 12 },
+  closeText: { fontSize: 16, color: '#013002' },
+  frame: { flex: 1 },
+});
