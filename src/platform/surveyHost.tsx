@@ -1,8 +1,9 @@
 import { useCallback, useEffect, useImperativeHandle, useRef, useState } from 'react';
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet } from 'react-native';
 import { WebView, type WebViewMessageEvent } from 'react-native-webview';
 
 import { BuildSettings } from '../api/config';
+import { SurveyModal } from './SurveyModal';
 import { originOf, readSurveyMessage, surveyAddress } from './surveyMessage';
 import type { SurveyHost as SurveyHostAdapter, SurveyHostProps, SurveyResponse } from './surveyHost.types';
 
@@ -46,38 +47,19 @@ function SurveyHost({ ref, onSurveyEnded }: SurveyHostProps) {
   if (!address) return null;
   const surveyOrigin = originOf(address);
   return (
-    <Modal visible animationType="slide" onRequestClose={() => finish(undefined)}>
-      <View style={styles.screen}>
-        <View style={styles.bar}>
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel="Close the survey"
-            testID="survey.close"
-            onPress={() => finish(undefined)}
-            style={styles.close}
-          >
-            <Text style={styles.closeText}>Close</Text>
-          </Pressable>
-        </View>
-        <WebView
-          testID="survey.frame"
-          source={{ uri: address }}
-          onMessage={onMessage}
-          // The survey stays on its own site; links elsewhere are not followed inside the app.
-          originWhitelist={surveyOrigin ? [surveyOrigin] : []}
-          style={styles.frame}
-        />
-      </View>
-    </Modal>
+    <SurveyModal onClose={() => finish(undefined)}>
+      <WebView
+        testID="survey.frame"
+        source={{ uri: address }}
+        onMessage={onMessage}
+        // The survey stays on its own site; links elsewhere are not followed inside the app.
+        originWhitelist={surveyOrigin ? [surveyOrigin] : []}
+        style={styles.frame}
+      />
+    </SurveyModal>
   );
 }
 
 export const surveyHost = { SurveyHost } satisfies SurveyHostAdapter;
 
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#ffffff' },
-  bar: { flexDirection: 'row', justifyContent: 'flex-end', padding: 8 },
-  close: { paddingVertical: 8, paddingHorizontal: 12 },
-  closeText: { fontSize: 16, color: '#013002' },
-  frame: { flex: 1 },
-});
+const styles = StyleSheet.create({ frame: { flex: 1 } });

@@ -1,7 +1,7 @@
 import { createElement, useCallback, useEffect, useImperativeHandle, useRef, useState } from 'react';
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { BuildSettings } from '../api/config';
+import { SurveyModal } from './SurveyModal';
 import { readSurveyMessage, surveyAddress } from './surveyMessage';
 import type { SurveyHost as SurveyHostAdapter, SurveyHostProps, SurveyResponse } from './surveyHost.types';
 
@@ -37,36 +37,16 @@ function SurveyHost({ ref, onSurveyEnded }: SurveyHostProps) {
 
   if (!address) return null;
   return (
-    <Modal visible animationType="slide" onRequestClose={() => finish(undefined)}>
-      <View style={styles.screen}>
-        <View style={styles.bar}>
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel="Close the survey"
-            testID="survey.close"
-            onPress={() => finish(undefined)}
-            style={styles.close}
-          >
-            <Text style={styles.closeText}>Close</Text>
-          </Pressable>
-        </View>
-        {createElement('iframe', {
-          ref: frame,
-          src: address,
-          title: 'CME evaluation',
-          'data-testid': 'survey.frame',
-          style: { flex: 1, border: 0, width: '100%', height: '100%' },
-        })}
-      </View>
-    </Modal>
+    <SurveyModal onClose={() => finish(undefined)}>
+      {createElement('iframe', {
+        ref: frame,
+        src: address,
+        title: 'CME evaluation',
+        'data-testid': 'survey.frame',
+        style: { flex: 1, border: 0, width: '100%', height: '100%' },
+      })}
+    </SurveyModal>
   );
 }
 
 export const surveyHost = { SurveyHost } satisfies SurveyHostAdapter;
-
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#ffffff' },
-  bar: { flexDirection: 'row', justifyContent: 'flex-end', padding: 8 },
-  close: { paddingVertical: 8, paddingHorizontal: 12 },
-  closeText: { fontSize: 16, color: '#013002' },
-});
