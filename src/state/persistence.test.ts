@@ -1,7 +1,7 @@
 import { createFakeSecureStore, createMemoryStorage } from '../test/fakes';
 import { makeTestStore, whenRestored } from '../test/store';
 import { setQuestionStatus, setSessionStatus, setSettingsStatus } from './actions';
-import { PERSIST_KEY } from './persistence';
+import { createSessionStorage, PERSIST_KEY } from './persistence';
 
 const profile = { userID: 7, memberID: '100001', username: 'captain' };
 const session = { accessToken: 'tok-secret-1', profile, impersonating: true };
@@ -96,4 +96,26 @@ test('a storage that never answers lets the app start logged out after five seco
   expect(running.store.getState().session.session).toEqual({ state: 'Unattempted' });
   warn.mockRestore();
   jest.useRealTimers();
+});
+
+test('a logout written while the previous token write is still under way stays logged out', async () => {
+  const kv = createMemoryStorage();
+  const secure = createFakeSecureStore();
+  let releaseTokenWrite = () => {};
+  const slowSetToken = secure.setToken;
+  secure.setToken = (token: string) =>
+    new Promise<void>((resolve) => {
+      releaseTokenWrite = () => slowSetToken(token).then(resolve);
+    });
+  const storage = createSessionStorage(kv, secure);
+  const copy = (session: object) => JSON.stringify({ session: JSON.stringify({ session }) });
+
+  const loggedIn = storage.setItem(PERSIST_KEY, copy({ state: 'Success', data: session }));
+  const loggedOut = storage.setItem(PERSIST_KEY, copy({ state: 'Unattempted' }));
+  await Promise.resolve();
+  releaseTokenWrite();
+  await Promise.all([loggedIn, loggedOut]);
+
+  expect(secure.entries.token).toBeNull();
+  expect(JSON.parse(JSON.parse(kv.items.get(PERSIST_KEY)!).session).session).toEqual({ state: 'Unattempted' });
 });

@@ -96,28 +96,44 @@ export function createSessionStorage(
     return JSON.stringify({ ...outer, session: JSON.stringify(slice) });
   }
 
+  async function store(key: string, value: string): Promise<void> {
+    const outer = JSON.parse(value);
+    if (typeof outer.session === 'string') {
+      const slice = JSON.parse(outer.session);
+      const token = tokenOf(slice);
+      if (slice?.session?.data) delete slice.session.data.accessToken;
+      outer.session = JSON.stringify(slice);
+      await writeToken(token);
+    }
+    await kv.setItem(key, JSON.stringify(outer));
+  }
+
+  // redux-persist starts a write without waiting for the one before. Were two to overlap, a slow token
+  // write from before a logout could land after it and bring the ended session back at the next launch.
+  let queue: Promise<void> = Promise.resolve();
+  function inTurn(write: () => Promise<void>): Promise<void> {
+    const turn = queue.then(write);
+    queue = turn.catch(() => undefined);
+    return turn;
+  }
+
   return {
     getItem(key) {
       if (key !== PERSIST_KEY) return kv.getItem(key);
       return withinTime(restore(key), null);
     },
 
-    async setItem(key, value) {
+    setItem(key, value) {
       if (key !== PERSIST_KEY) return kv.setItem(key, value);
-      const outer = JSON.parse(value);
-      if (typeof outer.session === 'string') {
-        const slice = JSON.parse(outer.session);
-        const token = tokenOf(slice);
-        if (slice?.session?.data) delete slice.session.data.accessToken;
-        outer.session = JSON.stringify(slice);
-        await writeToken(token);
-      }
-      await kv.setItem(key, JSON.stringify(outer));
+      return inTurn(() => store(key, value));
     },
 
-    async removeItem(key) {
-      if (key === PERSIST_KEY) await writeToken(undefined);
-      await kv.removeItem(key);
+    removeItem(key) {
+      if (key !== PERSIST_KEY) return kv.removeItem(key);
+      return inTurn(async () => {
+        await writeToken(undefined);
+        await kv.removeItem(key);
+      });
     },
   };
 }
