@@ -56,6 +56,30 @@ describe('phone survey host', () => {
     expect(screen.getByTestId('survey.frame')).toBeTruthy();
   });
 
+  test('a page that posts its completion twice ends the survey once', () => {
+    const onSurveyEnded = open();
+    const frame = screen.getByTestId('survey.frame');
+    const message = {
+      nativeEvent: { url: `${SURVEY_ORIGIN}/survey/x`, data: '{"respondent":{"completion_status":"completed"}}' },
+    };
+    act(() => {
+      frame.props.onMessage(message);
+      frame.props.onMessage(message);
+    });
+    expect(onSurveyEnded).toHaveBeenCalledTimes(1);
+  });
+
+  test.each([
+    [`${SURVEY_ORIGIN}/survey/next-page`, true],
+    ['about:blank', true],
+    ['https://elsewhere.example/', false],
+    ['intent://scan/#Intent;scheme=zxing;end', false],
+    ['sms:+15555550100', false],
+  ])('the survey may load %s: %p', (url, allowed) => {
+    open();
+    expect(screen.getByTestId('survey.frame').props.onShouldStartLoadWithRequest({ url })).toBe(allowed);
+  });
+
   test('closing it reports no response', () => {
     const onSurveyEnded = open();
     fireEvent.press(screen.getByTestId('survey.close'));

@@ -26,10 +26,18 @@ function SurveyHost({ ref, onSurveyEnded }: SurveyHostProps) {
   });
 
   useImperativeHandle(ref, () => ({
-    showSurvey: (code: string) => setAddress(surveyAddress(BuildSettings.SURVEY_BASE_URL, code)),
+    showSurvey: (code: string) => {
+      ended.current = false;
+      setAddress(surveyAddress(BuildSettings.SURVEY_BASE_URL, code));
+    },
   }));
 
+  // One answer per shown survey: a page that posts its result twice must not record two claims.
+  const ended = useRef(true);
   const finish = useCallback((response: SurveyResponse | null | undefined) => {
+    if (ended.current) return;
+    // eslint-disable-next-line react-hooks/immutability -- an event-time flag, never read while drawing
+    ended.current = true;
     setAddress(null);
     onEnded.current(response);
   }, []);
@@ -52,8 +60,12 @@ function SurveyHost({ ref, onSurveyEnded }: SurveyHostProps) {
         testID="survey.frame"
         source={{ uri: address }}
         onMessage={onMessage}
-        // The survey stays on its own site; links elsewhere are not followed inside the app.
-        originWhitelist={surveyOrigin ? [surveyOrigin] : []}
+        // The survey stays on its own site. Addresses elsewhere are neither followed in the WebView nor
+        // handed to the system, which the WebView would do for anything outside originWhitelist.
+        originWhitelist={['*']}
+        onShouldStartLoadWithRequest={(request) =>
+          request.url === 'about:blank' || (!!surveyOrigin && originOf(request.url) === surveyOrigin)
+        }
         style={styles.frame}
       />
     </SurveyModal>

@@ -7,10 +7,15 @@ import { surveyHost } from './surveyHost.web';
 // The page's own origin, where the survey page is served in development and tests.
 const SURVEY_ORIGIN = 'http://127.0.0.1:8787';
 
+// The window inside the survey's frame; messages from anywhere else must not count.
+const frameWindow = { name: 'survey frame' };
+
 function open() {
   const onSurveyEnded = jest.fn();
   const ref = createRef<SurveyHostHandle>();
-  render(<surveyHost.SurveyHost ref={ref} onSurveyEnded={onSurveyEnded} />);
+  render(<surveyHost.SurveyHost ref={ref} onSurveyEnded={onSurveyEnded} />, {
+    createNodeMock: (element) => (element.type === 'iframe' ? { contentWindow: frameWindow } : null),
+  });
   act(() => ref.current!.showSurvey('cme-evaluation'));
   return onSurveyEnded;
 }
@@ -18,9 +23,10 @@ function open() {
 // A plain DOM element, seen by the test renderer only as a host node of that type.
 const frames = () => screen.UNSAFE_root.findAll((node) => node.type === 'iframe');
 
-const post = (origin: string, data: unknown) =>
+const completed = { respondent: { completion_status: 'completed' } };
+const post = (origin: string, data: unknown, source: unknown = frameWindow) =>
   act(() => {
-    window.dispatchEvent(Object.assign(new Event('message'), { origin, data, source: null }));
+    window.dispatchEvent(Object.assign(new Event('message'), { origin, data, source }));
   });
 
 // The native test environment has no window events; a plain EventTarget stands in for the browser's.
@@ -49,6 +55,22 @@ describe('web survey host', () => {
     post(SURVEY_ORIGIN, { respondent: { completion_status: 'completed' } });
     expect(onSurveyEnded).toHaveBeenCalledWith({ respondent: { completion_status: 'completed' } });
     expect(frames()).toHaveLength(0);
+  });
+
+  test.each([
+    ['another window of the same origin', { name: 'the app itself' }],
+    ['no window at all', null],
+  ])('a completion from %s is ignored', (_name, source) => {
+    const onSurveyEnded = open();
+    post(SURVEY_ORIGIN, completed, source);
+    expect(onSurveyEnded).not.toHaveBeenCalled();
+  });
+
+  test('a page that posts its completion twice ends the survey once', () => {
+    const onSurveyEnded = open();
+    post(SURVEY_ORIGIN, completed);
+    post(SURVEY_ORIGIN, completed);
+    expect(onSurveyEnded).toHaveBeenCalledTimes(1);
   });
 
   test('closing the survey reports no response', () => {

@@ -15,10 +15,18 @@ function SurveyHost({ ref, onSurveyEnded }: SurveyHostProps) {
   });
 
   useImperativeHandle(ref, () => ({
-    showSurvey: (code: string) => setAddress(surveyAddress(BuildSettings.SURVEY_BASE_URL, code)),
+    showSurvey: (code: string) => {
+      ended.current = false;
+      setAddress(surveyAddress(BuildSettings.SURVEY_BASE_URL, code));
+    },
   }));
 
+  // One answer per shown survey: a page that posts its result twice must not record two claims.
+  const ended = useRef(true);
   const finish = useCallback((response: SurveyResponse | null | undefined) => {
+    if (ended.current) return;
+    // eslint-disable-next-line react-hooks/immutability -- an event-time flag, never read while drawing
+    ended.current = true;
     setAddress(null);
     onEnded.current(response);
   }, []);
@@ -27,7 +35,7 @@ function SurveyHost({ ref, onSurveyEnded }: SurveyHostProps) {
     if (!address) return;
     const onMessage = (event: MessageEvent) => {
       // Only the survey page in our own frame may end the survey.
-      if (frame.current && event.source !== frame.current.contentWindow) return;
+      if (!frame.current || event.source !== frame.current.contentWindow) return;
       const response = readSurveyMessage(event, address);
       if (response) finish(response);
     };
