@@ -55,6 +55,12 @@ const CASES: BadCase[] = [
   { method: 'GET', path: '/questions', query: { date: '2025-3-5' }, names: 'date' },
   { method: 'GET', path: '/questions', query: { date: SEED_DAY, topicID: '1' }, names: 'date' },
   { method: 'GET', path: '/questions', query: { questionID: 'seven' }, names: 'questionID' },
+  {
+    method: 'GET',
+    path: '/questions',
+    query: { questionID: '99999999999' },
+    names: 'questionID: expected a whole number',
+  },
   { method: 'GET', path: '/questions', query: { topicID: '0' }, names: 'topicID' },
   { method: 'GET', path: '/profile/search', query: {}, names: 'search' },
   { method: 'GET', path: '/profile/search', query: { search: TEN_KB }, names: 'search' },

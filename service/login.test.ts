@@ -95,6 +95,20 @@ describe('sessions', () => {
     expect(audit).toContainEqual({ method: 'GET', path: '/api/profile', status: 200 });
   });
 
+  it.each([
+    ['GET', '/api/nothing-here'],
+    ['POST', '/api-next/login/extra'],
+  ] as const)('audits %s %s, an unknown operation, from a session acting for a member', async (method, url) => {
+    service.setNow('2025-03-10T16:00:00Z');
+    const token = await service.login('staff@demo.test#100001');
+    expect(await service.call(method, url, { token, body: method === 'POST' ? {} : undefined })).toEqual({
+      status: 404,
+      body: { status: 'error', error: expect.any(String) },
+    });
+    const audit = service.inspect((db) => db.prepare('SELECT method, path, status FROM audit_log').all());
+    expect(audit).toContainEqual({ method, path: url, status: 404 });
+  });
+
   it.each(['staff@demo.test#999999', 'staff@demo.test#100006', 'staff@demo.test#abc'])(
     'refuses to act for %p',
     async (username) => {
@@ -127,5 +141,28 @@ describe('secrets at rest and in logs', () => {
     expect(log).not.toContain(PASSWORD);
     expect(log).toContain('GET /api/questions 200');
     expect(log).not.toContain('date=');
+  });
+});
+
+describe('throttling under load and across login names', () => {
+  const attempt = (username: string, password: string) =>
+    service.app.inject({ method: 'POST', url: '/api/login', payload: { username, password } });
+
+  it('counts concurrent wrong guesses, so the account locks while they are still being checked', async () => {
+    service.setNow('2025-03-10T18:00:00Z');
+    // inject starts every request in this tick, before any password check has finished.
+    const replies = await Promise.all(Array.from({ length: 30 }, () => attempt('peer1@demo.test', 'guess')));
+    const statuses = replies.map((reply) => reply.statusCode);
+    expect(statuses).toContain(429);
+    expect(statuses.every((status) => status === 401 || status === 429)).toBe(true);
+    expect((await attempt('peer1@demo.test', PASSWORD)).statusCode).toBe(429);
+  });
+
+  it('shares one budget between the email and the member ID of an account', async () => {
+    service.setNow('2025-03-10T19:00:00Z');
+    for (let failure = 0; failure < 5; failure++) {
+      expect((await attempt('teammate@demo.test', 'guess')).statusCode).toBe(401);
+    }
+    expect((await attempt('100013', 'guess')).statusCode).toBe(429);
   });
 });

@@ -23,6 +23,20 @@ describe('without a web build', () => {
     },
   );
 
+  it.each(['text/plain', 'text/plain; charset=utf-8', 'application/xml'])(
+    'refuses a %s body with 415 and the envelope',
+    async (contentType) => {
+      const reply = await service.app.inject({
+        method: 'POST',
+        url: '/api/login',
+        headers: { 'content-type': contentType },
+        payload: 'username=captain@demo.test',
+      });
+      expect(reply.statusCode).toBe(415);
+      expect(reply.json()).toEqual({ status: 'error', error: 'Send the request body as application/json.' });
+    },
+  );
+
   it('serves the same database at /api-next and its own at /staging/api', async () => {
     const token = await service.login('captain@demo.test');
     expect((await service.call('GET', '/api-next/profile', { token })).body.profile.memberID).toBe(100001);

@@ -66,6 +66,8 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   app.setSerializerCompiler(serializerCompiler);
   app.decorateRequest('auth', null);
   app.setErrorHandler(errorHandler(log));
+  // Only JSON bodies are parsed, so any other type is the documented 415.
+  app.removeContentTypeParser('text/plain');
 
   app.addHook('onResponse', async (request, reply) => {
     // Method, path without its query, status and time only: never headers, tokens or bodies.

@@ -92,6 +92,8 @@ describe('member search', () => {
     ['someone who is not discoverable', 'NoorH', []],
     ['the caller', 'DanaW', []],
     ['a wildcard character', '%', []],
+    ['an empty text', '', []],
+    ['only spaces', '   ', []],
   ])('by %s', async (_case, search, usernames) => {
     const captain = await service.login('captain@demo.test');
     const reply = await service.call('GET', '/api/profile/search', { token: captain, query: { search } });

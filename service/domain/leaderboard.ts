@@ -6,7 +6,7 @@ import { memberIds } from './teams';
 const MIN_ANSWERS_FOR_RATE = 5;
 const NO_LEADER = { leaderID: null, name: 'No leader yet', value: 0 };
 
-interface Contender {
+export interface Contender {
   id: number;
   name: string;
   total: number;
@@ -20,6 +20,7 @@ function leader(
   contenders: Contender[],
   score: (c: Contender) => number,
   eligible: (c: Contender) => boolean = () => true,
+  report: (score: number) => number = (score) => score,
 ) {
   let best: Contender | undefined;
   let bestScore = 0;
@@ -34,7 +35,17 @@ function leader(
       bestScore = value;
     }
   }
-  return best ? { leaderID: best.id, name: best.name, value: bestScore } : NO_LEADER;
+  return best ? { leaderID: best.id, name: best.name, value: report(bestScore) } : NO_LEADER;
+}
+
+/** Compared on the exact ratio, so 31/46 beats 20/30 although both are reported as 67 (%). */
+export function rateLeader(contenders: Contender[]) {
+  return leader(
+    contenders,
+    (c) => (c.total > 0 ? c.correct / c.total : 0),
+    (c) => c.total >= MIN_ANSWERS_FOR_RATE,
+    (ratio) => Math.round(ratio * 100),
+  );
 }
 
 function panel(db: Db, contenders: Contender[]) {
@@ -44,9 +55,8 @@ function panel(db: Db, contenders: Contender[]) {
        JOIN bank_question_topics q ON q.question_id = o.bank_question_id
       WHERE a.user_id = ? AND a.correct = 1 AND q.topic_id = ?`,
   );
-  const rate = (c: Contender) => (c.total > 0 ? Math.round((c.correct / c.total) * 100) : 0);
   return {
-    highestCorrectPercentage: leader(contenders, rate, (c) => c.total >= MIN_ANSWERS_FOR_RATE),
+    highestCorrectPercentage: rateLeader(contenders),
     mostCorrectAnswers: leader(contenders, (c) => c.correct),
     longestStreakEver: leader(contenders, (c) => c.longest),
     longestCurrentStreak: leader(contenders, (c) => c.current),

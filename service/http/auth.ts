@@ -1,6 +1,6 @@
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { ApiError, forbidden, sessionExpired } from './errors';
-import type { ApiContext } from './context';
+import type { ApiContext, Auth } from './context';
 import { sha256 } from '../security/tokens';
 
 interface SessionRow {
@@ -17,24 +17,8 @@ interface SessionRow {
  */
 export function requireSession(scope: FastifyInstance, ctx: ApiContext): void {
   scope.addHook('onRequest', async (request) => {
-    const token = request.headers.token;
-    if (typeof token !== 'string' || token.length === 0 || token.length > 200) throw sessionExpired();
-    const row = ctx
-      .db()
-      .prepare(
-        `SELECT s.id, s.user_id, s.acting_user_id, u.member_id
-           FROM sessions s JOIN users u ON u.id = COALESCE(s.acting_user_id, s.user_id)
-          WHERE s.token_hash = ? AND s.expires_at > ?`,
-      )
-      .get(sha256(token), ctx.now().toISOString()) as SessionRow | undefined;
-    if (!row) throw sessionExpired();
-    request.auth = {
-      sessionId: row.id,
-      actorUserId: row.user_id,
-      userId: row.acting_user_id ?? row.user_id,
-      memberId: row.member_id,
-      impersonating: row.acting_user_id !== null,
-    };
+    request.auth = findSession(ctx, request.headers.token) ?? null;
+    if (!request.auth) throw sessionExpired();
   });
 
   scope.addHook('preHandler', async (request) => {
@@ -45,23 +29,47 @@ export function requireSession(scope: FastifyInstance, ctx: ApiContext): void {
     if (named !== auth.memberId) throw forbidden('This session acts for another member.');
   });
 
-  scope.addHook('onResponse', async (request, reply) => {
-    const auth = request.auth;
-    if (!auth?.impersonating) return;
-    ctx
-      .db()
-      .prepare(
-        'INSERT INTO audit_log (staff_user_id, member_user_id, method, path, status, at) VALUES (?, ?, ?, ?, ?, ?)',
-      )
-      .run(
-        auth.actorUserId,
-        auth.userId,
-        request.method,
-        request.url.split('?')[0],
-        reply.statusCode,
-        ctx.now().toISOString(),
-      );
-  });
+  scope.addHook('onResponse', async (request, reply) => auditImpersonation(ctx, request, reply));
+}
+
+/** The session a token names, if it is valid. */
+export function findSession(ctx: ApiContext, token: unknown): Auth | undefined {
+  if (typeof token !== 'string' || token.length === 0 || token.length > 200) return undefined;
+  const row = ctx
+    .db()
+    .prepare(
+      `SELECT s.id, s.user_id, s.acting_user_id, u.member_id
+         FROM sessions s JOIN users u ON u.id = COALESCE(s.acting_user_id, s.user_id)
+        WHERE s.token_hash = ? AND s.expires_at > ?`,
+    )
+    .get(sha256(token), ctx.now().toISOString()) as SessionRow | undefined;
+  if (!row) return undefined;
+  return {
+    sessionId: row.id,
+    actorUserId: row.user_id,
+    userId: row.acting_user_id ?? row.user_id,
+    memberId: row.member_id,
+    impersonating: row.acting_user_id !== null,
+  };
+}
+
+/** Writes a request of an impersonating session to the audit table; other requests are left alone. */
+export function auditImpersonation(ctx: ApiContext, request: FastifyRequest, reply: FastifyReply): void {
+  const auth = request.auth;
+  if (!auth?.impersonating) return;
+  ctx
+    .db()
+    .prepare(
+      'INSERT INTO audit_log (staff_user_id, member_user_id, method, path, status, at) VALUES (?, ?, ?, ?, ?, ?)',
+    )
+    .run(
+      auth.actorUserId,
+      auth.userId,
+      request.method,
+      request.url.split('?')[0],
+      reply.statusCode,
+      ctx.now().toISOString(),
+    );
 }
 
 function impersonationParameter(request: FastifyRequest): number | undefined {

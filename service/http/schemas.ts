@@ -3,7 +3,7 @@ import { isDateOnly } from '../clock';
 
 /** An identifier sent as a number (JSON body) or digits (query string). */
 export const id = z
-  .union([z.number().int().positive().max(2_147_483_647), z.string().regex(/^\d{1,10}$/)], {
+  .union([z.number().int().positive().max(2_147_483_647), z.string().regex(/^\d{1,10}$/, 'expected a whole number')], {
     error: (issue) => (issue.input === undefined ? 'is required' : 'expected a whole number'),
   })
   .transform((value) => Number(value))

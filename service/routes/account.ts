@@ -56,7 +56,9 @@ export function publicAccountRoutes(app: FastifyInstance, ctx: ApiContext): void
     const db = ctx.db();
     const now = ctx.now();
     const [loginName, targetText] = splitImpersonation(request.body.username.trim());
-    const accountKey = sha256(`account:${loginName.toLowerCase()}`);
+    const user = findLoginUser(ctx, loginName);
+    // Keyed on the account, so its email and member ID share one budget; unknown names keep their own.
+    const accountKey = sha256(user ? `user:${user.id}` : `account:${loginName.toLowerCase()}`);
     const addressKey = sha256(`address:${request.ip}`);
     const since = new Date(now.getTime() - THROTTLE_WINDOW_MS).toISOString();
     db.prepare('DELETE FROM login_failures WHERE at < ?').run(new Date(now.getTime() - 86_400_000).toISOString());
@@ -67,21 +69,27 @@ export function publicAccountRoutes(app: FastifyInstance, ctx: ApiContext): void
     ) {
       throw new ApiError(429, THROTTLED);
     }
-    const refuse = () => {
-      const record = db.prepare('INSERT INTO login_failures (key_hash, at) VALUES (?, ?)');
-      record.run(accountKey, now.toISOString());
-      record.run(addressKey, now.toISOString());
-      return new ApiError(401, LOGIN_REFUSED);
+    // Counted as a failure before the first await, so concurrent guesses see each other; withdrawn once the
+    // password is proven.
+    const record = db.prepare('INSERT INTO login_failures (key_hash, at) VALUES (?, ?)');
+    record.run(accountKey, now.toISOString());
+    const addressAttempt = record.run(addressKey, now.toISOString()).lastInsertRowid;
+    const forgive = () => {
+      db.prepare('DELETE FROM login_failures WHERE key_hash = ?').run(accountKey);
+      db.prepare('DELETE FROM login_failures WHERE rowid = ?').run(addressAttempt);
     };
+    const refuse = () => new ApiError(401, LOGIN_REFUSED);
 
-    const user = findLoginUser(ctx, loginName);
     if (!user) {
       await burnDecoy(request.body.password);
       throw refuse();
     }
     if (!(await verifyPassword(request.body.password, user.password_hash))) throw refuse();
     // Only now, with the password proven, may the reply say more than the one refusal text.
-    if (user.member_type_code === NON_MEMBER) throw new ApiError(403, NOT_A_MEMBER);
+    if (user.member_type_code === NON_MEMBER) {
+      forgive();
+      throw new ApiError(403, NOT_A_MEMBER);
+    }
 
     let actingUser: UserRow | undefined;
     if (targetText !== undefined) {
@@ -90,11 +98,12 @@ export function publicAccountRoutes(app: FastifyInstance, ctx: ApiContext): void
         ? (db.prepare('SELECT * FROM users WHERE member_id = ?').get(Number(targetText)) as UserRow | undefined)
         : undefined;
       if (!actingUser || actingUser.member_type_code === NON_MEMBER || actingUser.id === user.id) {
+        forgive();
         throw new ApiError(404, 'No active member has that member ID.');
       }
     }
 
-    db.prepare('DELETE FROM login_failures WHERE key_hash = ?').run(accountKey);
+    forgive();
     const token = newToken();
     db.prepare(
       'INSERT INTO sessions (token_hash, user_id, acting_user_id, created_at, expires_at) VALUES (?, ?, ?, ?, ?)',

@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import type { ApiContext } from '../http/context';
-import { requireSession } from '../http/auth';
+import { auditImpersonation, findSession, requireSession } from '../http/auth';
 import { notFound } from '../http/errors';
 import { accountRoutes, publicAccountRoutes } from './account';
 import { contentRoutes, publicContentRoutes } from './content';
@@ -25,6 +25,11 @@ export async function apiPlugin(app: FastifyInstance, ctx: ApiContext): Promise<
   app.route({
     method: ['GET', 'POST', 'PUT', 'PATCH', 'DELETE'],
     url: '/*',
+    // Unknown operations stay a 404 for everyone, but an impersonating session's attempts are still audited.
+    onRequest: async (request) => {
+      request.auth = findSession(ctx, request.headers.token) ?? null;
+    },
+    onResponse: async (request, reply) => auditImpersonation(ctx, request, reply),
     handler: async () => {
       throw notFound('There is no such operation.');
     },

@@ -17,7 +17,8 @@ const teamFields = { name: teamName, affiliation: teamName, bio: text(1000) };
 
 const searchQuery = z.object({
   impersonatingMemberID: id.optional(),
-  search: z.string().min(1, 'is required').max(100, 'at most 100 characters'),
+  // An empty text is answered with no results below, not refused.
+  search: z.string().max(100, 'at most 100 characters'),
 });
 const createBody = body({ ...impersonation, ...teamFields });
 const updateBody = body({ ...impersonation, ...teamFields, bio: teamFields.bio.optional(), captainID: id });
