@@ -3,7 +3,9 @@ import { act, render, screen, waitFor } from '@testing-library/react-native';
 
 import { pushMessaging } from '../platform/pushMessaging';
 import type { createRecordingPushMessaging } from '../test/fakes';
+import { makeProfile, makeState } from '../test/factories';
 import { makeTestStore } from '../test/store';
+import { navigationRef } from '../ui/navigation/navigationService';
 import { AppRoot } from './App';
 
 jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), useFonts: () => [true, null] }));
@@ -28,10 +30,9 @@ describe('App', () => {
   const lines = () => info.mock.calls.map((args) => args.join(' '));
   const readinessLines = () => lines().filter((line) => line.startsWith('App - navigationReady='));
 
-  function renderApp() {
-    const { store, persistor } = makeTestStore();
+  function renderApp(store = makeTestStore()) {
     const onReady = jest.fn();
-    render(<AppRoot store={store} persistor={persistor} onReady={onReady} />);
+    render(<AppRoot store={store.store} persistor={store.persistor} onReady={onReady} />);
     return onReady;
   }
 
@@ -51,6 +52,23 @@ describe('App', () => {
     act(() => report({ isConnected: true }));
     await waitFor(() => expect(screen.queryByText('No Network Found')).toBeNull());
     expect(onReady).toHaveBeenCalledTimes(1);
+  });
+
+  test.each([
+    ['still logged in', 'Join', false],
+    ['logged out meanwhile', 'Login', true],
+  ] as const)('back online %s, the member is on %s', async (_name, route, logsOut) => {
+    const test = makeTestStore({ preloadedState: makeState({ profile: makeProfile() }) });
+    const onReady = renderApp(test);
+    await waitFor(() => expect(onReady).toHaveBeenCalled());
+    act(() => navigationRef.navigate('Join' as never));
+    await waitFor(() => expect(navigationRef.getCurrentRoute()?.name).toBe('Join'));
+
+    act(() => report({ isConnected: false }));
+    if (logsOut) act(() => void test.store.dispatch({ type: 'SET_SESSION_STATUS', status: { state: 'Unattempted' } }));
+    act(() => report({ isConnected: true }));
+    await waitFor(() => expect(screen.queryByText('No Network Found')).toBeNull());
+    expect(navigationRef.getCurrentRoute()?.name).toBe(route);
   });
 
   test.each([

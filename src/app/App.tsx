@@ -3,7 +3,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useFonts } from 'expo-font';
 import { useEffect, useEffectEvent, useRef, useState, type ReactNode } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
-import { Provider } from 'react-redux';
+import { Provider, useStore } from 'react-redux';
 import type { Persistor } from 'redux-persist';
 import { PersistGate } from 'redux-persist/integration/react';
 
@@ -22,6 +22,8 @@ import { TeamCreateScreen, teamCreateScreenOptions } from '../screens/team/TeamC
 import { TeamEditScreen, teamEditScreenOptions } from '../screens/team/TeamEditScreen';
 import { TeamInviteSearchScreen, teamInviteSearchScreenOptions } from '../screens/team/TeamInviteSearchScreen';
 import { TeamViewScreen, teamViewScreenOptions } from '../screens/team/TeamViewScreen';
+import type { RootState } from '../state/rootState';
+import { isLoggedIn } from '../state/selectors';
 import { persistor as appPersistor, store as appStore, type AppStore } from '../state/store';
 import { GestureRoot } from '../ui/GestureRoot';
 import { MaterialCommunityIcons, MaterialIcons } from '../ui/icons/iconSets';
@@ -47,12 +49,16 @@ const rememberState = (state: NavigationState | undefined) => {
 };
 
 function ScreenStack() {
+  const store = useStore<RootState>();
   useEffect(() => {
-    if (stackWasTakenDown && lastKnownState && navigationRef.isReady()) navigationRef.resetRoot(lastKnownState);
+    // A logout while offline leaves the fresh stack (Login) rather than the member's old screens.
+    if (stackWasTakenDown && lastKnownState && isLoggedIn(store.getState()) && navigationRef.isReady()) {
+      navigationRef.resetRoot(lastKnownState);
+    }
     return () => {
       stackWasTakenDown = true;
     };
-  }, []);
+  }, [store]);
   return (
     <Stack.Navigator initialRouteName={Screen.Login} screenOptions={{ animation: 'slide_from_right' }}>
       <Stack.Screen name={Screen.Login} component={LoginScreen} options={loginScreenOptions} />

@@ -33,7 +33,7 @@ const overrideSettings: Setting[] = [
 ];
 
 const profile = makeProfile({ team: { teamID: 42, name: 'Synapses', captainID: 7 } as never, discoverable: false });
-const ad = { imageURL: 'https://ads.example/a.png', url: 'https://ads.example' };
+const ad = { urlImage: 'https://ads.example/a.png', url: 'https://ads.example' };
 
 let api: ReturnType<typeof getViraAPI>;
 let navigate: jest.SpyInstance;
@@ -181,6 +181,13 @@ describe('login', () => {
 
 describe('postLogin', () => {
   const data = { token: 'tok-1', memberID: '100001', impersonating: false };
+  // A record that cannot be drawn is stored as no ad.
+  const noAd = (name: string, record: unknown): [string, unknown, unknown, string] => [
+    name,
+    { status: 'success', ad: record },
+    { state: 'Success', data: null },
+    'QuestionWithPreface',
+  ];
 
   test.each<[string, unknown, unknown, string]>([
     [
@@ -196,6 +203,10 @@ describe('postLogin', () => {
       { state: 'Success', data: null },
       'QuestionWithPreface',
     ],
+    noAd('an ad without a picture address', { url: ad.url, isBlocking: true }),
+    noAd('an ad with an empty picture address', { ...ad, urlImage: '' }),
+    noAd('an ad with a blank picture address', { ...ad, urlImage: '  ' }),
+    noAd('an ad with a number for the picture address', { ...ad, urlImage: 7 }),
   ])('%s opens the question', async (_name, adReply, adStatus, route) => {
     fakeService().getAd.mockResolvedValue(adReply as never);
     const { store } = storeWith();

@@ -95,6 +95,9 @@ async function reportMemberProperties(profile: MemberProfile): Promise<void> {
   }
 }
 
+const isDrawableAd = (ad: unknown): ad is Record<string, unknown> =>
+  isRecord(ad) && typeof ad.urlImage === 'string' && ad.urlImage.trim() !== '';
+
 export const postLogin =
   (data: LoginData): AppThunk =>
   async (dispatch, getState) => {
@@ -134,8 +137,8 @@ export const postLogin =
       impersonateMemberID: impersonating ? profile.memberID : undefined,
     });
     console.info('postLogin() adResponse=' + toLogJSON(adReply));
-    // Only a record can be drawn as an interstitial; anything else counts as no ad.
-    const ad = isSuccessReply(adReply) && isRecord(adReply.ad) ? adReply.ad : null;
+    // Only a record with a picture can be drawn; anything else counts as no ad (a blocking one would trap).
+    const ad = isSuccessReply(adReply) && isDrawableAd(adReply.ad) ? adReply.ad : null;
     dispatch(
       isSuccessReply(adReply)
         ? setAdStatus({ state: Success, data: ad })

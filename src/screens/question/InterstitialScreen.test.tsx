@@ -42,6 +42,11 @@ describe('InterstitialScreen', () => {
     expect(screen.queryByTestId('route')).toBeNull();
   });
 
+  test.each(['false', 'true', 1, null, undefined])('an ad whose isBlocking is %p keeps the close control', (value) => {
+    show({ ...ad(false), isBlocking: value as never });
+    expect(screen.getByTestId('interstitial.close')).toBeTruthy();
+  });
+
   test('without an ad it goes straight on to the question', () => {
     show(null);
     expect(screen.getByTestId('route')).toHaveTextContent('QuestionWithPreface');

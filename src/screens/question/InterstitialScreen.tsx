@@ -42,7 +42,8 @@ export function InterstitialScreen() {
       >
         {ad.urlImage ? <Image source={{ uri: ad.urlImage }} resizeMode="cover" style={styles.fill} /> : null}
       </Pressable>
-      {ad.isBlocking ? null : (
+      {/* Only the value true blocks: anything else (a text "false" among them) keeps the way out. */}
+      {ad.isBlocking === true ? null : (
         <Pressable
           accessibilityRole="button"
           accessibilityLabel="Close"

@@ -1,4 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { Platform } from 'react-native';
 
 import { massageQuestion } from '../../api/questionShaping';
 import type { Question } from '../../api/questionTypes';
@@ -84,6 +85,31 @@ describe('QuestionScreen', () => {
     show({ question, settings: cmeSettings('5'), profile: makeProfile({ progressToCME: 12 }) });
     fireEvent.press(screen.getByTestId('cme.eligible-bar'));
     expect(screen.getByTestId('route')).toHaveTextContent('Profile');
+  });
+
+  test.each([
+    ['under the veil', true, 50, 'ios'],
+    ['under the veil on the web', true, 50, 'web'],
+    ['beside the eligible bar', false, 12, 'ios'],
+  ] as const)('%s, the question is hidden from assistive tech and keys: %p', (_name, hidden, progressToCME, os) => {
+    jest.replaceProperty(Platform, 'OS', os);
+    show({ question, settings: cmeSettings('5'), profile: makeProfile({ progressToCME }) });
+    const reachable = screen.queryByTestId('question.answer.0', { includeHiddenElements: false });
+    expect(reachable === null).toBe(hidden);
+    const { props } = screen.getByTestId('question.content', { includeHiddenElements: true });
+    const hiding = [
+      props.importantForAccessibility,
+      props.accessibilityElementsHidden,
+      props['aria-hidden'],
+      props.inert,
+    ];
+    expect(hiding).toEqual(
+      hidden
+        ? ['no-hide-descendants', true, true, os === 'web' || undefined]
+        : [undefined, undefined, undefined, undefined],
+    );
+    // The claim banner, the only way on, stays reachable.
+    if (hidden) expect(screen.getByTestId('cme.banner', { includeHiddenElements: false })).toBeTruthy();
   });
 
   test('under the veil the claim banner is in its must-claim state', () => {

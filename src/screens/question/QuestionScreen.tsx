@@ -1,5 +1,5 @@
 import { useEffect, useRef } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useAppDispatch, useAppSelector } from '../../state/hooks';
 import {
@@ -70,9 +70,21 @@ export function QuestionScreen() {
     pointsToForceClaim,
   });
 
+  const veiled = cmeElement === 'veil';
+  // The veil blocks touches only; keyboard and screen-reader users must not reach the question either.
+  // On the web aria-hidden leaves the answers in the tab order; inert takes them out.
+  const hiddenWhileVeiled = veiled
+    ? ({
+        importantForAccessibility: 'no-hide-descendants',
+        accessibilityElementsHidden: true,
+        'aria-hidden': true,
+        ...(Platform.OS === 'web' ? { inert: true } : {}),
+      } as const)
+    : {};
+
   return (
     <View style={styles.screen} testID="question.screen">
-      <ScrollView ref={scrollView} style={styles.scroll}>
+      <ScrollView ref={scrollView} style={styles.scroll} testID="question.content" {...hiddenWhileVeiled}>
         <QuestionView
           key={String(question.questionID)}
           mode={QuestionViewMode.Submit}
@@ -99,7 +111,7 @@ export function QuestionScreen() {
           <MaterialIcons name="chevron-right" size={24} color={Color.Black} />
         </Pressable>
       ) : null}
-      {cmeElement === 'veil' ? (
+      {veiled ? (
         // Covers this screen only (the tab bar lies outside it); every touch on the question stops here.
         <View style={styles.veil} testID="cme.veil">
           <View style={styles.veilBlocker} onStartShouldSetResponder={() => true} />

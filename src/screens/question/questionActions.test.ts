@@ -6,7 +6,7 @@ import { getViraAPI } from '../../api/ViraAPI';
 import { analytics } from '../../platform/analytics';
 import { crashReporting } from '../../platform/crashReporting';
 import type { RootState } from '../../state/rootState';
-import { makeProfile, makeRawQuestion } from '../../test/factories';
+import { makeProfile, makeRawQuestion, makeState } from '../../test/factories';
 import { makeTestStore } from '../../test/store';
 import {
   clearSubmitQuestionAnswerError,
@@ -260,5 +260,83 @@ describe('submitQuestionAnswer', () => {
     expect(actions).toEqual([]);
     expect(answerQuestion).not.toHaveBeenCalled();
     expect(recorded.calls).toEqual([]);
+  });
+});
+
+describe('a reply that arrives after the session changed', () => {
+  const recordedAnswer = { status: 'success', question: answered, profile: newProfile };
+  const topics = { status: 'success', topics: [] };
+  const changes = [
+    ['logout', { state: 'Unattempted' }],
+    [
+      "another member's login",
+      { state: 'Success', data: { accessToken: 'tok-2', impersonating: false, profile: makeProfile({ userID: 8 }) } },
+    ],
+  ] as const;
+  const waits = [
+    [
+      'the question of the day',
+      'fetchQuestionOfTheDay()',
+      'getQuestions',
+      { status: 'success', questions: [answered] },
+    ],
+    ['the recorded answer', 'submitQuestionAnswer()', 'answerQuestion', recordedAnswer],
+    ['the topics after an answer', 'submitQuestionAnswer()', 'getTopics', topics],
+  ] as const;
+  const cases = waits.flatMap(([what, name, method, reply]) =>
+    changes.map(([change, session]) => ({ what, name, method, reply, change, session })),
+  );
+
+  test.each(cases)('$what is dropped when $change came first', async ({ name, method, reply, session }) => {
+    const { store, actions } = storeWith();
+    jest.spyOn(api, 'answerQuestion').mockResolvedValue(recordedAnswer);
+    jest.spyOn(api, 'getTopics').mockResolvedValue(topics);
+    // The session changes while this call is out.
+    jest.spyOn(api, method).mockImplementation(async () => {
+      store.dispatch({ type: 'SET_SESSION_STATUS', status: session });
+      actions.length = 0;
+      return reply as never;
+    });
+
+    await store.dispatch(
+      name === 'fetchQuestionOfTheDay()' ? fetchQuestionOfTheDay() : submitQuestionAnswer(question.answers[2]),
+    );
+
+    // The topics slot is fetchTopics' own; this is about what the waiting action writes.
+    expect(actions.map((action) => action.type).filter((type) => type !== 'SET_TOPICS_STATUS')).toEqual([]);
+    expect(store.getState().session.session).toEqual(session);
+    expect(console.info).toHaveBeenCalledWith(`${name} session changed while waiting; reply dropped`);
+  });
+});
+
+describe('submitQuestionAnswer while a CME claim is forced', () => {
+  const settings = (lockout: string) => [
+    { name: 'cme_threshold', value: 10 },
+    { name: 'options_cme_lockout', value: lockout },
+  ];
+  test.each([
+    ['past the force point', true, '5', 51],
+    ['lockout off and able to claim', true, '0', 12],
+    ['at the force point', false, '5', 50],
+    // Such a member is not veiled, and could never lift a refusal by claiming.
+    ['lockout off and not yet able to claim', false, '0', 4],
+  ])('%s: refused %p', async (_name, refused, lockout, progressToCME) => {
+    const answerQuestion = jest
+      .spyOn(api, 'answerQuestion')
+      .mockResolvedValue({ status: 'success', question: answered, profile: newProfile });
+    jest.spyOn(api, 'getTopics').mockResolvedValue({ status: 'success', topics: [] });
+    const { store } = makeTestStore({
+      preloadedState: makeState({ settings: settings(lockout), profile: { ...profile, progressToCME }, question }),
+    });
+    await store.dispatch(submitQuestionAnswer(question.answers[1]));
+    if (refused) {
+      expect(answerQuestion).not.toHaveBeenCalled();
+      expect(recorded.calls).toEqual([]);
+      expect(store.getState().question.submitAnswer).toEqual({ state: 'Failure', error: 'Claim your CME to continue' });
+      expect(console.warn).toHaveBeenCalledWith('submitQuestionAnswer() CME claim required first!');
+    } else {
+      expect(answerQuestion).toHaveBeenCalled();
+      expect(store.getState().question.submitAnswer).toEqual({ state: 'Success' });
+    }
   });
 });

@@ -9,10 +9,12 @@ import { analytics } from '../../platform/analytics';
 import { setQuestionStatus, setSessionStatus, setSubmitAnswerStatus } from '../../state/actions';
 import { LoadStatusState } from '../../state/LoadStatus';
 import {
+  canSessionClaimCME,
   getImpersonatingMemberID,
   getQuestionOfTheDay,
   getSessionAccessToken,
   getSessionUserID,
+  shouldForceSessionCMEClaim,
 } from '../../state/selectors';
 import type { AppThunk } from '../../state/store';
 
@@ -51,6 +53,11 @@ export const fetchQuestionOfTheDay = (): AppThunk => async (dispatch, getState) 
     date: new Date(),
   });
   console.info('fetchQuestionOfTheDay() response=' + toLogJSON(reply));
+  // A reply for an ended session must not fill the next one.
+  if (getSessionAccessToken(getState()) !== token) {
+    console.info('fetchQuestionOfTheDay() session changed while waiting; reply dropped');
+    return;
+  }
   if (!isSuccessReply(reply) || !Array.isArray(reply.questions)) {
     console.warn('fetchQuestionOfTheDay() error fetching question');
     dispatch(setQuestionStatus({ state: Failure, error: replyErrorText(reply, 'Failed to fetch question.') }));
@@ -95,6 +102,13 @@ export const submitQuestionAnswer =
       console.warn('submitQuestionAnswer() no question!');
       return;
     }
+    // The veil stops touches only; nothing else may answer past it. A member who cannot claim yet is
+    // never veiled (lockout off), so is not refused either.
+    if (shouldForceSessionCMEClaim(state) && canSessionClaimCME(state)) {
+      console.warn('submitQuestionAnswer() CME claim required first!');
+      dispatch(setSubmitAnswerStatus({ state: Failure, error: 'Claim your CME to continue' }));
+      return;
+    }
     // The very entry of the stored question, not an equal copy of it.
     const position = Array.isArray(question.answers) ? question.answers.indexOf(answer) : -1;
     if (position < 0) {
@@ -118,6 +132,11 @@ export const submitQuestionAnswer =
       answer: letter,
     });
     console.info('submitQuestionAnswer() response=' + toLogJSON(reply));
+    // Storing this reply would write the ended session (its token and profile) back.
+    if (getSessionAccessToken(getState()) !== accessToken) {
+      console.info('submitQuestionAnswer() session changed while waiting; reply dropped');
+      return;
+    }
     const answered = isSuccessReply(reply) ? massageQuestion(reply.question) : null;
     // Without the answered question and the profile there is nothing to show; the member may try again.
     if (!isSuccessReply(reply) || !answered || !isRecord(reply.profile)) {
@@ -137,6 +156,10 @@ export const submitQuestionAnswer =
       }),
     );
     await dispatch(fetchTopics());
+    if (getSessionAccessToken(getState()) !== accessToken) {
+      console.info('submitQuestionAnswer() session changed while waiting; reply dropped');
+      return;
+    }
     dispatch(setSubmitAnswerStatus({ state: Success }));
   };
 

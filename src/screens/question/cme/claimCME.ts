@@ -4,7 +4,12 @@ import { ErrorHandlingAPI } from '../../../app/ErrorHandlingAPI';
 import { analytics } from '../../../platform/analytics';
 import { setCmeClaimStatus } from '../../../state/actions';
 import { LoadStatusState } from '../../../state/LoadStatus';
-import { getImpersonatingMemberID, getSessionAccessToken, getSessionUserID } from '../../../state/selectors';
+import {
+  getImpersonatingMemberID,
+  getSessionAccessToken,
+  getSessionUserID,
+  isClaimingCME,
+} from '../../../state/selectors';
 import type { AppThunk } from '../../../state/store';
 import { fetchProfile } from './fetchProfile';
 
@@ -23,6 +28,11 @@ export const claimCME = (): AppThunk => async (dispatch, getState) => {
   const accessToken = getSessionAccessToken(state);
   if (!accessToken) {
     console.warn('claimCME() no token in session!');
+    return;
+  }
+  // One completed survey may report twice; the service would record each as a claim.
+  if (isClaimingCME(state)) {
+    console.warn('claimCME() a claim is already in progress!');
     return;
   }
   dispatch(setCmeClaimStatus({ state: InProgress }));

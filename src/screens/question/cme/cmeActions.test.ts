@@ -74,6 +74,25 @@ describe('claimCME', () => {
     expect(store.getState().session.cmeStatus.state).toBe('Success');
   });
 
+  test('a second claim while the first is out sends nothing and leaves one claim recorded', async () => {
+    let answer!: (reply: unknown) => void;
+    const claim = jest
+      .spyOn(api, 'claimCME')
+      .mockReturnValue(new Promise((resolve) => (answer = resolve as never)) as never);
+    jest.spyOn(api, 'getUserProfile').mockResolvedValue({ status: 'success', profile: after });
+    const { store } = setUp();
+
+    const first = store.dispatch(claimCME());
+    await store.dispatch(claimCME());
+    expect(console.warn).toHaveBeenCalledWith('claimCME() a claim is already in progress!');
+    answer({ status: 'success' });
+    await first;
+
+    expect(claim).toHaveBeenCalledTimes(1);
+    expect(recorded.calls.filter((call) => call.name === 'cme_claimed')).toHaveLength(1);
+    expect(store.getState().session.cmeStatus).toEqual({ state: 'Success' });
+  });
+
   test.each([
     ['no user ID', makeState({ settings }), 'claimCME() no userID in session!'],
     ['no token', makeState({ settings, profile: before, accessToken: '' }), 'claimCME() no token in session!'],
@@ -119,6 +138,33 @@ describe('fetchProfile', () => {
       data: { accessToken: 'tok-1', impersonating: false, profile: before },
     });
   });
+
+  const changes = [
+    ['logout', { state: 'Unattempted' }],
+    [
+      "another member's login",
+      { state: 'Success', data: { accessToken: 'tok-2', impersonating: false, profile: makeProfile({ userID: 8 }) } },
+    ],
+  ] as const;
+  const replies = [
+    ['new profile', { status: 'success', profile: after }],
+    ['failure', { status: 'error' }],
+  ] as const;
+  test.each(replies.flatMap(([kind, reply]) => changes.map(([change, session]) => ({ kind, reply, change, session }))))(
+    'a $kind reply that arrives after $change is dropped',
+    async ({ reply, session }) => {
+      const { store, actions } = setUp();
+      jest.spyOn(api, 'getUserProfile').mockImplementation(async () => {
+        store.dispatch({ type: 'SET_SESSION_STATUS', status: session });
+        actions.length = 0;
+        return reply;
+      });
+      await store.dispatch(fetchProfile());
+      expect(actions).toEqual([]);
+      expect(store.getState().session.session).toEqual(session);
+      expect(console.info).toHaveBeenCalledWith('fetchProfile() session changed while waiting; reply dropped');
+    },
+  );
 
   test('without a profile it only logs', async () => {
     const reload = jest.spyOn(api, 'getUserProfile');

@@ -28,6 +28,11 @@ export const fetchProfile = (): AppThunk => async (dispatch, getState) => {
   dispatch(setSessionStatus({ state: InProgress, data: held }));
   const reply = await getViraAPI().getUserProfile({ accessToken, impersonateMemberID });
   console.info('fetchProfile() response=' + toLogJSON(reply));
+  // Either branch below would write the ended session back.
+  if (getSessionAccessToken(getState()) !== accessToken) {
+    console.info('fetchProfile() session changed while waiting; reply dropped');
+    return;
+  }
   if (isSuccessReply(reply) && isRecord(reply.profile)) {
     dispatch(
       setSessionStatus({ state: Success, data: { ...held, profile: reply.profile as unknown as MemberProfile } }),
