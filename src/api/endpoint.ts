@@ -1,5 +1,7 @@
 import { AxiosError, type AxiosInstance } from 'axios';
 
+import { isRecord } from './serviceReply';
+
 export type QueryValue = string | number | boolean | null | undefined;
 
 export interface EndpointCall {
@@ -23,10 +25,6 @@ function withoutAbsent(input: Record<string, unknown> | undefined): Record<strin
     if (value !== undefined && value !== null) out[key] = value;
   }
   return out;
-}
-
-function isRecord(value: unknown): value is Record<string, any> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 // Only what helps diagnose the failure; the request's headers and body (the token, a password) never

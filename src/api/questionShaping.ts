@@ -5,9 +5,8 @@ import {
   type Question,
   type QuestionImageInfo,
 } from './questionTypes';
+import { isRecord } from './serviceReply';
 
-const isRecord = (value: unknown): value is Record<string, any> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
 const text = (value: unknown): string => (typeof value === 'string' ? value : '');
 const count = (value: unknown): number => (typeof value === 'number' && Number.isFinite(value) ? value : 0);
 
