@@ -1,11 +1,11 @@
-import { useCallback, useEffect, useImperativeHandle, useRef, useState } from 'react';
+import { useCallback } from 'react';
 import { StyleSheet } from 'react-native';
 import { WebView, type WebViewMessageEvent } from 'react-native-webview';
 
-import { BuildSettings } from '../api/config';
 import { SurveyModal } from './SurveyModal';
-import { originOf, readSurveyMessage, surveyAddress } from './surveyMessage';
-import type { SurveyHost as SurveyHostAdapter, SurveyHostProps, SurveyResponse } from './surveyHost.types';
+import { useSurveySession } from './useSurveySession';
+import { originOf, readSurveyMessage } from './surveyMessage';
+import type { SurveyHost as SurveyHostAdapter, SurveyHostProps } from './surveyHost.types';
 
 /** The survey page's message, read as JSON; anything else is no message at all. */
 function parseMessage(text: string): unknown {
@@ -18,29 +18,8 @@ function parseMessage(text: string): unknown {
 
 // The survey page runs in a WebView of a full-screen modal and reports its end through the WebView's
 // message bridge; only a message from a page on the survey's own origin can end it.
-function SurveyHost({ ref, onSurveyEnded }: SurveyHostProps) {
-  const [address, setAddress] = useState<string | null>(null);
-  const onEnded = useRef(onSurveyEnded);
-  useEffect(() => {
-    onEnded.current = onSurveyEnded;
-  });
-
-  useImperativeHandle(ref, () => ({
-    showSurvey: (code: string) => {
-      ended.current = false;
-      setAddress(surveyAddress(BuildSettings.SURVEY_BASE_URL, code));
-    },
-  }));
-
-  // One answer per shown survey: a page that posts its result twice must not record two claims.
-  const ended = useRef(true);
-  const finish = useCallback((response: SurveyResponse | null | undefined) => {
-    if (ended.current) return;
-    // eslint-disable-next-line react-hooks/immutability -- an event-time flag, never read while drawing
-    ended.current = true;
-    setAddress(null);
-    onEnded.current(response);
-  }, []);
+function SurveyHost(props: SurveyHostProps) {
+  const { address, finish } = useSurveySession(props);
 
   const onMessage = useCallback(
     (event: WebViewMessageEvent) => {

@@ -1,35 +1,14 @@
-import { createElement, useCallback, useEffect, useImperativeHandle, useRef, useState } from 'react';
+import { createElement, useEffect, useRef } from 'react';
 
-import { BuildSettings } from '../api/config';
 import { SurveyModal } from './SurveyModal';
-import { readSurveyMessage, surveyAddress } from './surveyMessage';
-import type { SurveyHost as SurveyHostAdapter, SurveyHostProps, SurveyResponse } from './surveyHost.types';
+import { useSurveySession } from './useSurveySession';
+import { readSurveyMessage } from './surveyMessage';
+import type { SurveyHost as SurveyHostAdapter, SurveyHostProps } from './surveyHost.types';
 
 // The survey page runs in an iframe of a full-screen modal and reports its end by postMessage.
-function SurveyHost({ ref, onSurveyEnded }: SurveyHostProps) {
-  const [address, setAddress] = useState<string | null>(null);
+function SurveyHost(props: SurveyHostProps) {
   const frame = useRef<HTMLIFrameElement | null>(null);
-  const onEnded = useRef(onSurveyEnded);
-  useEffect(() => {
-    onEnded.current = onSurveyEnded;
-  });
-
-  useImperativeHandle(ref, () => ({
-    showSurvey: (code: string) => {
-      ended.current = false;
-      setAddress(surveyAddress(BuildSettings.SURVEY_BASE_URL, code));
-    },
-  }));
-
-  // One answer per shown survey: a page that posts its result twice must not record two claims.
-  const ended = useRef(true);
-  const finish = useCallback((response: SurveyResponse | null | undefined) => {
-    if (ended.current) return;
-    // eslint-disable-next-line react-hooks/immutability -- an event-time flag, never read while drawing
-    ended.current = true;
-    setAddress(null);
-    onEnded.current(response);
-  }, []);
+  const { address, finish } = useSurveySession(props);
 
   useEffect(() => {
     if (!address) return;
