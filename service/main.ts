@@ -20,7 +20,8 @@ async function main(): Promise<void> {
   console.log(
     `Reference service at http://127.0.0.1:${port}/ (API at /api, /api-next and /staging/api; data in ${dataDir})`,
   );
-  console.log(`Demo logins (password ${process.env.SEED_PASSWORD ? 'from SEED_PASSWORD' : '"demo-password"'}):`);
+  // The password itself is never printed: it is the SEED_PASSWORD setting, whose default the README gives.
+  console.log('Demo logins (the password is the SEED_PASSWORD setting; its default is in README.md):');
   for (const demo of ACCOUNTS)
     console.log(`  ${demo.memberId}  ${demo.email.padEnd(20)} ${demo.typeCode}  ${demo.situation}`);
   for (const signal of ['SIGINT', 'SIGTERM'] as const) {
