@@ -78,3 +78,12 @@ export function makeState(options: StateOptions = {}): RootState {
     resources: initialResourcesState,
   };
 }
+
+/** The two ways a session can change under an action that is waiting for the service. */
+export const sessionChanges = [
+  ['logout', { state: 'Unattempted' }],
+  [
+    "another member's login",
+    { state: 'Success', data: { accessToken: 'tok-2', impersonating: false, profile: makeProfile({ userID: 8 }) } },
+  ],
+] as const;

@@ -6,7 +6,7 @@ import { getViraAPI } from '../../api/ViraAPI';
 import { analytics } from '../../platform/analytics';
 import { crashReporting } from '../../platform/crashReporting';
 import type { RootState } from '../../state/rootState';
-import { makeProfile, makeRawQuestion, makeState } from '../../test/factories';
+import { makeProfile, makeRawQuestion, makeState, sessionChanges } from '../../test/factories';
 import { makeTestStore } from '../../test/store';
 import {
   clearSubmitQuestionAnswerError,
@@ -266,13 +266,7 @@ describe('submitQuestionAnswer', () => {
 describe('a reply that arrives after the session changed', () => {
   const recordedAnswer = { status: 'success', question: answered, profile: newProfile };
   const topics = { status: 'success', topics: [] };
-  const changes = [
-    ['logout', { state: 'Unattempted' }],
-    [
-      "another member's login",
-      { state: 'Success', data: { accessToken: 'tok-2', impersonating: false, profile: makeProfile({ userID: 8 }) } },
-    ],
-  ] as const;
+  const changes = sessionChanges;
   const waits = [
     [
       'the question of the day',

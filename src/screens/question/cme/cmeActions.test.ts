@@ -1,6 +1,6 @@
 import { getViraAPI } from '../../../api/ViraAPI';
 import { analytics } from '../../../platform/analytics';
-import { makeProfile, makeState } from '../../../test/factories';
+import { makeProfile, makeState, sessionChanges } from '../../../test/factories';
 import { makeTestStore } from '../../../test/store';
 import { claimCME } from './claimCME';
 import { fetchProfile } from './fetchProfile';
@@ -139,13 +139,7 @@ describe('fetchProfile', () => {
     });
   });
 
-  const changes = [
-    ['logout', { state: 'Unattempted' }],
-    [
-      "another member's login",
-      { state: 'Success', data: { accessToken: 'tok-2', impersonating: false, profile: makeProfile({ userID: 8 }) } },
-    ],
-  ] as const;
+  const changes = sessionChanges;
   const replies = [
     ['new profile', { status: 'success', profile: after }],
     ['failure', { status: 'error' }],
