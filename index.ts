@@ -1,3 +1,5 @@
+// Installs the loader of the web build's lazily loaded screens; it must come before any other module.
+import './src/platform/bundle/asyncRequire';
 import { AppRegistry, Platform } from 'react-native';
 
 import { App } from './src/app/App';

@@ -5,13 +5,15 @@ import { ACCOUNTS } from './seed/accounts';
 const root = path.resolve(__dirname, '..');
 const port = Number(process.env.PORT ?? 8787);
 const dataDir = path.resolve(root, process.env.DATA_DIR ?? '.data');
+// WEB_DIR serves another export of the web build, so two builds can be tested side by side.
+const webDir = path.resolve(root, process.env.WEB_DIR ?? 'dist');
 const seedPassword = process.env.SEED_PASSWORD ?? 'demo-password';
 
 async function main(): Promise<void> {
   if (!Number.isInteger(port) || port < 1 || port > 65535) throw new Error('PORT must be a port number');
   const app = await buildServer({
     dataDir,
-    webDir: path.join(root, 'dist'),
+    webDir,
     seedPassword,
     reseed: process.argv.includes('--reseed'),
     logger: (line) => console.log(line),

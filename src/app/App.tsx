@@ -1,33 +1,36 @@
 import { NavigationContainer, type NavigationState } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useFonts } from 'expo-font';
-import { useEffect, useEffectEvent, useRef, useState, type ReactNode } from 'react';
+import { lazy, Suspense, useEffect, useEffectEvent, useRef, useState, type ReactNode } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider, useStore } from 'react-redux';
 import type { Persistor } from 'redux-persist';
 import { PersistGate } from 'redux-persist/integration/react';
 
 import { pushMessaging } from '../platform/pushMessaging';
-import { ArchiveCategoryScreen, archiveCategoryScreenOptions } from '../screens/archive/ArchiveCategoryScreen';
-import { ArchiveScreen, archiveScreenOptions } from '../screens/archive/ArchiveScreen';
-import { CategoryQuestionScreen, categoryQuestionScreenOptions } from '../screens/archive/CategoryQuestionScreen';
-import { LeaderboardScreen, leaderboardScreenOptions } from '../screens/leaderboard/LeaderboardScreen';
-import { EditProfileScreen, editProfileScreenOptions } from '../screens/profile/EditProfileScreen';
-import { ProfileScreen, profileScreenOptions } from '../screens/profile/ProfileScreen';
 import { InterstitialScreen, interstitialScreenOptions } from '../screens/question/InterstitialScreen';
 import { QuestionScreen, questionScreenOptions } from '../screens/question/QuestionScreen';
 import { StudentBottomBanner } from '../screens/question/StudentBottomBanner';
-import { ResourcesScreen, resourcesScreenOptions } from '../screens/resources/ResourcesScreen';
-import { TeamCreateScreen, teamCreateScreenOptions } from '../screens/team/TeamCreateScreen';
-import { TeamEditScreen, teamEditScreenOptions } from '../screens/team/TeamEditScreen';
-import { TeamInviteSearchScreen, teamInviteSearchScreenOptions } from '../screens/team/TeamInviteSearchScreen';
-import { TeamViewScreen, teamViewScreenOptions } from '../screens/team/TeamViewScreen';
 import type { RootState } from '../state/rootState';
 import { isLoggedIn } from '../state/selectors';
 import { persistor as appPersistor, store as appStore, type AppStore } from '../state/store';
+import { Loading } from '../ui/components/Loading';
 import { GestureRoot } from '../ui/GestureRoot';
 import { MaterialCommunityIcons, MaterialIcons } from '../ui/icons/iconSets';
 import { ImpersonatorOutline } from '../ui/ImpersonatorOutline';
+import {
+  archiveCategoryScreenOptions,
+  archiveScreenOptions,
+  categoryQuestionScreenOptions,
+  editProfileScreenOptions,
+  leaderboardScreenOptions,
+  profileScreenOptions,
+  resourcesScreenOptions,
+  teamCreateScreenOptions,
+  teamEditScreenOptions,
+  teamInviteSearchScreenOptions,
+  teamViewScreenOptions,
+} from '../ui/navigation/memberRouteOptions';
 import { navigationRef } from '../ui/navigation/navigationService';
 import { Screen } from '../ui/navigation/Screen';
 import { NetworkModal } from '../ui/NetworkModal';
@@ -39,6 +42,45 @@ import { LoginScreen, loginScreenOptions } from './LoginScreen';
 import { startup } from './startup';
 
 const Stack = createNativeStackNavigator();
+
+// The routes behind the login load on first use, so the web build splits them out of the start bundle.
+const ArchiveCategoryScreen = lazy(() =>
+  import('../screens/archive/ArchiveCategoryScreen').then((module) => ({ default: module.ArchiveCategoryScreen })),
+);
+const ArchiveScreen = lazy(() =>
+  import('../screens/archive/ArchiveScreen').then((module) => ({ default: module.ArchiveScreen })),
+);
+const CategoryQuestionScreen = lazy(() =>
+  import('../screens/archive/CategoryQuestionScreen').then((module) => ({ default: module.CategoryQuestionScreen })),
+);
+const LeaderboardScreen = lazy(() =>
+  import('../screens/leaderboard/LeaderboardScreen').then((module) => ({ default: module.LeaderboardScreen })),
+);
+const EditProfileScreen = lazy(() =>
+  import('../screens/profile/EditProfileScreen').then((module) => ({ default: module.EditProfileScreen })),
+);
+const ProfileScreen = lazy(() =>
+  import('../screens/profile/ProfileScreen').then((module) => ({ default: module.ProfileScreen })),
+);
+const ResourcesScreen = lazy(() =>
+  import('../screens/resources/ResourcesScreen').then((module) => ({ default: module.ResourcesScreen })),
+);
+const TeamCreateScreen = lazy(() =>
+  import('../screens/team/TeamCreateScreen').then((module) => ({ default: module.TeamCreateScreen })),
+);
+const TeamEditScreen = lazy(() =>
+  import('../screens/team/TeamEditScreen').then((module) => ({ default: module.TeamEditScreen })),
+);
+const TeamInviteSearchScreen = lazy(() =>
+  import('../screens/team/TeamInviteSearchScreen').then((module) => ({ default: module.TeamInviteSearchScreen })),
+);
+const TeamViewScreen = lazy(() =>
+  import('../screens/team/TeamViewScreen').then((module) => ({ default: module.TeamViewScreen })),
+);
+
+const renderScreenLayout = ({ children }: { children: ReactNode }) => (
+  <Suspense fallback={<Loading />}>{children}</Suspense>
+);
 
 // The network modal takes the stack down while offline; its entries are put back when it returns, so a
 // member does not land on the login route again.
@@ -60,7 +102,11 @@ function ScreenStack() {
     };
   }, [store]);
   return (
-    <Stack.Navigator initialRouteName={Screen.Login} screenOptions={{ animation: 'slide_from_right' }}>
+    <Stack.Navigator
+      initialRouteName={Screen.Login}
+      screenOptions={{ animation: 'slide_from_right' }}
+      screenLayout={renderScreenLayout}
+    >
       <Stack.Screen name={Screen.Login} component={LoginScreen} options={loginScreenOptions} />
       <Stack.Screen name={Screen.Join} component={JoinScreen} options={joinScreenOptions} />
       <Stack.Screen name={Screen.Interstitial} component={InterstitialScreen} options={interstitialScreenOptions} />

@@ -1,0 +1,67 @@
+import type { HeaderOptions } from './buildNavigationOptions';
+import { buildNavigationOptions } from './buildNavigationOptions';
+import { ScreenHeader } from './ScreenHeader';
+import { Color } from '../theme/Color';
+
+// The headers of the routes behind the login live apart from their screens, so the stack can register
+// every route at start while the screens themselves load only when first shown.
+
+// Written out rather than built, with the same look as every other header.
+export const archiveScreenOptions: HeaderOptions = {
+  headerStyle: { backgroundColor: Color.GrayLight },
+  headerBackVisible: false,
+  headerBackButtonMenuEnabled: false,
+  headerShadowVisible: false,
+  headerTitleAlign: 'center',
+  headerTitle: () => <ScreenHeader title="Archive" />,
+  headerLeft: () => null,
+};
+
+export const archiveCategoryScreenOptions = buildNavigationOptions({
+  title: 'Archive Topic',
+  backgroundColor: Color.GrayLight,
+});
+
+export const categoryQuestionScreenOptions = buildNavigationOptions({
+  title: 'Archive Question',
+  backgroundColor: Color.GrayLight,
+});
+
+export const leaderboardScreenOptions = buildNavigationOptions({
+  title: 'Leaderboard',
+  backgroundColor: Color.GrayLight,
+});
+
+export const resourcesScreenOptions = buildNavigationOptions({ title: 'Resources', backgroundColor: Color.GrayLight });
+
+export const profileScreenOptions = buildNavigationOptions({ title: 'Your Profile', backgroundColor: Color.GrayLight });
+
+export const editProfileScreenOptions = buildNavigationOptions({
+  title: 'Edit Profile',
+  showBackButton: true,
+  backgroundColor: Color.GrayLight,
+});
+
+export const teamCreateScreenOptions = buildNavigationOptions({
+  title: 'Create Team',
+  showBackButton: true,
+  backgroundColor: Color.GrayLight,
+});
+
+export const teamViewScreenOptions = buildNavigationOptions({
+  title: 'Your Team',
+  showBackButton: true,
+  backgroundColor: Color.GrayLight,
+});
+
+export const teamEditScreenOptions = buildNavigationOptions({
+  title: 'Edit Team',
+  showBackButton: true,
+  backgroundColor: Color.GrayLight,
+});
+
+export const teamInviteSearchScreenOptions = buildNavigationOptions({
+  title: 'Invite To Team',
+  showBackButton: true,
+  backgroundColor: Color.GrayLight,
+});
