@@ -22,6 +22,8 @@ const baseURL = `http://127.0.0.1:${port}`;
 export default defineConfig({
   testDir: 'e2e',
   testMatch: '**/*.spec.ts',
+  // Runs on different ports may overlap; each keeps its own results, since a run clears its folder.
+  outputDir: path.join('test-results', String(port)),
   // One service and one database serve every test, so tests run one after another.
   workers: 1,
   fullyParallel: false,

@@ -51,3 +51,16 @@ export function captureConsole(page: Page): string[] {
 }
 
 export { expect };
+
+/**
+ * Runs axe-core on what the page shows now and fails on any serious or critical violation. Call it on
+ * every screen a test reaches.
+ */
+export async function expectAccessible(page: Page, what: string): Promise<void> {
+  const { default: AxeBuilder } = await import('@axe-core/playwright');
+  const results = await new AxeBuilder({ page }).analyze();
+  const severe = results.violations
+    .filter((violation) => violation.impact === 'serious' || violation.impact === 'critical')
+    .map((violation) => `${violation.id}: ${violation.nodes.map((node) => node.target.join(' ')).join(', ')}`);
+  expect(severe, `serious or critical accessibility violations on ${what}`).toEqual([]);
+}

@@ -43,7 +43,8 @@ export function AnswerSubmissionForm({
               key={index}
               accessibilityRole="radio"
               accessibilityLabel={answer.title}
-              accessibilityState={{ selected: isSelected, disabled: isSubmitting }}
+              aria-checked={isSelected}
+              accessibilityState={{ checked: isSelected, disabled: isSubmitting }}
               disabled={isSubmitting}
               onPress={() => setSelected(isSelected ? null : answer)}
               style={[styles.row, { backgroundColor: isSelected ? Color.BlueLight : Color.White }]}

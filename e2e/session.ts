@@ -1,0 +1,27 @@
+import type { Page } from '@playwright/test';
+
+import { expect } from './fixtures';
+
+/** The demo accounts' password (the service's SEED_PASSWORD default). */
+export const DEMO_PASSWORD = 'demo-password';
+
+/** Replies to the sponsor-ad request with "no ad", so login leads straight to the question screen. */
+export async function withoutAd(page: Page): Promise<void> {
+  await page.route('**/api/ad**', (route) =>
+    route.fulfill({
+      status: 200,
+      contentType: 'application/json',
+      body: JSON.stringify({ status: 'success', ad: null }),
+    }),
+  );
+}
+
+/** Opens the app without a sponsor ad and logs in; resolves once the question screen shows. */
+export async function logInAs(page: Page, username: string): Promise<void> {
+  await withoutAd(page);
+  await page.goto('/');
+  await page.getByTestId('login.username').fill(username);
+  await page.getByTestId('login.password').fill(DEMO_PASSWORD);
+  await page.getByTestId('login.submit').click();
+  await expect(page.getByTestId('question.screen')).toBeVisible();
+}
