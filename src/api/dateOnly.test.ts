@@ -34,6 +34,28 @@ describe('fromDateOnlyString', () => {
     },
   );
 
+  test.each([
+    ['30 February', '2024-02-30'],
+    ['29 February outside a leap year', '2023-02-29'],
+    ['29 February of a century that is not a leap year', '1900-02-29'],
+    ['month 13', '2024-13-01'],
+    ['month 00', '2024-00-10'],
+    ['day 00', '2024-03-00'],
+    ['31 April', '2024-04-31'],
+    ['day 32', '2024-01-32'],
+  ])('%s (%s) is no calendar day', (_name, text) => {
+    expect(fromDateOnlyString(text)).toBeNull();
+  });
+
+  test.each([
+    ['29 February of a leap year', '2024-02-29', [2024, 1, 29]],
+    ['29 February of a century divisible by 400', '2000-02-29', [2000, 1, 29]],
+    ['the last day of the year', '2023-12-31', [2023, 11, 31]],
+    ['31 January', '2024-01-31', [2024, 0, 31]],
+  ])('%s (%s) is read as that day', (_name, text, [year, month, day]) => {
+    expect(fromDateOnlyString(text)).toEqual(new Date(year!, month!, day!, 0, 0, 0, 0));
+  });
+
   test('reads back every day it writes', () => {
     fc.assert(
       fc.property(fc.date({ min: new Date(1, 0, 1), max: new Date(9999, 11, 31), noInvalidDate: true }), (date) => {

@@ -13,9 +13,11 @@ export function toDateOnlyString(date: Date | null | undefined): string {
 export function fromDateOnlyString(text: unknown): Date | null {
   const parsed = DateOnlyStringSchema.safeParse(text);
   if (!parsed.success) return null;
-  const [year, month, day] = parsed.data.split('-').map(Number);
+  const [year, month, day] = parsed.data.split('-').map(Number) as [number, number, number];
   // setFullYear, because the Date constructor reads years 0 to 99 as 1900 to 1999.
   const date = new Date(2000, month - 1, day, 0, 0, 0, 0);
   date.setFullYear(year, month - 1, day);
+  // Date rolls impossible days over into the next month or year; a text that names no real day is refused.
+  if (date.getFullYear() !== year || date.getMonth() !== month - 1 || date.getDate() !== day) return null;
   return date;
 }
