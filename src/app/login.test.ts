@@ -310,6 +310,57 @@ describe('postLogin', () => {
   });
 });
 
+describe('a session that ends while post-login waits', () => {
+  // The expiry arrives on one reply; logout runs to its end before the next reply is handled.
+  const data = { token: 'tok-1', memberID: '100001', impersonating: false };
+  const waits = ['getUserProfile', 'getAd', 'getSpecialties', 'getTopics'] as const;
+  test.each(waits)('an expiry on %s ends logged out on the Login route, with no listener left', async (step) => {
+    const service = fakeService();
+    const { store, actions } = storeWith();
+    const original = service[step].getMockImplementation()!;
+    service[step].mockImplementation(async (...args: never[]) => {
+      const reply = await (original as (...a: never[]) => Promise<unknown>)(...args);
+      api.emitResponseIfNeeded({ status: 'error', error: 'Session Expired' });
+      await jest.runAllTimersAsync();
+      return reply as never;
+    });
+    jest.useFakeTimers();
+    await store.dispatch(postLogin(data));
+
+    expect(store.getState().session.session).toEqual({ state: 'Unattempted' });
+    expect(reset).toHaveBeenLastCalledWith('Login');
+    expect(navigate).not.toHaveBeenCalled();
+    expect(console.info).toHaveBeenCalledWith('postLogin() session changed while waiting; reply dropped');
+    // Nobody is listening any more: a later expiry logs nobody out again.
+    actions.length = 0;
+    api.emitResponseIfNeeded({ status: 'error', error: 'Session Expired' });
+    await jest.runAllTimersAsync();
+    expect(status(actions, 'SET_TEAM_DETAIL_STATUS')).toEqual([]);
+  });
+
+  test.each([
+    // Logout leaves the specialties (the same for every member) alone and resets the member's topic rates.
+    ['fetchSpecialties', fetchSpecialties, 'getSpecialties', 'specialties', { state: 'InProgress' }],
+    ['fetchTopics', fetchTopics, 'getTopics', 'categories', { state: 'Unattempted' }],
+  ] as const)('%s drops a reply that arrives after a logout', async (name, action, call, slot, left) => {
+    const service = fakeService();
+    const { store } = storeWith();
+    store.dispatch({
+      type: 'SET_SESSION_STATUS',
+      status: { state: 'Success', data: { accessToken: 'tok-1', profile, impersonating: false } },
+    });
+    const original = service[call].getMockImplementation()!;
+    service[call].mockImplementation(async (...args: never[]) => {
+      const reply = await (original as (...a: never[]) => Promise<unknown>)(...args);
+      await store.dispatch(logout(false));
+      return reply as never;
+    });
+    await store.dispatch(action());
+    expect(store.getState().general[slot]).toEqual(left);
+    expect(console.info).toHaveBeenCalledWith(`${name}() session changed while waiting; reply dropped`);
+  });
+});
+
 describe('clearLoginError', () => {
   test.each([
     [baseSettings, { state: 'Unattempted' }],

@@ -5,6 +5,7 @@ import { analytics } from '../platform/analytics';
 import { setAdStatus, setSessionStatus, setSpecialtiesStatus, setTopicsStatus } from '../state/actions';
 import { shouldFeatureActivate } from '../state/featureToggle';
 import { LoadStatusState } from '../state/LoadStatus';
+import { isSessionCurrent, sessionEpoch } from '../state/actionSteps';
 import { getImpersonatingMemberID, getSessionAccessToken } from '../state/selectors';
 import { areSettingsLoaded, getAPIOverrideSettings, getSettings } from '../state/settings';
 import type { AppThunk } from '../state/store';
@@ -107,6 +108,7 @@ export const postLogin =
     const impersonating = isRecord(data) && data.impersonating === true;
 
     chooseBaseURL(memberID, getState());
+    const since = sessionEpoch();
 
     const api = getViraAPI();
     const onSessionExpired = async () => {
@@ -122,6 +124,14 @@ export const postLogin =
         })
       : null;
     console.info('postLogin() profileResponse=' + toLogJSON(profileReply));
+    // A logout while waiting (an expired session on this or any other reply) ends the login here, so
+    // the member is never shown as logged in on a dead token with nobody left to log them out.
+    const stillCurrent = () => {
+      if (isSessionCurrent(getState, token, 'postLogin', since)) return true;
+      api.off(ViraAPIEvent.SessionExpired, onSessionExpired);
+      return false;
+    };
+    if (!stillCurrent()) return;
     if (!isSuccessReply(profileReply) || !isRecord(profileReply.profile)) {
       console.warn('Failed to get user profile!');
       await dispatch(logout(true));
@@ -130,6 +140,7 @@ export const postLogin =
     const profile = profileReply.profile as unknown as MemberProfile;
 
     await reportMemberProperties(profile);
+    if (!stillCurrent()) return;
 
     dispatch(setAdStatus({ state: InProgress }));
     const adReply = await getViraAPI().getAd({
@@ -137,6 +148,7 @@ export const postLogin =
       impersonateMemberID: impersonating ? profile.memberID : undefined,
     });
     console.info('postLogin() adResponse=' + toLogJSON(adReply));
+    if (!stillCurrent()) return;
     // Only a record with a picture can be drawn; anything else counts as no ad (a blocking one would trap).
     const ad = isSuccessReply(adReply) && isDrawableAd(adReply.ad) ? adReply.ad : null;
     dispatch(
@@ -146,7 +158,9 @@ export const postLogin =
     );
 
     await dispatch(fetchSpecialties(token));
+    if (!stillCurrent()) return;
     await dispatch(fetchTopics(token));
+    if (!stillCurrent()) return;
 
     dispatch(setSessionStatus({ state: Success, data: { accessToken: token, profile, impersonating } }));
     navigate(ad ? 'Interstitial' : 'QuestionWithPreface');
@@ -161,8 +175,10 @@ export const fetchSpecialties =
       console.warn('fetchSpecialties() no token in session');
       return;
     }
+    const since = sessionEpoch();
     dispatch(setSpecialtiesStatus({ state: InProgress }));
     const reply = await getViraAPI().getSpecialties({ accessToken });
+    if (!isSessionCurrent(getState, accessToken, 'fetchSpecialties', since)) return;
     if (!isSuccessReply(reply) || !Array.isArray(reply.specialties)) {
       console.warn('fetchSpecialties() error retrieving specialties');
       dispatch(setSpecialtiesStatus({ state: Failure, error: replyErrorText(reply, 'Failed to fetch specialties') }));
@@ -182,12 +198,14 @@ export const fetchTopics =
       console.warn('fetchTopics() no accessToken in session');
       return;
     }
+    const since = sessionEpoch();
     dispatch(setTopicsStatus({ state: InProgress }));
     const reply = await getViraAPI().getTopics({
       accessToken,
       impersonateMemberID: getImpersonatingMemberID(snapshot),
     });
     console.info('fetchTopics() response=' + toLogJSON(reply));
+    if (!isSessionCurrent(getState, accessToken, 'fetchTopics', since)) return;
     if (isSuccessReply(reply) && Array.isArray(reply.topics)) {
       dispatch(setTopicsStatus({ state: Success, data: reply.topics }));
       return;

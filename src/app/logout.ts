@@ -19,6 +19,7 @@ import {
   setTeamDetailStatus,
   setTopicsStatus,
 } from '../state/actions';
+import { endSession } from '../state/actionSteps';
 import { LoadStatusState } from '../state/LoadStatus';
 import type { AppThunk } from '../state/store';
 import { reset } from '../ui/navigation/navigationService';
@@ -33,6 +34,8 @@ export const logout =
   (returnToLogin = true): AppThunk =>
   async (dispatch) => {
     console.info('logout()');
+    // Replies still on their way for the ending session are dropped from here on.
+    endSession();
     const unattempted = { state: LoadStatusState.Unattempted };
     const resets = [
       setAdStatus(unattempted),

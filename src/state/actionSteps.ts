@@ -10,14 +10,39 @@ import type { AppDispatch } from './store';
 
 // The steps most service actions share, written once; each action keeps its own guards, texts and delays.
 
+// Counts the sessions that have ended. A login under way holds no token in the store yet, so the count
+// is what tells its replies that a logout happened while they were on their way.
+let endedSessions = 0;
+
+/** Marks the current session as ended; logout calls it first, before anything else is reset. */
+export function endSession(): void {
+  endedSessions += 1;
+}
+
+/** A mark of the session now in the store, taken before an action waits for the service. */
+export function sessionEpoch(): number {
+  return endedSessions;
+}
+
 /**
  * True while the session an action started with is still the store's. A reply that arrives after a
  * logout or a new login belongs to a session that has ended: the caller logs why and drops it.
+ * With `since` (a `sessionEpoch()` taken at the start) a login under way counts too: the store may then
+ * hold no session yet, but no logout may have happened since.
  */
-export function isSessionCurrent(getState: () => RootState, accessToken: string, name: string): boolean {
-  if (getSessionAccessToken(getState()) === accessToken) return true;
-  console.info(`${name}() session changed while waiting; reply dropped`);
-  return false;
+export function isSessionCurrent(
+  getState: () => RootState,
+  accessToken: string,
+  name: string,
+  since?: number,
+): boolean {
+  const stored = getSessionAccessToken(getState());
+  const current =
+    since === undefined
+      ? stored === accessToken
+      : since === endedSessions && (stored === accessToken || stored === undefined || stored === null);
+  if (!current) console.info(`${name}() session changed while waiting; reply dropped`);
+  return current;
 }
 
 /**

@@ -3,6 +3,7 @@ import { getViraAPI } from '../../../api/ViraAPI';
 import { ErrorHandlingAPI } from '../../../app/ErrorHandlingAPI';
 import { analytics } from '../../../platform/analytics';
 import { setCmeClaimStatus } from '../../../state/actions';
+import { isSessionCurrent } from '../../../state/actionSteps';
 import { LoadStatusState } from '../../../state/LoadStatus';
 import {
   getImpersonatingMemberID,
@@ -38,6 +39,7 @@ export const claimCME = (): AppThunk => async (dispatch, getState) => {
   dispatch(setCmeClaimStatus({ state: InProgress }));
   const reply = await getViraAPI().claimCME({ accessToken, impersonateMemberID: getImpersonatingMemberID(state) });
   console.info('claimCME() response=' + toLogJSON(reply));
+  if (!isSessionCurrent(getState, accessToken, 'claimCME')) return;
   if (!isSuccessReply(reply)) {
     console.warn('claimCME() failed to claim CME!');
     dispatch(setCmeClaimStatus({ state: Failure, error: replyErrorText(reply, 'invalid_claim') }));
@@ -51,5 +53,6 @@ export const claimCME = (): AppThunk => async (dispatch, getState) => {
   // Success is reported only once the reloaded profile is in the store.
   await dispatch(fetchProfile());
   console.info('claimCME() response=' + toLogJSON(reply));
+  if (!isSessionCurrent(getState, accessToken, 'claimCME')) return;
   dispatch(setCmeClaimStatus({ state: Success }));
 };

@@ -48,6 +48,29 @@ describe('claimCME', () => {
     expect(recorded.calls.filter((call) => call.name === 'cme_claimed')).toHaveLength(1);
   });
 
+  test.each(
+    (['claim', 'profile reload'] as const).flatMap((step) =>
+      sessionChanges.map(([change, session]) => ({ step, change, session })),
+    ),
+  )('a successful claim whose $step reply arrives after $change sets nothing', async ({ step, session }) => {
+    const { store, actions } = setUp();
+    const changeSession = () => {
+      store.dispatch({ type: 'SET_SESSION_STATUS', status: session });
+      actions.length = 0;
+    };
+    jest.spyOn(api, 'claimCME').mockImplementation(async () => {
+      if (step === 'claim') changeSession();
+      return { status: 'success' };
+    });
+    jest.spyOn(api, 'getUserProfile').mockImplementation(async () => {
+      if (step === 'profile reload') changeSession();
+      return { status: 'success', profile: after };
+    });
+    await store.dispatch(claimCME());
+    expect(actions).toEqual([]);
+    expect(store.getState().session.session).toEqual(session);
+  });
+
   test.each([
     ['a refusal with its text', { status: 'error', error: 'not eligible' }, 'not eligible'],
     ['a refusal without text', { status: 'error' }, 'invalid_claim'],
