@@ -1,0 +1,66 @@
+import type { Identifier } from '../../api/accountTypes';
+import { isRecord, isSuccessReply, replyErrorText, toLogJSON } from '../../api/serviceReply';
+import { getViraAPI } from '../../api/ViraAPI';
+import { setSubmitProfileStatus } from '../../state/actions';
+import { isSessionCurrent, storeSessionFromReply } from '../../state/actionSteps';
+import { LoadStatusState } from '../../state/LoadStatus';
+import { getImpersonatingMemberID, getSessionAccessToken, getSessionUserID } from '../../state/selectors';
+import type { AppThunk } from '../../state/store';
+import { navigationService } from '../../ui/navigation/navigationService';
+
+const { Unattempted, InProgress, Success, Failure } = LoadStatusState;
+
+export interface ProfileFormValues {
+  discoverable: boolean;
+  username: string;
+  background: string;
+  education: string;
+  specialties: Identifier[];
+}
+
+const hasValue = (value: unknown) => value !== undefined && value !== null && value !== '';
+
+/** Saves the member's edits; the service decides what it accepts and answers with the stored profile. */
+export const submitProfile = (values: ProfileFormValues): AppThunk<Promise<void>> => {
+  if (!values) throw new Error('submitProfile() profile is required');
+  return async (dispatch, getState) => {
+    console.info('submitProfile() input=' + toLogJSON(values));
+    const state = getState();
+    if (!hasValue(getSessionUserID(state))) {
+      console.warn('submitProfile() no userID!');
+      return;
+    }
+    const token = getSessionAccessToken(state);
+    if (!token) {
+      console.warn('submitProfile() no access token in session!');
+      return;
+    }
+    dispatch(setSubmitProfileStatus({ state: InProgress }));
+    const reply = await getViraAPI().updateUserProfile({
+      token,
+      impersonateMemberID: getImpersonatingMemberID(state),
+      username: values.username,
+      discoverable: values.discoverable,
+      background: values.background,
+      education: values.education,
+      specialtyIDs: values.specialties,
+    });
+    console.info('submitProfile() response=' + toLogJSON(reply));
+    if (!isSessionCurrent(getState, token, 'submitProfile')) return;
+    if (!isSuccessReply(reply)) {
+      console.warn('submitProfile() failed to save profile');
+      dispatch(setSubmitProfileStatus({ state: Failure, error: replyErrorText(reply, 'Failed to save profile') }));
+      return;
+    }
+    dispatch(setSubmitProfileStatus({ state: Success, data: {} }));
+    // A success without a profile keeps the session's own rather than storing an empty one.
+    if (!isRecord(reply.profile)) console.warn('submitProfile() reply has no profile; session kept');
+    else storeSessionFromReply(dispatch, getState, reply.profile);
+    navigationService.goBack();
+  };
+};
+
+export const clearSavingProfileError = (): AppThunk => (dispatch) => {
+  console.info('clearSavingProfileError()');
+  dispatch(setSubmitProfileStatus({ state: Unattempted }));
+};
