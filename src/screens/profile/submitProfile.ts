@@ -60,7 +60,7 @@ export const submitProfile = (values: ProfileFormValues): AppThunk<Promise<void>
   };
 };
 
-export const clearSavingProfileError = (): AppThunk => (dispatch) => {
+export const clearSavingProfileError = (): AppThunk<void> => (dispatch) => {
   console.info('clearSavingProfileError()');
   dispatch(setSubmitProfileStatus({ state: Unattempted }));
 };
