@@ -14,13 +14,21 @@ export const MaterialIcons = createIconSet(
     reply: 57694,
     error: 57344,
     'chevron-right': 58828,
+    // The profile.
+    edit: 58313,
   },
   'material',
   require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/MaterialIcons.ttf'),
 );
 
 export const MaterialCommunityIcons = createIconSet(
-  { 'access-point-network-off': 986081, 'close-circle-outline': 983386 },
+  {
+    'access-point-network-off': 986081,
+    'close-circle-outline': 983386,
+    // Profile editing.
+    'checkbox-marked': 983346,
+    'checkbox-blank-outline': 983345,
+  },
   'material-community',
   require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/MaterialCommunityIcons.ttf'),
 );
