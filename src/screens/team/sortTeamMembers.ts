@@ -1,0 +1,22 @@
+import type { TeamMember } from '../../api/teamTypes';
+
+type Sortable = Pick<TeamMember, 'userID'> & { username?: string | null };
+
+const collator = new Intl.Collator();
+
+/**
+ * The captain first, then the others by lower-cased username. Only a team whose captain is among its
+ * members is sorted; otherwise the service's order stands. The given list is never modified.
+ */
+export function sortTeamMembers<T extends Sortable>(members: readonly T[] | null | undefined, captainID: unknown): T[] {
+  const list = members ? [...members] : [];
+  if (typeof captainID !== 'number' || !(captainID > 0)) return list;
+  const captainIndex = list.findIndex((member) => member.userID === captainID);
+  if (captainIndex < 0) return list;
+  const others = list
+    .filter((_member, index) => index !== captainIndex)
+    .map((member, index) => ({ member, index, key: (member.username ?? '').toLowerCase() }));
+  // The index breaks ties, so equal names keep their given order whatever the engine's sort.
+  others.sort((a, b) => collator.compare(a.key, b.key) || a.index - b.index);
+  return [list[captainIndex], ...others.map(({ member }) => member)];
+}
