@@ -1,0 +1,132 @@
+import { useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import type { Invitation, MemberProfile } from '../../api/accountTypes';
+import { logout } from '../../app/logout';
+import { useAppDispatch } from '../../state/hooks';
+import { Button } from '../../ui/components/Button';
+import { MaterialIcons } from '../../ui/icons/iconSets';
+import { Screen } from '../../ui/navigation/Screen';
+import { screenNavigator } from '../../ui/navigation/screenNavigator';
+import { ButtonType } from '../../ui/theme/ButtonType';
+import { Color } from '../../ui/theme/Color';
+import { Spacing } from '../../ui/theme/spacing';
+import { TextPreset } from '../../ui/theme/TextPreset';
+import type { Topic } from '../archive/Topic';
+import { ClaimBanner } from '../question/cme/ClaimBanner';
+import { CategoryTable } from './CategoryTable';
+import { getMemberStatistics } from './memberStatistics';
+import { respondToInvitation } from './respondToInvitation';
+import { StatisticGrid } from './StatisticGrid';
+import { TeamInvitation } from './TeamInvitation';
+import { getHighestCorrectAnswers, getLowestCorrectAnswers } from './topicSelection';
+
+const TOPICS_PER_TABLE = 2;
+
+export interface ProfileViewProps {
+  profile: MemberProfile;
+  topics: Topic[];
+  isStudent: boolean;
+}
+
+function teamRoute(profile: MemberProfile): Screen {
+  if (!profile.team) return Screen.CreateTeam;
+  return profile.team.captainID === profile.userID ? Screen.EditTeam : Screen.ViewTeam;
+}
+
+export function ProfileView({ profile, topics, isStudent }: ProfileViewProps) {
+  const dispatch = useAppDispatch();
+  const navigator = screenNavigator();
+  const [answering, setAnswering] = useState<Invitation | null>(null);
+
+  const respond = async (invitation: Invitation, accept: boolean) => {
+    setAnswering(invitation);
+    try {
+      await dispatch(respondToInvitation(invitation, accept));
+    } finally {
+      setAnswering(null);
+    }
+  };
+
+  const username = profile.username ? profile.username : 'Edit your profile';
+  const teamText = profile.team ? `Team ${profile.team.name}` : 'Create a team';
+  const invitations = profile.team ? [] : (profile.invitations ?? []);
+  const highest = getHighestCorrectAnswers(topics, TOPICS_PER_TABLE);
+  const lowest = getLowestCorrectAnswers(topics, TOPICS_PER_TABLE);
+
+  return (
+    <View style={styles.view}>
+      <Pressable
+        style={styles.row}
+        accessibilityRole="button"
+        accessibilityLabel={username}
+        accessibilityHint="Edit your profile"
+        onPress={() => navigator.navigate(Screen.EditProfile)}
+        testID="profile.username"
+      >
+        <Text style={[TextPreset.heading, styles.rowText]}>{username}</Text>
+        <MaterialIcons name="edit" size={20} color={Color.Black} />
+      </Pressable>
+      <Pressable
+        style={[styles.row, styles.teamRow]}
+        accessibilityRole="button"
+        accessibilityLabel={teamText}
+        onPress={() => navigator.navigate(teamRoute(profile))}
+        testID="profile.team"
+      >
+        <Text style={[TextPreset.large, styles.rowText]}>{teamText}</Text>
+        <MaterialIcons name="chevron-right" size={24} color={Color.Black} />
+      </Pressable>
+      {invitations.map((invitation, index) => (
+        <TeamInvitation
+          key={String(invitation.teamID)}
+          invitation={invitation}
+          loading={answering !== null}
+          onAcceptSelected={(chosen) => void respond(chosen, true)}
+          onIgnoreSelected={(chosen) => void respond(chosen, false)}
+          acceptTestID={`profile.invitation.accept.${index}`}
+          ignoreTestID={`profile.invitation.ignore.${index}`}
+        />
+      ))}
+      {profile.eligibleForCME ? <ClaimBanner style={styles.banner} /> : null}
+      <View style={styles.section}>
+        <StatisticGrid statistics={getMemberStatistics(profile, isStudent)} />
+      </View>
+      {highest.length > 0 || lowest.length > 0 ? (
+        <View style={styles.section}>
+          <Text style={TextPreset.heading} accessibilityRole="header">
+            Stats by Category
+          </Text>
+          {highest.length > 0 ? (
+            <CategoryTable title="Highest Rate of Correct Answers" topics={highest} testID="profile.highest" />
+          ) : null}
+          {lowest.length > 0 ? (
+            <CategoryTable title="Lowest Rate of Correct Answers" topics={lowest} testID="profile.lowest" />
+          ) : null}
+        </View>
+      ) : null}
+      <Button
+        type={ButtonType.Primary}
+        onPress={() => void dispatch(logout())}
+        style={styles.logout}
+        testID="profile.logout"
+      >
+        Logout
+      </Button>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  view: { padding: Spacing.l },
+  row: { flexDirection: 'row', alignItems: 'center', paddingVertical: Spacing.m, gap: Spacing.s },
+  teamRow: {
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderColor: Color.Gray,
+  },
+  rowText: { flex: 1 },
+  banner: { marginTop: Spacing.l },
+  section: { marginTop: Spacing.xl },
+  logout: { marginTop: Spacing.xxl },
+});
