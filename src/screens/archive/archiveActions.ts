@@ -1,0 +1,169 @@
+import dayjs from 'dayjs';
+
+import type { Identifier } from '../../api/accountTypes';
+import { toDateOnlyString } from '../../api/dateOnly';
+import type { Question } from '../../api/questionTypes';
+import { isSuccessReply, replyErrorText, toLogJSON } from '../../api/serviceReply';
+import { getViraAPI } from '../../api/ViraAPI';
+import {
+  setArchiveHistoryStatus,
+  setArchiveSelectedQuestion,
+  setArchiveSelectedTopic,
+  setArchiveTopicQuestionsStatus,
+} from '../../state/actions';
+import { isSessionCurrent } from '../../state/actionSteps';
+import { LoadStatusState } from '../../state/LoadStatus';
+import {
+  getArchiveSelectedTopic,
+  getImpersonatingMemberID,
+  getSessionAccessToken,
+  getSessionUserID,
+} from '../../state/selectors';
+import type { AppThunk } from '../../state/store';
+import { navigationService } from '../../ui/navigation/navigationService';
+import { Screen } from '../../ui/navigation/Screen';
+import type { Topic } from './Topic';
+
+const { InProgress, Success, Failure } = LoadStatusState;
+
+const hasValue = (value: unknown) => value !== undefined && value !== null && value !== '';
+
+/** The seven local calendar days before `now`: from seven days back to yesterday, both included. */
+export function historyWindow(now: Date = new Date()): { startDate: Date; endDate: Date } {
+  const today = dayjs(now);
+  return { startDate: today.subtract(7, 'day').toDate(), endDate: today.subtract(1, 'day').toDate() };
+}
+
+export const fetchHistory = (): AppThunk => async (dispatch, getState) => {
+  console.info('fetchHistory()');
+  const state = getState();
+  if (!hasValue(getSessionUserID(state))) {
+    console.warn('fetchHistory() no userID in session');
+    return;
+  }
+  const token = getSessionAccessToken(state);
+  if (!token) {
+    console.warn('fetchHistory() no accessToken in session');
+    return;
+  }
+  dispatch(setArchiveHistoryStatus({ state: InProgress }));
+
+  const { startDate, endDate } = historyWindow(new Date());
+  console.info(`fetchHistory() endDate=${endDate.getDate()}`);
+  console.info(`fetchHistory() startDate=${startDate.getDate()}`);
+  // The history is always the session's own member's: no impersonation field, also while impersonating.
+  const reply = await getViraAPI().getProfileHistory({
+    token,
+    startDate: toDateOnlyString(startDate),
+    endDate: toDateOnlyString(endDate),
+  });
+  console.info('fetchHistory() response=' + toLogJSON(reply));
+  if (!isSessionCurrent(getState, token, 'fetchHistory')) return;
+  if (isSuccessReply(reply) && Array.isArray(reply.history)) {
+    dispatch(setArchiveHistoryStatus({ state: Success, data: reply.history }));
+    return;
+  }
+  dispatch(setArchiveHistoryStatus({ state: Failure, error: replyErrorText(reply, 'Failed to fetch history') }));
+};
+
+export function selectArchiveQuestionID(questionID: Identifier | null | undefined): AppThunk {
+  if (!hasValue(questionID) || questionID === 0) throw new Error('selectArchiveQuestionID() questionID is required');
+  return async (dispatch, getState) => {
+    console.info('selectArchiveQuestionID()');
+    const state = getState();
+    const token = getSessionAccessToken(state);
+    if (!token) {
+      console.warn('selectArchiveQuestionID() no accessToken in session');
+      return;
+    }
+    console.info(`selectArchiveQuestionID() fetching questionID=${questionID}`);
+    const reply = await getViraAPI().getQuestions({
+      token,
+      impersonateMemberID: getImpersonatingMemberID(state),
+      questionID,
+    });
+    if (!isSessionCurrent(getState, token, 'selectArchiveQuestionID')) return;
+    // Silent on purpose: the archive stays as it was and the member may tap the day again.
+    if (!isSuccessReply(reply)) {
+      console.warn('selectArchiveQuestionID() failed to fetch question!');
+      return;
+    }
+    const questions: unknown[] = Array.isArray(reply.questions) ? reply.questions : [];
+    const question = (questions[0] as Question | null | undefined) ?? null;
+    // Reached by day, not through a topic.
+    dispatch(setArchiveSelectedTopic(null));
+    dispatch(setArchiveSelectedQuestion(question));
+    navigationService.navigate(Screen.ArchiveQuestion);
+  };
+}
+
+export function selectArchiveTopic(category: Topic | null | undefined): AppThunk {
+  if (!category) throw new Error('selectArchiveTopic() topic is required');
+  return async (dispatch, getState) => {
+    console.info('selectArchiveTopic()');
+    if (!getSessionAccessToken(getState())) {
+      console.warn('selectArchiveTopic() no accessToken in session');
+      return;
+    }
+    dispatch(setArchiveSelectedTopic(category));
+    navigationService.navigate(Screen.ArchiveCategory);
+    await dispatch(fetchArchiveTopicQuestions());
+  };
+}
+
+export const fetchArchiveTopicQuestions = (): AppThunk => async (dispatch, getState) => {
+  console.info('fetchArchiveTopicQuestions()');
+  const state = getState();
+  const topic = getArchiveSelectedTopic(state) as Topic | null | undefined;
+  if (!topic) {
+    console.warn('fetchArchiveTopicQuestions() no topic selected');
+    return;
+  }
+  const token = getSessionAccessToken(state);
+  if (!token) {
+    console.warn('fetchArchiveTopicQuestions() no accessToken in session');
+    return;
+  }
+  dispatch(setArchiveTopicQuestionsStatus({ state: InProgress }));
+  const reply = await getViraAPI().getQuestions({
+    token,
+    impersonateMemberID: getImpersonatingMemberID(state),
+    topicID: topic.topicID,
+  });
+  console.info('fetchArchiveTopicQuestions() response=' + toLogJSON(reply));
+  if (!isSessionCurrent(getState, token, 'fetchArchiveTopicQuestions')) return;
+  // The list shown must belong to the topic shown: a reply for a topic no longer selected is dropped.
+  const selected = getArchiveSelectedTopic(getState()) as Topic | null | undefined;
+  if (selected?.topicID !== topic.topicID) {
+    console.info('fetchArchiveTopicQuestions() topic changed while waiting; reply dropped');
+    return;
+  }
+  // A success without a list counts as a failure, so the screen offers "Retry" instead of waiting forever.
+  if (isSuccessReply(reply) && Array.isArray(reply.questions)) {
+    dispatch(setArchiveTopicQuestionsStatus({ state: Success, data: reply.questions }));
+    return;
+  }
+  console.warn('fetchArchiveTopicQuestions() failed to fetch topic questions!');
+  dispatch(
+    setArchiveTopicQuestionsStatus({ state: Failure, error: replyErrorText(reply, 'Failed to fetch topic questions') }),
+  );
+};
+
+export function selectArchiveQuestion(question: Question | null | undefined): AppThunk {
+  if (!question) throw new Error('selectArchiveQuestion() question is required');
+  return async (dispatch, getState) => {
+    console.info('selectArchiveQuestion()');
+    const state = getState();
+    if (!hasValue(getSessionUserID(state))) {
+      console.warn('selectArchiveQuestion() no userID in session');
+      return;
+    }
+    if (!getSessionAccessToken(state)) {
+      console.warn('selectArchiveQuestion() no accessToken in session');
+      return;
+    }
+    // The selected topic stays, so the question screen knows it was reached through a topic.
+    dispatch(setArchiveSelectedQuestion(question));
+    navigationService.navigate(Screen.ArchiveQuestion);
+  };
+}
