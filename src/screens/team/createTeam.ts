@@ -1,0 +1,77 @@
+import { isRecord, isSuccessReply, replyErrorText, toLogJSON } from '../../api/serviceReply';
+import { getViraAPI } from '../../api/ViraAPI';
+import { setTeamDetailStatus } from '../../state/actions';
+import { dispatchLater, isSessionCurrent, storeSessionFromReply } from '../../state/actionSteps';
+import { LoadStatusState } from '../../state/LoadStatus';
+import {
+  getImpersonatingMemberID,
+  getSessionAccessToken,
+  getSessionTeam,
+  getSessionUserID,
+} from '../../state/selectors';
+import type { AppThunk } from '../../state/store';
+import { navigationService } from '../../ui/navigation/navigationService';
+import type { TeamFormValues } from './validateTeamInput';
+
+const { Unattempted, InProgress, Success, Failure } = LoadStatusState;
+
+const TEAM_STATUS_RESET_MS = 2000;
+
+const hasValue = (value: unknown) => value !== undefined && value !== null && value !== '';
+
+// The token of the session whose creation is on its way. A status reset left over from an earlier team
+// operation can end the busy state while a creation still waits; this keeps a second one from going out.
+let creatingFor: string | null = null;
+
+/** Creates a team led by the member; the service answers with the member's new profile. */
+export const createTeam = (input: Pick<TeamFormValues, 'name' | 'affiliation' | 'bio'>): AppThunk<Promise<void>> => {
+  if (!input) throw new Error('createTeam() profile is required');
+  return async (dispatch, getState) => {
+    console.info('createTeam() input=' + toLogJSON(input));
+    const state = getState();
+    if (getSessionTeam(state)) {
+      console.warn('createTeam() team already exists!');
+      return;
+    }
+    if (!hasValue(getSessionUserID(state))) {
+      console.warn('createTeam() no userID!');
+      return;
+    }
+    const accessToken = getSessionAccessToken(state);
+    if (!accessToken) {
+      console.warn('createTeam() no access token in session!');
+      return;
+    }
+    if (creatingFor === accessToken) {
+      console.warn('createTeam() a creation is already in progress!');
+      return;
+    }
+    creatingFor = accessToken;
+    dispatch(setTeamDetailStatus({ state: InProgress, data: null }));
+    let reply: unknown;
+    try {
+      reply = await getViraAPI().createTeam({
+        accessToken,
+        impersonateMemberID: getImpersonatingMemberID(state),
+        name: input.name,
+        affiliation: input.affiliation,
+        bio: input.bio,
+      });
+    } finally {
+      if (creatingFor === accessToken) creatingFor = null;
+    }
+    console.info('createTeam() response=' + toLogJSON(reply));
+    if (!isSessionCurrent(getState, accessToken, 'createTeam')) return;
+    if (!isSuccessReply(reply)) {
+      console.warn('createTeam() error updating team profile');
+      dispatch(setTeamDetailStatus({ state: Failure, error: replyErrorText(reply, 'Error updating team profile') }));
+      return;
+    }
+    dispatch(setTeamDetailStatus({ state: Success, data: null }));
+    // A success without a profile keeps the session's own rather than storing an empty one.
+    if (!isRecord(reply.profile)) console.warn('createTeam() reply has no profile; session kept');
+    else storeSessionFromReply(dispatch, getState, reply.profile);
+    navigationService.goBack();
+    dispatchLater(dispatch, setTeamDetailStatus({ state: Unattempted, data: null }), TEAM_STATUS_RESET_MS);
+  };
+};
