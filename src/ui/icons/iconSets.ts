@@ -16,6 +16,8 @@ export const MaterialIcons = createIconSet(
     'chevron-right': 58828,
     // The profile.
     edit: 58313,
+    // The team view's captain mark.
+    star: 59448,
   },
   'material',
   require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/MaterialIcons.ttf'),
