@@ -2,6 +2,7 @@ import type { Page, Response } from '@playwright/test';
 import dayjs from 'dayjs';
 import advancedFormat from 'dayjs/plugin/advancedFormat';
 
+import { correctAnswerIndexOf } from './answerKey';
 import { expect, test } from './fixtures';
 
 dayjs.extend(advancedFormat);
@@ -13,8 +14,8 @@ interface RawQuestion {
   date: string;
   preface: string;
   image: unknown;
-  answers: { title: string; submitCount: number }[];
-  correctAnswerIndex: number;
+  answers: { title: string; submitCount?: number }[];
+  correctAnswerIndex?: number;
 }
 
 const isQuestionFetch = (response: Response) =>
@@ -55,7 +56,9 @@ test.describe('the daily question', () => {
 
     const submit = page.getByTestId('question.submit');
     await expect(submit).toHaveCSS('opacity', '0');
-    const pick = question.correctAnswerIndex;
+    // Not yet answered: the reply carries no answer key, so the test takes it from the service's store.
+    expect(question.correctAnswerIndex).toBeUndefined();
+    const pick = correctAnswerIndexOf(question.questionID);
     await page.getByTestId(`question.answer.${pick}`).click();
     await expect(submit).toHaveCSS('opacity', '1');
 

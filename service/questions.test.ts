@@ -14,6 +14,17 @@ const occurrenceOn = (date: string) =>
     (db) => db.prepare('SELECT id FROM occurrences WHERE date = ?').get(date) as { id: number } | undefined,
   )!.id;
 
+/** The answer key as stored, since the service withholds it until the member has answered. */
+const correctIndexOf = (questionID: number) =>
+  service.inspect(
+    (db) =>
+      db
+        .prepare(
+          'SELECT b.correct_index AS n FROM occurrences o JOIN bank_questions b ON b.id = o.bank_question_id WHERE o.id = ?',
+        )
+        .get(questionID) as { n: number },
+  ).n;
+
 describe('a question is never revealed before its day', () => {
   it.each([
     ['midday UTC, today', '2025-03-10T12:00:00Z', 'UTC', '2025-03-10', true],
@@ -60,23 +71,112 @@ describe('a question is never revealed before its day', () => {
   });
 });
 
+type RawQuestion = { questionID: number; date: string; answers: Record<string, unknown>[] } & Record<string, unknown>;
+
+/** "none" when not one part of the answer key is in the question, "all" when every part is. */
+function answerKey(question: RawQuestion): 'none' | 'all' | string {
+  const parts = {
+    correctAnswerIndex: typeof question.correctAnswerIndex === 'number',
+    references: typeof question.references === 'string',
+    feedback: question.answers.every((answer) => typeof answer.feedback === 'string'),
+    submitCount: question.answers.every((answer) => typeof answer.submitCount === 'number'),
+    noStrayAnswerFields: question.answers.every((answer) => 'feedback' in answer || 'submitCount' in answer),
+  };
+  const present = Object.entries(parts).filter(([, value]) => value);
+  if (present.length === 0) return 'none';
+  if (present.length === Object.keys(parts).length) return 'all';
+  return `partly: ${present.map(([name]) => name).join(', ')}`;
+}
+
+describe('the answer key', () => {
+  // Staff have no answer history, so every open question is unanswered until this block answers one.
+  let staff: string;
+  beforeAll(async () => {
+    staff = await service.login('staff@demo.test');
+  });
+
+  it.each([
+    ['tomorrow, already open', { date: '2025-03-11' }, 'none'],
+    ['today', { date: SEED_DAY }, 'none'],
+    ['yesterday, still open by its day of slack', { questionID: '2025-03-09' }, 'none'],
+    ['two days ago, archived', { questionID: '2025-03-08' }, 'all'],
+    ['a week ago, archived', { date: '2025-03-03' }, 'all'],
+  ])('an unanswered question of %s: %s', async (_case, query, expected) => {
+    const reply = await service.call('GET', '/api/questions', {
+      token: staff,
+      query: 'questionID' in query ? { questionID: occurrenceOn(query.questionID) } : query,
+    });
+    expect(reply.status).toBe(200);
+    expect(reply.body.questions).toHaveLength(1);
+    expect(answerKey(reply.body.questions[0])).toBe(expected);
+  });
+
+  it('a topic list withholds it only for the open day it holds', async () => {
+    const topics = (await service.call('GET', '/api/topics', { token: staff })).body.topics as { topicID: number }[];
+    const listed: RawQuestion[] = [];
+    for (const { topicID } of topics) {
+      listed.push(
+        ...(await service.call('GET', '/api/questions', { token: staff, query: { topicID } })).body.questions,
+      );
+    }
+    expect(listed.some((question) => question.date === '2025-03-09')).toBe(true);
+    for (const question of listed)
+      expect([question.date, answerKey(question)]).toEqual([
+        question.date,
+        question.date === '2025-03-09' ? 'none' : 'all',
+      ]);
+  });
+
+  it('a rating does not reveal it; the answer reply and every later read carry all of it', async () => {
+    const questionID = occurrenceOn(SEED_DAY);
+    const rated = await service.call('POST', '/api/question/feedback', {
+      token: staff,
+      body: { questionID: occurrenceOn('2025-03-11'), rating: 'positive' },
+    });
+    expect(answerKey(rated.body.question)).toBe('none');
+
+    const answered = await service.call('POST', '/api/question/answer', {
+      token: staff,
+      body: { questionID, answer: 'c' },
+    });
+    expect(answered.status).toBe(200);
+    expect(answerKey(answered.body.question)).toBe('all');
+    expect(answered.body.question.correctAnswerIndex).toBe(correctIndexOf(questionID));
+    expect(answered.body.question.answers[2].submitCount).toBeGreaterThanOrEqual(1);
+
+    const byDate = await service.call('GET', '/api/questions', { token: staff, query: { date: SEED_DAY } });
+    const byId = await service.call('GET', '/api/questions', { token: staff, query: { questionID } });
+    expect(byDate.body.questions[0]).toEqual(answered.body.question);
+    expect(byId.body.questions[0]).toEqual(answered.body.question);
+    // Another member who has not answered still sees no key.
+    const other = await service.login('peer5@demo.test');
+    const theirs = await service.call('GET', '/api/questions', { token: other, query: { date: SEED_DAY } });
+    expect(theirs.body.questions[0].userAnswerIndex).toBeUndefined();
+    expect(answerKey(theirs.body.questions[0])).toBe('none');
+  });
+});
+
 describe('answering', () => {
   it('records one answer per member per question and updates counts and totals', async () => {
     const member = await service.login('peer4@demo.test');
     const before = (await service.call('GET', '/api/profile', { token: member })).body.profile;
     const question = (await service.call('GET', '/api/questions', { token: member, query: { date: SEED_DAY } })).body
       .questions[0];
-    const letter = 'abcde'[question.correctAnswerIndex];
+    const correct = correctIndexOf(question.questionID);
+    const countsBefore = service.inspect(
+      (db) =>
+        db
+          .prepare('SELECT COUNT(*) AS n FROM answers WHERE occurrence_id = ? AND choice = ?')
+          .get(question.questionID, correct) as { n: number },
+    ).n;
 
     const first = await service.call('POST', '/api/question/answer', {
       token: member,
-      body: { questionID: question.questionID, answer: letter },
+      body: { questionID: question.questionID, answer: 'abcde'[correct] },
     });
     expect(first.status).toBe(200);
-    expect(first.body.question.userAnswerIndex).toBe(question.correctAnswerIndex);
-    expect(first.body.question.answers[question.correctAnswerIndex].submitCount).toBe(
-      question.answers[question.correctAnswerIndex].submitCount + 1,
-    );
+    expect(first.body.question.userAnswerIndex).toBe(correct);
+    expect(first.body.question.answers[correct].submitCount).toBe(countsBefore + 1);
     expect(first.body.profile).toMatchObject({
       totalAnswers: before.totalAnswers + 1,
       correctAnswers: before.correctAnswers + 1,
@@ -116,7 +216,7 @@ describe('answering', () => {
       .questions[0];
     const reply = await service.call('POST', '/api/question/answer', {
       token: student,
-      body: { questionID: question.questionID, answer: 'abcde'[question.correctAnswerIndex] },
+      body: { questionID: question.questionID, answer: 'abcde'[correctIndexOf(question.questionID)] },
     });
     expect(reply.body.profile).toMatchObject({ progressToCME: 0, eligibleForCME: false });
   });

@@ -1,4 +1,4 @@
-import { addDays } from '../clock';
+import { addDays, type MemberDay } from '../clock';
 import type { Db } from '../db/database';
 
 export interface OccurrenceRow {
@@ -50,8 +50,12 @@ interface BankRow {
   image_height: number | null;
 }
 
-/** The raw question as the app reads it, with this member's answer and rating when they have given them. */
-export function shapeQuestion(db: Db, occurrence: OccurrenceRow, userId: number, origin: string) {
+/**
+ * The raw question as the app reads it, with this member's answer and rating when they have given them.
+ * While the member can still answer it and has not, the answer key stays out: no correct index, no
+ * explanations, no counts of other members' answers and no references.
+ */
+export function shapeQuestion(db: Db, occurrence: OccurrenceRow, userId: number, origin: string, day: MemberDay) {
   const bank = db
     .prepare(
       'SELECT preface, prompt, correct_index, refs, image_name, image_title, image_width, image_height FROM bank_questions WHERE id = ?',
@@ -80,6 +84,7 @@ export function shapeQuestion(db: Db, occurrence: OccurrenceRow, userId: number,
   const rating = db
     .prepare('SELECT rating, reason, comment FROM question_feedback WHERE user_id = ? AND occurrence_id = ?')
     .get(userId, occurrence.id) as { rating: string; reason: string | null; comment: string | null } | undefined;
+  const withKey = mine !== undefined || occurrence.date < day.earliestOpen;
   return {
     questionID: occurrence.id,
     date: occurrence.date,
@@ -95,10 +100,12 @@ export function shapeQuestion(db: Db, occurrence: OccurrenceRow, userId: number,
           }
         : null,
     topics,
-    answers: answers.map(({ title, feedback, submitCount }) => ({ title, feedback, submitCount })),
-    correctAnswerIndex: bank.correct_index,
+    answers: answers.map(({ title, feedback, submitCount }) =>
+      withKey ? { title, feedback, submitCount } : { title },
+    ),
+    ...(withKey ? { correctAnswerIndex: bank.correct_index } : {}),
     ...(mine ? { userAnswerIndex: mine.choice } : {}),
-    references: bank.refs,
+    ...(withKey ? { references: bank.refs } : {}),
     feedback: rating ?? null,
   };
 }

@@ -74,7 +74,7 @@ export function questionRoutes(app: FastifyInstance, ctx: ApiContext): void {
     const day = requestDay(ctx, request);
     ensureScheduled(db, day.latestOpen);
     const { date, questionID, topicID } = request.query;
-    const shape = (occurrence: OccurrenceRow) => shapeQuestion(db, occurrence, auth.userId, origin);
+    const shape = (occurrence: OccurrenceRow) => shapeQuestion(db, occurrence, auth.userId, origin, day);
 
     if (date !== undefined) {
       const occurrence = date <= day.latestOpen ? occurrenceByDate(db, date) : undefined;
@@ -136,7 +136,7 @@ export function questionRoutes(app: FastifyInstance, ctx: ApiContext): void {
     })();
     return reply.send({
       status: 'success',
-      question: shapeQuestion(db, occurrence, auth.userId, ctx.origin(request)),
+      question: shapeQuestion(db, occurrence, auth.userId, ctx.origin(request), day),
       profile: buildProfile(db, auth.userId, day.today),
     });
   });
@@ -153,7 +153,7 @@ export function questionRoutes(app: FastifyInstance, ctx: ApiContext): void {
        ON CONFLICT (user_id, occurrence_id) DO UPDATE SET rating = excluded.rating, reason = excluded.reason,
          comment = excluded.comment, created_at = excluded.created_at`,
     ).run(auth.userId, occurrence.id, rating, reason ?? null, comment ?? null, ctx.now().toISOString());
-    return { status: 'success', question: shapeQuestion(db, occurrence, auth.userId, ctx.origin(request)) };
+    return { status: 'success', question: shapeQuestion(db, occurrence, auth.userId, ctx.origin(request), day) };
   });
 
   api.get('/profile/history', { schema: { querystring: historyQuery } }, async (request) => {

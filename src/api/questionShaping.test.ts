@@ -50,6 +50,39 @@ describe('massageQuestion', () => {
     for (const key of absent) expect(question).not.toHaveProperty(key);
   });
 
+  test('a question sent without its answer key (not yet answered) flags no answer and draws on no counts', () => {
+    const raw = makeRawQuestion();
+    delete raw.correctAnswerIndex;
+    delete raw.references;
+    raw.answers = ['A', 'B', 'C'].map((title) => ({ title }));
+    const question = massageQuestion(raw)!;
+    expect(question.answers).toEqual(
+      ['A', 'B', 'C'].map((title) => ({ title, isCorrect: false, feedback: '', submitCount: 0 })),
+    );
+    expect(question).toMatchObject({
+      correctAnswerIndex: -1,
+      references: '',
+      answered: false,
+      answerWasCorrect: false,
+    });
+    expect(question).not.toHaveProperty('userAnswerIndex');
+  });
+
+  test.each([
+    ['absent', undefined],
+    ['null', null],
+    ['-1', -1],
+    ['a fraction', 1.5],
+    ['text', '2'],
+    ['not a number', NaN],
+  ])('a correct index that is %s matches no answer, not even a recorded -1', (_name, correctAnswerIndex) => {
+    for (const userAnswerIndex of [-1, 0, 1.5, 2]) {
+      const question = massageQuestion(makeRawQuestion({ correctAnswerIndex, userAnswerIndex }))!;
+      expect(question.answers.some((answer) => answer.isCorrect)).toBe(false);
+      expect(question.answerWasCorrect).toBe(false);
+    }
+  });
+
   test.each([
     ['a missing answers list', { answers: undefined }],
     ['a number for the answers list', { answers: 3 }],

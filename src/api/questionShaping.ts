@@ -34,7 +34,12 @@ export function massageQuestion(raw: unknown): Question | null {
     console.warn('massageQuestion() - data is null!');
     return null;
   }
-  const correctAnswerIndex = typeof raw.correctAnswerIndex === 'number' ? raw.correctAnswerIndex : -1;
+  // The service leaves the answer key out until the member has answered: then no entry is correct and
+  // -1 stands for the unknown index, which no answer (not even a stray -1) may match.
+  const correctAnswerIndex =
+    Number.isInteger(raw.correctAnswerIndex) && (raw.correctAnswerIndex as number) >= 0
+      ? (raw.correctAnswerIndex as number)
+      : -1;
   const userAnswer = typeof raw.userAnswerIndex === 'number' ? raw.userAnswerIndex : undefined;
   const answers: Answer[] = (Array.isArray(raw.answers) ? raw.answers : []).map((answer: unknown, index: number) => {
     const record = isRecord(answer) ? answer : {};
@@ -57,7 +62,7 @@ export function massageQuestion(raw: unknown): Question | null {
     references: text(raw.references),
     feedback: raw.feedback,
     answered: userAnswer !== undefined,
-    answerWasCorrect: userAnswer !== undefined && userAnswer === correctAnswerIndex,
+    answerWasCorrect: userAnswer !== undefined && correctAnswerIndex >= 0 && userAnswer === correctAnswerIndex,
   };
   if (userAnswer !== undefined) {
     question.userAnswerIndex = userAnswer;

@@ -136,6 +136,10 @@ describe('questions and history', () => {
     expect(question).toMatchObject({ questionID: expect.anything(), prompt: expect.any(String), answered: false });
     expect(question.answers.length).toBeGreaterThanOrEqual(2);
     expect(question.answers.length).toBeLessThanOrEqual(5);
+    // Unanswered and still open: the key comes only with the answer's reply.
+    expect(question.answers.map((a) => [a.isCorrect, a.feedback, a.submitCount])).toEqual(
+      question.answers.map(() => [false, '', 0]),
+    );
 
     const reply = (await api.answerQuestion({
       accessToken: token,
