@@ -1,6 +1,6 @@
 import { massageQuestion } from '../../../api/questionShaping';
 import { getViraAPI } from '../../../api/ViraAPI';
-import { makeProfile, makeRawQuestion, makeState } from '../../../test/factories';
+import { makeProfile, makeRawQuestion, makeState, sessionChanges } from '../../../test/factories';
 import { makeTestStore } from '../../../test/store';
 import { submitQuestionFeedback } from './submitQuestionFeedback';
 
@@ -57,6 +57,19 @@ describe('submitQuestionFeedback', () => {
     expect(post).not.toHaveBeenCalled();
     expect(store.getState().question.feedback).toEqual({ state: 'InProgress' });
     expect(console.warn).toHaveBeenCalledWith(warning);
+  });
+
+  test.each(sessionChanges)('a rating reply that arrives after %s leaves the store alone', async (_change, session) => {
+    const { store, actions } = setUp();
+    jest.spyOn(api, 'addQuestionFeedback').mockImplementation(async () => {
+      store.dispatch({ type: 'SET_SESSION_STATUS', status: session });
+      store.dispatch({ type: 'SET_QUESTION_STATUS', status: { state: 'Unattempted' } });
+      actions.length = 0;
+      return { status: 'success', question: rated };
+    });
+    await store.dispatch(submitQuestionFeedback({ rating: 'positive', other: '' }));
+    expect(actions).toEqual([]);
+    expect(store.getState().question.question).toEqual({ state: 'Unattempted' });
   });
 
   test('without a record no action is created', () => {

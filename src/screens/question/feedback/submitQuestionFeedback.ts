@@ -2,6 +2,7 @@ import { massageQuestion } from '../../../api/questionShaping';
 import { isSuccessReply, replyErrorText, toLogJSON } from '../../../api/serviceReply';
 import { getViraAPI } from '../../../api/ViraAPI';
 import { setQuestionFeedbackStatus, setQuestionStatus } from '../../../state/actions';
+import { isSessionCurrent } from '../../../state/actionSteps';
 import { LoadStatusState } from '../../../state/LoadStatus';
 import { getImpersonatingMemberID, getQuestionOfTheDay, getSessionAccessToken } from '../../../state/selectors';
 import type { AppThunk } from '../../../state/store';
@@ -35,6 +36,8 @@ export function submitQuestionFeedback(feedback: QuestionFeedback): AppThunk {
       comment: feedback.other,
     });
     console.info('submitQuestionFeedback() response=' + toLogJSON(reply));
+    // The rated question would otherwise land in the next member's store.
+    if (!isSessionCurrent(getState, accessToken, 'submitQuestionFeedback')) return;
     const rated = isSuccessReply(reply) ? massageQuestion(reply.question) : null;
     if (!isSuccessReply(reply)) {
       console.warn('submitQuestionFeedback() failed to post feedback');
