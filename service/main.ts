@@ -8,6 +8,8 @@ const dataDir = path.resolve(root, process.env.DATA_DIR ?? '.data');
 // WEB_DIR serves another export of the web build, so two builds can be tested side by side.
 const webDir = path.resolve(root, process.env.WEB_DIR ?? 'dist');
 const seedPassword = process.env.SEED_PASSWORD ?? 'demo-password';
+// The address members reach the service at (behind a proxy, say); by default the one it listens on.
+const publicOrigin = process.env.PUBLIC_ORIGIN || undefined;
 
 async function main(): Promise<void> {
   if (!Number.isInteger(port) || port < 1 || port > 65535) throw new Error('PORT must be a port number');
@@ -15,6 +17,7 @@ async function main(): Promise<void> {
     dataDir,
     webDir,
     seedPassword,
+    publicOrigin,
     reseed: process.argv.includes('--reseed'),
     logger: (line) => console.log(line),
   });

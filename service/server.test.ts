@@ -1,6 +1,21 @@
 import fs from 'node:fs';
+import http from 'node:http';
 import path from 'node:path';
-import { startService, tempDir, type Service } from './test/fixture';
+import { parsePublicOrigin } from './server';
+import { SEED_DAY, startService, tempDir, type Service } from './test/fixture';
+
+/** A GET with headers fetch() will not send as given (Host among them); the reply body parsed as JSON. */
+function rawGet(base: string, url: string, headers: Record<string, string>): Promise<Record<string, any>> {
+  return new Promise((resolve, reject) => {
+    const request = http.get(`${base}${url}`, { headers }, (response) => {
+      let text = '';
+      response.setEncoding('utf8');
+      response.on('data', (chunk: string) => (text += chunk));
+      response.on('end', () => resolve(JSON.parse(text) as Record<string, any>));
+    });
+    request.on('error', reject);
+  });
+}
 
 describe('without a web build', () => {
   let service: Service;
@@ -103,5 +118,70 @@ describe('with a web build', () => {
 
   it.each(['/', '/archive/question', '/profile'])('answers %s with the app page', async (url) => {
     expect((await service.call('GET', url)).body.text).toBe('<html>app shell</html>');
+  });
+});
+
+describe('the public origin', () => {
+  const SPOOFED = [
+    { host: 'evil.example' },
+    { host: 'evil.example:8443' },
+    { host: '127.0.0.1:1' },
+    { host: 'localhost', 'x-forwarded-host': 'evil.example', 'x-forwarded-proto': 'https' },
+  ];
+
+  /** Every address the service writes: the base URLs, the ad's picture and a question's picture. */
+  async function writtenAddresses(service: Service, headers: Record<string, string>): Promise<string[]> {
+    const token = await service.login('captain@demo.test');
+    const settings = (await rawGet(service.base, '/api/settings', headers)).settings as {
+      name: string;
+      value: unknown;
+    }[];
+    const ad = (await rawGet(service.base, '/api/ad', { ...headers, token })).ad;
+    // Questions in rotation: one of the last days shows a picture.
+    const pictures: string[] = [];
+    for (let back = 0; back < 30 && pictures.length === 0; back++) {
+      const date = new Date(Date.parse(`${SEED_DAY}T00:00:00Z`) - back * 86_400_000).toISOString().slice(0, 10);
+      const reply = await rawGet(service.base, `/api/questions?date=${date}`, { ...headers, token, timezone: 'UTC' });
+      const url = reply.questions?.[0]?.image?.url;
+      if (typeof url === 'string') pictures.push(url);
+    }
+    expect(pictures).toHaveLength(1);
+    return [
+      ...settings
+        .filter((s) => s.name.startsWith('api_base_url') && String(s.value).includes('/'))
+        .map((s) => String(s.value)),
+      ad.urlImage,
+      ...pictures,
+    ];
+  }
+
+  describe.each([
+    ['by default, the address it listens on', undefined],
+    ['configured', 'https://quiz.example.org'],
+    ['configured with a trailing slash', 'https://quiz.example.org/'],
+  ])('%s', (_case, publicOrigin) => {
+    let service: Service;
+    beforeAll(async () => {
+      service = await startService(publicOrigin ? { publicOrigin } : {});
+    });
+    afterAll(() => service.close());
+
+    it.each(SPOOFED)('is not moved by the request headers %p', async (headers) => {
+      const expected = publicOrigin ? 'https://quiz.example.org' : service.base;
+      const addresses = await writtenAddresses(service, headers);
+      expect(addresses.length).toBeGreaterThanOrEqual(3);
+      for (const address of addresses) expect(address.startsWith(`${expected}/`)).toBe(true);
+      expect(addresses).toEqual(await writtenAddresses(service, {}));
+    });
+  });
+
+  it.each([
+    'quiz.example.org',
+    'ftp://quiz.example.org',
+    'https://quiz.example.org/app',
+    'https://quiz.example.org?x=1',
+    '',
+  ])('refuses %p as a setting', (text) => {
+    expect(() => parsePublicOrigin(text)).toThrow('PUBLIC_ORIGIN');
   });
 });

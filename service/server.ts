@@ -1,6 +1,6 @@
 import fs from 'node:fs';
 import path from 'node:path';
-import Fastify, { type FastifyInstance, type FastifyRequest } from 'fastify';
+import Fastify, { type FastifyInstance } from 'fastify';
 import cors from '@fastify/cors';
 import { serializerCompiler, validatorCompiler } from 'fastify-type-provider-zod';
 import { openDatabase, removeDatabase, type Db } from './db/database';
@@ -25,14 +25,30 @@ export interface ServerOptions {
   reseed?: boolean;
   /** Origins allowed to call the API from a browser, besides the service's own. */
   corsOrigins?: string[];
-  /** Origin written into picture and base URLs; by default taken from the request's Host. */
+  /**
+   * Origin written into picture and base URLs (scheme, host and port, no path), e.g. "https://quiz.example.org";
+   * by default the address the service listens on. Never taken from a request.
+   */
   publicOrigin?: string;
 }
 
 export const API_PREFIXES = ['/api', '/api-next', '/staging/api'] as const;
 export const DEFAULT_CORS_ORIGINS = ['http://localhost:8081', 'http://127.0.0.1:8081'];
 const BODY_LIMIT = 64 * 1024;
-const HOST = /^(?:[A-Za-z0-9.-]+|\[[0-9A-Fa-f:.]+\])(?::\d{1,5})?$/;
+
+/** The origin itself, checked: a public origin with a path, a query or another scheme is a setting mistake. */
+export function parsePublicOrigin(text: string): string {
+  let url: URL;
+  try {
+    url = new URL(text);
+  } catch {
+    throw new Error(`PUBLIC_ORIGIN must be an origin such as https://quiz.example.org, not "${text}"`);
+  }
+  if ((url.protocol !== 'http:' && url.protocol !== 'https:') || url.origin !== text.replace(/\/$/, '')) {
+    throw new Error(`PUBLIC_ORIGIN must be an http or https origin without a path, not "${text}"`);
+  }
+  return url.origin;
+}
 
 export function isApiPath(url: string): boolean {
   const pathname = url.split('?')[0]!;
@@ -84,10 +100,16 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     maxAge: 600,
   });
 
-  const origin = (request: FastifyRequest) => {
-    if (options.publicOrigin) return options.publicOrigin.replace(/\/$/, '');
-    const host = request.headers.host;
-    return `${request.protocol}://${host && HOST.test(host) ? host : '127.0.0.1'}`;
+  const publicOrigin = options.publicOrigin ? parsePublicOrigin(options.publicOrigin) : undefined;
+  // Without a configured origin, the address this server listens on (known once it listens).
+  const origin = () => {
+    if (publicOrigin) return publicOrigin;
+    const address = app.server.address();
+    if (address && typeof address === 'object') {
+      const host = address.family === 'IPv6' ? `[${address.address}]` : address.address;
+      return `http://${host}:${address.port}`;
+    }
+    return 'http://127.0.0.1';
   };
   const context = (db: () => Db): ApiContext => ({ db, now, log, origin });
   const production = context(mainDb);

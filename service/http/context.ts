@@ -7,8 +7,11 @@ export interface ApiContext {
   db: () => Db;
   now: () => Date;
   log: (line: string) => void;
-  /** Absolute origin used for picture and base URLs, e.g. "http://127.0.0.1:8787". */
-  origin: (request: FastifyRequest) => string;
+  /**
+   * Absolute origin used for picture and base URLs, e.g. "http://127.0.0.1:8787": from the configuration,
+   * never from the request, whose Host header any client can set.
+   */
+  origin: () => string;
 }
 
 export interface Auth {

@@ -9,9 +9,9 @@ import { buildLeaderboard } from '../domain/leaderboard';
 const impersonationQuery = z.object({ ...impersonation });
 
 export function publicContentRoutes(app: FastifyInstance, ctx: ApiContext): void {
-  app.get('/settings', async (request) => ({
+  app.get('/settings', async () => ({
     status: 'success',
-    settings: listSettings(ctx.db(), ctx.origin(request)),
+    settings: listSettings(ctx.db(), ctx.origin()),
   }));
 }
 
@@ -51,7 +51,7 @@ export function contentRoutes(app: FastifyInstance, ctx: ApiContext): void {
       .all(),
   }));
 
-  api.get('/ad', { schema: { querystring: impersonationQuery } }, async (request) => {
+  api.get('/ad', { schema: { querystring: impersonationQuery } }, async () => {
     const ad = ctx
       .db()
       .prepare('SELECT id, title, image_name, url, is_blocking FROM ads WHERE active = 1 ORDER BY id LIMIT 1')
@@ -62,7 +62,7 @@ export function contentRoutes(app: FastifyInstance, ctx: ApiContext): void {
         ? {
             adID: ad.id,
             title: ad.title,
-            urlImage: `${ctx.origin(request)}/assets/pictures/${ad.image_name}.png`,
+            urlImage: `${ctx.origin()}/assets/pictures/${ad.image_name}.png`,
             url: ad.url,
             isBlocking: ad.is_blocking === 1,
           }

@@ -70,7 +70,7 @@ export function questionRoutes(app: FastifyInstance, ctx: ApiContext): void {
   api.get('/questions', { schema: { querystring: questionsQuery } }, async (request) => {
     const auth = authOf(request);
     const db = ctx.db();
-    const origin = ctx.origin(request);
+    const origin = ctx.origin();
     const day = requestDay(ctx, request);
     ensureScheduled(db, day.latestOpen);
     const { date, questionID, topicID } = request.query;
@@ -136,7 +136,7 @@ export function questionRoutes(app: FastifyInstance, ctx: ApiContext): void {
     })();
     return reply.send({
       status: 'success',
-      question: shapeQuestion(db, occurrence, auth.userId, ctx.origin(request), day),
+      question: shapeQuestion(db, occurrence, auth.userId, ctx.origin(), day),
       profile: buildProfile(db, auth.userId, day.today),
     });
   });
@@ -153,7 +153,7 @@ export function questionRoutes(app: FastifyInstance, ctx: ApiContext): void {
        ON CONFLICT (user_id, occurrence_id) DO UPDATE SET rating = excluded.rating, reason = excluded.reason,
          comment = excluded.comment, created_at = excluded.created_at`,
     ).run(auth.userId, occurrence.id, rating, reason ?? null, comment ?? null, ctx.now().toISOString());
-    return { status: 'success', question: shapeQuestion(db, occurrence, auth.userId, ctx.origin(request), day) };
+    return { status: 'success', question: shapeQuestion(db, occurrence, auth.userId, ctx.origin(), day) };
   });
 
   api.get('/profile/history', { schema: { querystring: historyQuery } }, async (request) => {
