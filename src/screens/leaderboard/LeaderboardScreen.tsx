@@ -1,6 +1,96 @@
-import { PlaceholderScreen } from '../../ui/components/PlaceholderScreen';
-import { Screen } from '../../ui/navigation/Screen';
+import { NavigationContainer, NavigationIndependentTree } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { useEffect } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+
+import { useAppDispatch, useAppSelector } from '../../state/hooks';
+import { getLeaderboard, getLeaderboardLoadError, isLeaderboardLoading } from '../../state/selectors';
+import { ErrorView } from '../../ui/components/ErrorView';
+import { Loading } from '../../ui/components/Loading';
+import { Color } from '../../ui/theme/Color';
+import { Spacing } from '../../ui/theme/spacing';
+import { fetchLeaderboard } from './fetchLeaderboard';
+import { LeaderboardComponent } from './LeaderboardComponent';
+import { LeaderboardHeader } from './LeaderboardHeader';
+import {
+  currentRoute,
+  leaderboardNavigationRef,
+  LeaderboardSubScreen,
+  navigate,
+  type LeaderboardParamList,
+} from './leaderboardNavigation';
+import type { Leaderboard } from './leaderboardTypes';
+
+const InnerStack = createNativeStackNavigator<LeaderboardParamList>();
+
+function LeaderboardSide({ side }: { side: keyof Leaderboard }) {
+  const leaderboard = useAppSelector(getLeaderboard) as Leaderboard | null | undefined;
+  if (!leaderboard) return null;
+  return (
+    <ScrollView style={styles.side} contentContainerStyle={styles.sideContent}>
+      <LeaderboardComponent
+        title={side === 'users' ? 'Individual Leaders' : 'Team Leaders'}
+        panel={leaderboard[side]}
+        testID={`leaderboard.${side}`}
+      />
+    </ScrollView>
+  );
+}
+
+const IndividualLeaders = () => <LeaderboardSide side="users" />;
+const TeamLeaders = () => <LeaderboardSide side="teams" />;
+
+// Inside the inner container, so that it follows that container's state for as long as it lives.
+function LeaderboardSides() {
+  return (
+    <View style={styles.fill}>
+      <LeaderboardHeader currentScreen={currentRoute()} onScreenSelected={navigate} />
+      <InnerStack.Navigator
+        initialRouteName={LeaderboardSubScreen.LeaderboardIndividual}
+        screenOptions={{ headerShown: false, animation: 'slide_from_right' }}
+      >
+        <InnerStack.Screen name={LeaderboardSubScreen.LeaderboardIndividual} component={IndividualLeaders} />
+        <InnerStack.Screen name={LeaderboardSubScreen.LeaderboardTeam} component={TeamLeaders} />
+      </InnerStack.Navigator>
+    </View>
+  );
+}
 
 export function LeaderboardScreen() {
-  return <PlaceholderScreen route={Screen.Leaderboard} />;
+  const dispatch = useAppDispatch();
+  const loading = useAppSelector(isLeaderboardLoading);
+  const error = useAppSelector(getLeaderboardLoadError);
+
+  // Each new entry of the route loads afresh; switching sides never does.
+  useEffect(() => {
+    dispatch(fetchLeaderboard());
+  }, [dispatch]);
+
+  let content;
+  if (loading) content = <Loading />;
+  else if (error)
+    content = <ErrorView error={error} confirmText="Retry" onConfirmed={() => dispatch(fetchLeaderboard())} />;
+  else
+    content = (
+      // The inner container is taken down while loading or failed, so each reload starts on the individual side.
+      // Its routes stay out of the app's stack, and so out of the tab bar's view; it leaves the page title alone.
+      <NavigationIndependentTree>
+        <NavigationContainer ref={leaderboardNavigationRef} documentTitle={{ enabled: false }}>
+          <LeaderboardSides />
+        </NavigationContainer>
+      </NavigationIndependentTree>
+    );
+
+  return (
+    <View style={styles.screen} testID="screen.Leaderboard">
+      {content}
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: Color.GrayLight },
+  fill: { flex: 1 },
+  side: { flex: 1, backgroundColor: Color.GrayLight },
+  sideContent: { padding: Spacing.l },
+});

@@ -1,0 +1,39 @@
+import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+
+import { Color } from '../../ui/theme/Color';
+import { Spacing } from '../../ui/theme/spacing';
+import { TextPreset } from '../../ui/theme/TextPreset';
+import type { LeaderRowItem } from './leaderboardTypes';
+import { LeaderRow } from './LeaderRow';
+
+export interface LeaderboardPanelProps {
+  title: string;
+  rows: LeaderRowItem[];
+  style?: StyleProp<ViewStyle>;
+  testID?: string;
+}
+
+/** A titled white panel of leader rows, in the order given. */
+export function LeaderboardPanel({ title, rows, style, testID }: LeaderboardPanelProps) {
+  return (
+    <View style={[styles.panel, style]} testID={testID}>
+      <Text style={[TextPreset.heading, styles.title]} accessibilityRole="header">
+        {title}
+      </Text>
+      {rows.map((row, index) => (
+        <LeaderRow
+          key={row.title}
+          item={row}
+          style={index < rows.length - 1 ? styles.spaced : undefined}
+          testID={testID && `${testID}.row.${index}`}
+        />
+      ))}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  panel: { backgroundColor: Color.White, padding: Spacing.l },
+  title: { textAlign: 'center', marginBottom: Spacing.l },
+  spaced: { marginBottom: Spacing.l },
+});
