@@ -1,6 +1,64 @@
-import { PlaceholderScreen } from '../../ui/components/PlaceholderScreen';
-import { Screen } from '../../ui/navigation/Screen';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import type { Question } from '../../api/questionTypes';
+import { useAppDispatch, useAppSelector } from '../../state/hooks';
+import {
+  getArchiveCategoryQuestions,
+  getArchiveCategoryQuestionsError,
+  getArchiveSelectedTopic,
+  isArchiveCategoryQuestionsLoading,
+} from '../../state/selectors';
+import { ErrorView } from '../../ui/components/ErrorView';
+import { Loading } from '../../ui/components/Loading';
+import { BackHeader } from '../../ui/navigation/BackHeader';
+import { Color } from '../../ui/theme/Color';
+import { Spacing } from '../../ui/theme/spacing';
+import { TextPreset } from '../../ui/theme/TextPreset';
+import { fetchArchiveTopicQuestions, selectArchiveQuestion } from './archiveActions';
+import { QuestionRow } from './QuestionRow';
+import type { Topic } from './Topic';
 
 export function ArchiveCategoryScreen() {
-  return <PlaceholderScreen route={Screen.ArchiveCategory} />;
+  const dispatch = useAppDispatch();
+  const topic = useAppSelector(getArchiveSelectedTopic) as Topic | null | undefined;
+  const questions = useAppSelector(getArchiveCategoryQuestions);
+  const isLoading = useAppSelector(isArchiveCategoryQuestionsLoading);
+  const error = useAppSelector(getArchiveCategoryQuestionsError);
+
+  if (isLoading) return <Loading />;
+  if (error) {
+    return (
+      <ErrorView error={error} confirmText="Retry" onConfirmed={() => void dispatch(fetchArchiveTopicQuestions())} />
+    );
+  }
+  if (!Array.isArray(questions) || !topic) return <Loading />;
+
+  return (
+    <View style={styles.screen} testID="archive-topic.screen">
+      <BackHeader testID="back-bar">Back to archive</BackHeader>
+      <Text style={[TextPreset.large, styles.title]} accessibilityRole="header" testID="archive-topic.title">
+        {topic.name}
+      </Text>
+      <ScrollView style={styles.list} contentContainerStyle={styles.listContent}>
+        {/* An empty entry of the reply has nothing to show or open. */}
+        {questions
+          .filter((question): question is Question => Boolean(question))
+          .map((question, index) => (
+            <QuestionRow
+              key={String(question.questionID ?? index)}
+              question={question}
+              onQuestionSelected={(chosen) => void dispatch(selectArchiveQuestion(chosen))}
+              testID={`archive-topic.question.${index}`}
+            />
+          ))}
+      </ScrollView>
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: Color.GrayLight },
+  title: { paddingHorizontal: Spacing.l, paddingVertical: Spacing.m },
+  list: { flex: 1 },
+  listContent: { gap: Spacing.xxs, paddingBottom: Spacing.xl },
+});

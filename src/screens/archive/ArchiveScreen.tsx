@@ -1,6 +1,93 @@
-import { PlaceholderScreen } from '../../ui/components/PlaceholderScreen';
-import { Screen } from '../../ui/navigation/Screen';
+import { useEffect } from 'react';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import type { HistoryItem } from '../../api/questionTypes';
+import { fetchTopics } from '../../app/login';
+import { useAppDispatch, useAppSelector } from '../../state/hooks';
+import {
+  areTopicsLoading,
+  getProfileHistory,
+  getProfileHistoryLoadError,
+  getTopics,
+  getTopicsLoadError,
+  isProfileHistoryLoading,
+} from '../../state/selectors';
+import { ErrorView } from '../../ui/components/ErrorView';
+import { Loading } from '../../ui/components/Loading';
+import { archiveStrings } from '../../ui/strings';
+import { Color } from '../../ui/theme/Color';
+import { Spacing } from '../../ui/theme/spacing';
+import { TextPreset } from '../../ui/theme/TextPreset';
+import { fetchHistory, selectArchiveQuestionID, selectArchiveTopic } from './archiveActions';
+import { HistoryView } from './HistoryView';
+import type { Topic } from './Topic';
+import { TopicHeaderRow, TopicRow } from './TopicRow';
 
 export function ArchiveScreen() {
-  return <PlaceholderScreen route={Screen.Archive} />;
+  const dispatch = useAppDispatch();
+  const topics = useAppSelector(getTopics) as Topic[] | null | undefined;
+  const topicsLoading = useAppSelector(areTopicsLoading);
+  const topicsError = useAppSelector(getTopicsLoadError);
+  const history = useAppSelector(getProfileHistory) as HistoryItem[] | null | undefined;
+  const historyLoading = useAppSelector(isProfileHistoryLoading);
+  const historyError = useAppSelector(getProfileHistoryLoadError);
+
+  const refresh = () => {
+    void dispatch(fetchTopics());
+    void dispatch(fetchHistory());
+  };
+
+  // Once per entry of the route; coming back to this entry from a topic or a question keeps it as it is.
+  useEffect(refresh, []); // eslint-disable-line react-hooks/exhaustive-deps
+
+  if (topicsLoading || historyLoading) return <Loading />;
+  if (topicsError || historyError) {
+    return <ErrorView error={topicsError || historyError} confirmText="Retry" onConfirmed={refresh} />;
+  }
+  if (!Array.isArray(topics) || topics.length === 0 || !Array.isArray(history) || history.length === 0) {
+    return <Loading />;
+  }
+
+  return (
+    <ScrollView style={styles.screen} contentContainerStyle={styles.content} testID="archive.screen">
+      <HistoryView
+        history={history}
+        onQuestionSelected={(questionID) => void dispatch(selectArchiveQuestionID(questionID))}
+      />
+      <View style={styles.notes}>
+        <Text style={[TextPreset.base, styles.centred]}>Browse the topics below to review past questions.</Text>
+        <Text style={[TextPreset.small, styles.centred]}>
+          Note, reviewing archive content will not affect CME acquisition or leaderboard statistics.
+        </Text>
+      </View>
+      <View style={styles.table}>
+        <TopicHeaderRow
+          topics={archiveStrings.columnTopics}
+          me={archiveStrings.columnMe}
+          peers={archiveStrings.columnPeers}
+          withArrow
+          style={styles.header}
+        />
+        {topics.map((topic, index) => (
+          <TopicRow
+            key={String(topic?.topicID ?? index)}
+            topic={topic}
+            onSelected={(chosen) => void dispatch(selectArchiveTopic(chosen))}
+            style={styles.row}
+            testID={`archive.topic.${index}`}
+          />
+        ))}
+      </View>
+    </ScrollView>
+  );
 }
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: Color.GrayLight },
+  content: { paddingBottom: Spacing.xl },
+  notes: { paddingHorizontal: Spacing.l, paddingVertical: Spacing.l, gap: Spacing.s },
+  centred: { textAlign: 'center' },
+  table: { paddingHorizontal: Spacing.l },
+  header: { paddingBottom: Spacing.s, borderBottomWidth: 1, borderBottomColor: Color.GreenDark },
+  row: { paddingVertical: Spacing.s },
+});

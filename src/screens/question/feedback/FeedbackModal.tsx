@@ -12,6 +12,7 @@ import {
 } from 'react-native';
 import Modal from 'react-native-modal';
 
+import type { Question } from '../../../api/questionTypes';
 import { ErrorHandlingAPI } from '../../../app/ErrorHandlingAPI';
 import { useAppDispatch } from '../../../state/hooks';
 import { Button } from '../../../ui/components/Button';
@@ -48,9 +49,11 @@ const animateNextChange = () =>
 export interface FeedbackModalProps {
   isVisible: boolean;
   onHide: () => void;
+  /** The question to rate when it is not the question of the day (an archived one under review). */
+  question?: Question | null;
 }
 
-export function FeedbackModal({ isVisible, onHide }: FeedbackModalProps) {
+export function FeedbackModal({ isVisible, onHide, question }: FeedbackModalProps) {
   const dispatch = useAppDispatch();
   const [model, send] = useReducer(feedbackModalReducer, initialFeedbackModalModel);
   const { height: windowHeight } = useWindowDimensions();
@@ -92,7 +95,7 @@ export function FeedbackModal({ isVisible, onHide }: FeedbackModalProps) {
       return;
     }
     // Not awaited: the member is thanked at once, whatever the service answers.
-    void dispatch(submitQuestionFeedback(feedback));
+    void dispatch(submitQuestionFeedback(feedback, question));
     animateNextChange();
     send({ type: 'sent' });
     timers.current.push(setTimeout(() => hide.current(), FEEDBACK_HIDE_DELAY_MS));

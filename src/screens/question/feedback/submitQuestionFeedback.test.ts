@@ -72,6 +72,18 @@ describe('submitQuestionFeedback', () => {
     expect(store.getState().question.question).toEqual({ state: 'Unattempted' });
   });
 
+  test('a rating given on an archived question rates that question and leaves the question of the day', async () => {
+    const archived = massageQuestion(makeRawQuestion({ questionID: 'q3', date: '2024-03-01' }))!;
+    const post = jest
+      .spyOn(api, 'addQuestionFeedback')
+      .mockResolvedValue({ status: 'success', question: { ...archived, feedback: { rating: 'positive' } } });
+    const { store } = setUp();
+    await store.dispatch(submitQuestionFeedback({ rating: 'positive' }, archived));
+    expect(post).toHaveBeenCalledWith(expect.objectContaining({ questionID: 'q3', rating: 'positive' }));
+    expect(store.getState().question.feedback).toEqual({ state: 'Success' });
+    expect(store.getState().question.question).toEqual({ state: 'Success', data: question });
+  });
+
   test('without a record no action is created', () => {
     const { actions } = setUp();
     expect(() => submitQuestionFeedback(undefined as never)).toThrow('Feedback is required');

@@ -1,4 +1,5 @@
 import { massageQuestion } from '../../../api/questionShaping';
+import type { Question } from '../../../api/questionTypes';
 import { isSuccessReply, replyErrorText, toLogJSON } from '../../../api/serviceReply';
 import { getViraAPI } from '../../../api/ViraAPI';
 import { setQuestionFeedbackStatus, setQuestionStatus } from '../../../state/actions';
@@ -10,14 +11,18 @@ import type { QuestionFeedback } from './questionFeedback';
 
 const { InProgress, Success, Failure } = LoadStatusState;
 
-/** Rates the question of the day held in the store; its success replaces that question with the reply's. */
-export function submitQuestionFeedback(feedback: QuestionFeedback): AppThunk {
+/**
+ * Rates the question of the day held in the store; its success replaces that question with the reply's.
+ * Given `shown` (an archived question under review), rates that one instead and stores nothing of the
+ * reply: the question of the day is not the one rated.
+ */
+export function submitQuestionFeedback(feedback: QuestionFeedback, shown?: Question | null): AppThunk {
   if (!feedback) throw new Error('Feedback is required');
   return async (dispatch, getState) => {
     console.info('submitQuestionFeedback()');
     dispatch(setQuestionFeedbackStatus({ state: InProgress }));
     const state = getState();
-    const question = getQuestionOfTheDay(state);
+    const question = shown ?? getQuestionOfTheDay(state);
     if (!question) {
       console.warn('submitQuestionFeedback() no question');
       return;
@@ -46,6 +51,6 @@ export function submitQuestionFeedback(feedback: QuestionFeedback): AppThunk {
     }
     dispatch(setQuestionFeedbackStatus({ state: Success }));
     // A success without a drawable question keeps the one on screen rather than blanking it.
-    if (rated) dispatch(setQuestionStatus({ state: Success, data: rated }));
+    if (rated && !shown) dispatch(setQuestionStatus({ state: Success, data: rated }));
   };
 }

@@ -116,7 +116,12 @@ export function AnswerReview({ question, answer, isOnArchive = false, onMounted 
           </View>
         ) : null}
       </View>
-      <FeedbackModal isVisible={isRatingVisible} onHide={() => setRatingVisible(false)} />
+      {/* On the archive the rating concerns the question shown, not the question of the day. */}
+      <FeedbackModal
+        isVisible={isRatingVisible}
+        onHide={() => setRatingVisible(false)}
+        question={isOnArchive ? question : undefined}
+      />
     </View>
   );
 }

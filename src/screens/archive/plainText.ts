@@ -1,0 +1,29 @@
+import { isDomElement, isDomText, TRenderEngine, type Node } from '@native-html/render';
+
+import { DROPPED_TAGS } from '../question/html/htmlPolicy';
+
+// Only the parser of the render engine is used here; it is built on first use.
+let engine: TRenderEngine | null = null;
+const dropped = new Set(DROPPED_TAGS);
+const BREAKING = new Set(['p', 'br', 'div', 'li', 'ul', 'ol', 'tr', 'h1', 'h2', 'h3', 'h4', 'h5', 'h6', 'blockquote']);
+
+function collect(nodes: readonly Node[], parts: string[]): void {
+  for (const node of nodes) {
+    if (isDomText(node)) parts.push(node.data);
+    else if (isDomElement(node) && !dropped.has(node.name)) {
+      const breaks = BREAKING.has(node.name);
+      if (breaks) parts.push(' ');
+      collect(node.children, parts);
+      if (breaks) parts.push(' ');
+    }
+  }
+}
+
+/** The words of an HTML fragment without its markup, white space collapsed; for one-glance summaries. */
+export function plainText(html: string | null | undefined): string {
+  if (!html) return '';
+  engine ??= new TRenderEngine();
+  const parts: string[] = [];
+  collect(engine.parseDocument(html).children, parts);
+  return parts.join('').replace(/\s+/g, ' ').trim();
+}
