@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState, type RefObject } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import type { Answer, Question } from '../../api/questionTypes';
@@ -17,28 +17,42 @@ export function CategoryQuestionScreen() {
   const question = useAppSelector(getArchiveSelectedQuestion) as Question | null | undefined;
   const topic = useAppSelector(getArchiveSelectedTopic);
   const scrollView = useRef<ScrollView>(null);
-  const [held, setHeld] = useState<Answer | null>(null);
-
-  // The review shown must belong to the question shown: another question starts unanswered.
-  useEffect(() => setHeld(null), [question]);
-  const answer = held && question?.answers?.includes(held) ? held : null;
 
   return (
     <View style={styles.screen} testID="archive-question.screen">
       <BackHeader testID="back-bar">{`Back to ${topic ? 'topic' : 'archive'}`}</BackHeader>
       <ScrollView ref={scrollView} style={styles.scroll} testID="question.content">
-        <QuestionView
+        {/* A new question is a new review: keyed, so the held answer never outlives its question. */}
+        <ArchivedQuestionReview
           key={question ? String(question.questionID) : 'none'}
-          mode={QuestionViewMode.Review}
           question={question}
-          isSubmitting={false}
-          submittedAnswer={answer}
-          onSubmitAnswer={setHeld}
-          scrollViewRef={scrollView}
-          scrollViewOffset={0}
+          scrollView={scrollView}
         />
       </ScrollView>
     </View>
+  );
+}
+
+function ArchivedQuestionReview({
+  question,
+  scrollView,
+}: {
+  question: Question | null | undefined;
+  scrollView: RefObject<ScrollView | null>;
+}) {
+  const [held, setHeld] = useState<Answer | null>(null);
+  // The review shown must belong to the question shown, also when the same question arrives anew.
+  const answer = held && question?.answers?.includes(held) ? held : null;
+  return (
+    <QuestionView
+      mode={QuestionViewMode.Review}
+      question={question}
+      isSubmitting={false}
+      submittedAnswer={answer}
+      onSubmitAnswer={setHeld}
+      scrollViewRef={scrollView}
+      scrollViewOffset={0}
+    />
   );
 }
 
