@@ -11,6 +11,13 @@ const seedPassword = process.env.SEED_PASSWORD ?? 'demo-password';
 // The address members reach the service at (behind a proxy, say); by default the one it listens on.
 const publicOrigin = process.env.PUBLIC_ORIGIN || undefined;
 
+/** A whole number of milliseconds (or connections) from the environment; absent or empty keeps the default. */
+function wholeSetting(name: string, text: string | undefined): number | undefined {
+  if (text === undefined || text === '') return undefined;
+  if (!/^\d+$/.test(text) || Number(text) <= 0) throw new Error(`${name} must be a positive whole number`);
+  return Number(text);
+}
+
 async function main(): Promise<void> {
   if (!Number.isInteger(port) || port < 1 || port > 65535) throw new Error('PORT must be a port number');
   const app = await buildServer({
@@ -18,6 +25,12 @@ async function main(): Promise<void> {
     webDir,
     seedPassword,
     publicOrigin,
+    limits: {
+      requestTimeoutMs: wholeSetting('REQUEST_TIMEOUT_MS', process.env.REQUEST_TIMEOUT_MS),
+      connectionTimeoutMs: wholeSetting('CONNECTION_TIMEOUT_MS', process.env.CONNECTION_TIMEOUT_MS),
+      keepAliveTimeoutMs: wholeSetting('KEEP_ALIVE_TIMEOUT_MS', process.env.KEEP_ALIVE_TIMEOUT_MS),
+      maxConnections: wholeSetting('MAX_CONNECTIONS', process.env.MAX_CONNECTIONS),
+    },
     reseed: process.argv.includes('--reseed'),
     logger: (line) => console.log(line),
   });

@@ -122,7 +122,7 @@ describe('with a web build', () => {
 });
 
 describe('the public origin', () => {
-  const SPOOFED = [
+  const SPOOFED: Record<string, string>[] = [
     { host: 'evil.example' },
     { host: 'evil.example:8443' },
     { host: '127.0.0.1:1' },

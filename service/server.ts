@@ -4,7 +4,7 @@ import Fastify, { type FastifyInstance } from 'fastify';
 import cors from '@fastify/cors';
 import { serializerCompiler, validatorCompiler } from 'fastify-type-provider-zod';
 import { openDatabase, removeDatabase, type Db } from './db/database';
-import { errorHandler, sendError } from './http/errors';
+import { clientErrorHandler, errorHandler, REQUEST_TIMEOUT, sendError, writeAndClose } from './http/errors';
 import type { ApiContext } from './http/context';
 import { apiPlugin } from './routes/api';
 import { webRoutes } from './routes/web';
@@ -30,7 +30,27 @@ export interface ServerOptions {
    * by default the address the service listens on. Never taken from a request.
    */
   publicOrigin?: string;
+  /** Time-outs and the connection cap; each falls back to its default in `DEFAULT_LIMITS`. */
+  limits?: Partial<ConnectionLimits>;
 }
+
+export interface ConnectionLimits {
+  /** The whole request, headers and body, must arrive within this; otherwise 408 and the socket is closed. */
+  requestTimeoutMs: number;
+  /** A socket with no traffic at all for this long is closed. */
+  connectionTimeoutMs: number;
+  /** An idle keep-alive connection is closed after this. */
+  keepAliveTimeoutMs: number;
+  /** Connections beyond this many open ones are closed at once. */
+  maxConnections: number;
+}
+
+export const DEFAULT_LIMITS: ConnectionLimits = {
+  requestTimeoutMs: 30_000,
+  connectionTimeoutMs: 10_000,
+  keepAliveTimeoutMs: 5_000,
+  maxConnections: 2_000,
+};
 
 export const API_PREFIXES = ['/api', '/api-next', '/staging/api'] as const;
 export const DEFAULT_CORS_ORIGINS = ['http://localhost:8081', 'http://127.0.0.1:8081'];
@@ -77,13 +97,48 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   const mainDb = database(mainFile, 'production');
   mainDb();
 
-  const app = Fastify({ logger: false, bodyLimit: BODY_LIMIT, trustProxy: false });
+  const limits = { ...DEFAULT_LIMITS };
+  for (const name of Object.keys(limits) as (keyof ConnectionLimits)[]) {
+    const value = options.limits?.[name];
+    if (value === undefined) continue;
+    if (!Number.isInteger(value) || value <= 0) throw new Error(`${name} must be a positive whole number`);
+    limits[name] = value;
+  }
+  const app = Fastify({
+    logger: false,
+    bodyLimit: BODY_LIMIT,
+    trustProxy: false,
+    requestTimeout: limits.requestTimeoutMs,
+    connectionTimeout: limits.connectionTimeoutMs,
+    keepAliveTimeout: limits.keepAliveTimeoutMs,
+    // Node checks for overdue requests only this often (30 s by default, which would double the time-out).
+    http: { connectionsCheckingInterval: Math.max(10, Math.min(1000, Math.floor(limits.requestTimeoutMs / 4))) },
+    clientErrorHandler: clientErrorHandler(log),
+  });
+  app.server.maxConnections = limits.maxConnections;
   app.setValidatorCompiler(validatorCompiler);
   app.setSerializerCompiler(serializerCompiler);
   app.decorateRequest('auth', null);
   app.setErrorHandler(errorHandler(log));
   // Only JSON bodies are parsed, so any other type is the documented 415.
   app.removeContentTypeParser('text/plain');
+
+  // Node's own request time-out covers the headers only once a route has the request, so a body that
+  // trickles in is timed here, from the moment the headers arrived.
+  app.addHook('onRequest', async (request, reply) => {
+    const raw = request.raw;
+    if (raw.complete) return;
+    const timer = setTimeout(() => {
+      if (raw.complete || reply.raw.headersSent) return;
+      log(`client error ${REQUEST_TIMEOUT[0]} slow body ${request.method} ${request.url.split('?')[0]}`);
+      writeAndClose(raw.socket, ...REQUEST_TIMEOUT);
+    }, limits.requestTimeoutMs);
+    timer.unref();
+    const stop = () => clearTimeout(timer);
+    raw.once('end', stop);
+    raw.once('close', stop);
+    reply.raw.once('finish', stop);
+  });
 
   app.addHook('onResponse', async (request, reply) => {
     // Method, path without its query, status and time only: never headers, tokens or bodies.

@@ -1,3 +1,5 @@
+import http from 'node:http';
+import type { Socket } from 'node:net';
 import type { FastifyError, FastifyReply, FastifyRequest } from 'fastify';
 import { hasZodFastifySchemaValidationErrors } from 'fastify-type-provider-zod';
 
@@ -61,4 +63,40 @@ export function errorHandler(logLine: (line: string) => void) {
     logLine(`error ${request.method} ${request.url.split('?')[0]} ${error.name}: ${error.message}`);
     return sendError(reply, 500, 'Something went wrong on our side. Please try again.');
   };
+}
+
+const clientErrors: Record<string, [number, string]> = {
+  ERR_HTTP_REQUEST_TIMEOUT: [408, 'The request took too long to arrive.'],
+  HPE_HEADER_OVERFLOW: [431, 'The request headers are too large.'],
+};
+
+/**
+ * Errors on a connection before any route runs: a request too slow to arrive (408) or one Node cannot
+ * parse. The envelope is written straight to the socket, which is then closed.
+ */
+export function clientErrorHandler(logLine: (line: string) => void) {
+  return (error: Error & { code?: string }, socket: Socket) => {
+    if (error.code === 'ECONNRESET' || socket.destroyed) return;
+    const [status, text] = (error.code ? clientErrors[error.code] : undefined) ?? [
+      400,
+      'The request could not be understood.',
+    ];
+    // The code only: never the request's bytes.
+    logLine(`client error ${status} ${error.code ?? error.name}`);
+    writeAndClose(socket, status, text);
+  };
+}
+
+export const REQUEST_TIMEOUT = clientErrors.ERR_HTTP_REQUEST_TIMEOUT!;
+
+/** Writes the error envelope straight to the socket, for a request no route will answer, and closes it. */
+export function writeAndClose(socket: Socket, status: number, text: string): void {
+  if (socket.writable) {
+    const body = JSON.stringify({ status: 'error', error: text });
+    socket.write(
+      `HTTP/1.1 ${status} ${http.STATUS_CODES[status]}\r\nConnection: close\r\nContent-Type: application/json; charset=utf-8\r\n` +
+        `Content-Length: ${Buffer.byteLength(body)}\r\n\r\n${body}`,
+    );
+  }
+  socket.destroy();
 }
