@@ -11,6 +11,9 @@ export const TOPICS = [
   'Neuro-ophthalmology',
   'Cognitive and Behavioral Neurology',
   'General Medicine',
+  'Neurocritical Care',
+  // Only on a question of a day the captain left unanswered: a topic that only others have answered.
+  'Cranial Neuropathies',
 ];
 
 export const SPECIALTIES = [

@@ -15,7 +15,7 @@ const key = (point: string) => `<p><strong>Key point:</strong> ${point}</p>`;
 
 export const QUESTIONS: BankQuestion[] = [
   {
-    topics: ['Cerebrovascular Disease'],
+    topics: ['Cerebrovascular Disease', 'Neurocritical Care'],
     preface:
       '<p>A 68-year-old man is brought in 90 minutes after the sudden onset of left arm and leg weakness and slurred speech. Blood pressure is 172/96 mm Hg and capillary glucose is 6.1 mmol/L. A non-contrast head CT shows no hemorrhage.</p>',
     prompt: '<p>What is the most appropriate next step?</p>',
@@ -47,7 +47,7 @@ export const QUESTIONS: BankQuestion[] = [
     ),
   },
   {
-    topics: ['Cerebrovascular Disease'],
+    topics: ['Cerebrovascular Disease', 'Neurocritical Care'],
     preface:
       '<p>A 61-year-old woman with long-standing poorly controlled hypertension develops sudden left-sided weakness and headache while gardening. Her CT is shown.</p>',
     prompt: '<p>What is the most likely underlying cause of this lesion?</p>',
@@ -627,7 +627,7 @@ export const QUESTIONS: BankQuestion[] = [
     ),
   },
   {
-    topics: ['Neuro-infectious Disease', 'General Medicine'],
+    topics: ['Neuro-infectious Disease', 'General Medicine', 'Cranial Neuropathies'],
     preface:
       '<p>A 40-year-old hiker noticed the rash shown on his thigh three weeks ago. He now has weakness of the right side of his face.</p>',
     prompt: '<p>What is the most appropriate treatment?</p>',

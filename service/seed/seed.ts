@@ -8,6 +8,22 @@ import { PICTURES } from '../pictures';
 
 export const SCHEDULE_DAYS_EACH_SIDE = 30;
 
+/**
+ * Days before the seed day that have no question, so the archive shows what such a day looks like. Gaps
+ * lie only in the past: every day from the seed day on keeps its question.
+ */
+export const DAYS_WITHOUT_QUESTION = [-4];
+
+type Outcome = 'correct' | 'incorrect' | 'unanswered';
+
+/**
+ * The last seven days of some accounts, oldest first, in place of their drawn answers: the captain's
+ * strip shows every kind of day. A day without a question has no outcome of its own.
+ */
+const RECENT_DAYS: ReadonlyMap<number, readonly Outcome[]> = new Map([
+  [100001, ['correct', 'incorrect', 'correct', 'unanswered', 'unanswered', 'correct', 'correct'] as const],
+]);
+
 interface SeedOptions {
   now: Date;
   password: string;
@@ -72,6 +88,7 @@ export function seedIfEmpty(db: Db, options: SeedOptions): void {
     // Days around the seed day, the bank in rotation; later days are added when first asked for.
     const occurrenceOf = new Map<string, { id: number; correct: number }>();
     for (let offset = -SCHEDULE_DAYS_EACH_SIDE; offset <= SCHEDULE_DAYS_EACH_SIDE; offset++) {
+      if (DAYS_WITHOUT_QUESTION.includes(offset)) continue;
       const day = addDays(seedDay, offset);
       const question = bank[(offset + SCHEDULE_DAYS_EACH_SIDE) % bank.length]!;
       const id = Number(
@@ -114,10 +131,15 @@ export function seedIfEmpty(db: Db, options: SeedOptions): void {
           .prepare('INSERT INTO user_specialties (user_id, specialty_id, position) VALUES (?, ?, ?)')
           .run(userId, specialtyIds.get(name)!, position),
       );
+      const recent = RECENT_DAYS.get(demo.memberId);
       for (let back = demo.historyDays; back >= 1; back--) {
         const day = addDays(seedDay, -back);
-        const occurrence = occurrenceOf.get(day)!;
-        const correct = random() < demo.accuracy;
+        const drawn = random() < demo.accuracy;
+        const occurrence = occurrenceOf.get(day);
+        const outcome =
+          recent && back <= recent.length ? recent[recent.length - back]! : drawn ? 'correct' : 'incorrect';
+        if (!occurrence || outcome === 'unanswered') continue;
+        const correct = outcome === 'correct';
         const choice = correct ? occurrence.correct : (occurrence.correct + 1 + Math.floor(random() * 4)) % 5;
         db.prepare(
           'INSERT INTO answers (user_id, occurrence_id, choice, correct, answered_at) VALUES (?, ?, ?, ?, ?)',
