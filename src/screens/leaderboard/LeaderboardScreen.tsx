@@ -27,7 +27,8 @@ function LeaderboardSide({ side }: { side: keyof Leaderboard }) {
   const leaderboard = useAppSelector(getLeaderboard) as Leaderboard | null | undefined;
   if (!leaderboard) return null;
   return (
-    <ScrollView style={styles.side} contentContainerStyle={styles.sideContent}>
+    // Focusable, since nothing inside it is: keyboard users scroll it too.
+    <ScrollView style={styles.side} contentContainerStyle={styles.sideContent} focusable>
       <LeaderboardComponent
         title={side === 'users' ? 'Individual Leaders' : 'Team Leaders'}
         panel={leaderboard[side]}

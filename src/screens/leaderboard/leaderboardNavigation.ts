@@ -17,7 +17,8 @@ export function navigate(name: LeaderboardSubScreen, params?: object): void {
     console.warn('navigation navigate called, but the navigationRef was not ready yet!');
     return;
   }
-  leaderboardNavigationRef.navigate(name, params as undefined);
+  // Back to a side already in the stack rather than a new copy of it, so switching never piles up entries.
+  leaderboardNavigationRef.navigate(name, params as undefined, { pop: true });
 }
 
 const isSubScreen = (name: unknown): name is LeaderboardSubScreen =>
