@@ -138,3 +138,62 @@ describe('bad input', () => {
     expect(service.inspect(snapshot)).toBe(before);
   });
 });
+
+describe('text that would not be stored as sent', () => {
+  const HIGH = '\uD83E'; // the first half of 🧠, alone
+  const LOW = '\uDDE0'; // its second half, alone
+  const team = { name: 'Neuro Nerds', affiliation: 'City Hospital', bio: 'We read.' };
+  const TEXT_CASES: { field: string; path: string; body?: Record<string, unknown>; query?: Record<string, string> }[] =
+    [
+      { field: 'name', path: '/profile/team/create', body: { ...team, name: `Team ${HIGH}` } },
+      { field: 'name', path: '/profile/team/create', body: { ...team, name: `${LOW}Team` } },
+      { field: 'name', path: '/profile/team/create', body: { ...team, name: `${LOW}${HIGH}` } },
+      { field: 'affiliation', path: '/profile/team/create', body: { ...team, affiliation: 'City\u0000Hospital' } },
+      { field: 'bio', path: '/profile/team/create', body: { ...team, bio: `Brains ${HIGH}!` } },
+      { field: 'bio', path: '/profile/team/create', body: { ...team, bio: 'Line one\r\nLine two' } },
+      { field: 'name', path: '/profile/team/create', body: { ...team, name: '      ' } },
+      { field: 'name', path: '/profile/team/create', body: { ...team, name: ' \t\n ' } },
+      { field: 'affiliation', path: '/profile/team/create', body: { ...team, affiliation: '\u00A0\u3000\u2003' } },
+      { field: 'affiliation', path: '/profile/team/create', body: { ...team, affiliation: '\u200B\u200B\uFEFF' } },
+      { field: 'name', path: '/profile/team/update', body: { ...team, captainID: 1, name: '   ' } },
+      { field: 'affiliation', path: '/profile/team/update', body: { ...team, captainID: 1, affiliation: 'A\u0007B' } },
+      { field: 'bio', path: '/profile/team/update', body: { ...team, captainID: 1, bio: 'Tab\tok, DEL\u007F not' } },
+      { field: 'background', path: '/profile', body: { background: `Neurologist ${HIGH}` } },
+      { field: 'background', path: '/profile', body: { background: 'Bell\u0007' } },
+      { field: 'education', path: '/profile', body: { education: 'School\u0085' } },
+      { field: 'education', path: '/profile', body: { education: '\u001BEscape' } },
+      {
+        field: 'comment',
+        path: '/question/feedback',
+        body: { questionID: 1, rating: 'negative', comment: 'NUL\u0000' },
+      },
+      { field: 'comment', path: '/question/feedback', body: { questionID: 1, rating: 'negative', comment: LOW } },
+      { field: 'username', path: '/login', body: { username: 'captain@demo.test\u0000', password: 'x' } },
+      { field: 'username', path: '/login', body: { username: `captain${HIGH}@demo.test`, password: 'x' } },
+      { field: 'search', path: '/profile/search', query: { search: 'peer\u0000' } },
+    ];
+
+  it.each(TEXT_CASES)('$path refuses $field $body$query with 400, changing nothing', async (textCase) => {
+    const before = service.inspect(snapshot);
+    const reply = await service.call(textCase.query ? 'GET' : 'POST', `/api${textCase.path}`, {
+      token,
+      body: textCase.body,
+      query: textCase.query,
+    });
+    expect(reply.status).toBe(400);
+    expect(reply.body).toEqual({ status: 'error', error: expect.stringContaining(`Invalid ${textCase.field}:`) });
+    expect(service.inspect(snapshot)).toBe(before);
+  });
+
+  it('keeps tabs, newlines, pairs of surrogates and inner spaces exactly as sent', async () => {
+    const member = await service.login('peer3@demo.test');
+    const sent = { name: '🧠 Brain\u00A0Trust', affiliation: '  St. Mary’s  ', bio: 'Line one\nLine\ttwo 😀' };
+    const reply = await service.call('POST', '/api/profile/team/create', { token: member, body: sent });
+    expect(reply.status).toBe(200);
+    expect(reply.body.profile.team).toMatchObject(sent);
+    const stored = service.inspect((db) =>
+      db.prepare('SELECT name, affiliation, bio FROM teams WHERE id = ?').get(reply.body.profile.team.teamID),
+    );
+    expect(stored).toEqual(sent);
+  });
+});

@@ -16,7 +16,27 @@ export const boolText = z
   .enum(['true', 'false'], { error: 'expected "true" or "false"' })
   .transform((value) => value === 'true');
 
-export const text = (max: number) => z.string().max(max, `at most ${max} characters`);
+// Text is stored exactly as sent, so text that cannot be stored as sent is refused instead: a lone half of a
+// surrogate pair (it would turn into a replacement character) and control characters, which no form types.
+const LONE_SURROGATE = /[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/;
+// C0 controls but tab and newline, DEL and the C1 controls.
+const CONTROL = /[\u0000-\u0008\u000B-\u001F\u007F-\u009F]/;
+// Something other than white space and invisible format characters (zero-width space, joiners, BOM).
+const VISIBLE = /[^\s\p{Cf}]/u;
+
+/** Every free-text field: at most `max` characters of well-formed text without control characters. */
+export const text = (max: number) =>
+  z
+    .string()
+    .max(max, `at most ${max} characters`)
+    .refine((value) => !LONE_SURROGATE.test(value), 'must be well-formed text (it holds a lone surrogate)')
+    .refine((value) => !CONTROL.test(value), 'must not hold control characters other than tab and newline');
+
+/** A name that must show: free text of `min` to `max` characters with at least one visible character. */
+export const visibleText = (min: number, max: number) =>
+  text(max)
+    .min(min, `at least ${min} characters`)
+    .refine((value) => VISIBLE.test(value), 'must hold a visible character, not only spaces');
 
 /** Every authenticated request may name the member a staff session acts for. */
 export const impersonation = { impersonateMemberID: id.optional() };

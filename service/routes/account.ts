@@ -19,7 +19,7 @@ const FAILURES_PER_ACCOUNT = 5;
 const FAILURES_PER_ADDRESS = 20;
 
 const loginBody = z.object({
-  username: z.string().min(1, 'is required').max(320, 'at most 320 characters'),
+  username: text(320).min(1, 'is required'),
   password: z.string().min(1, 'is required').max(200, 'at most 200 characters'),
 });
 
