@@ -27,6 +27,9 @@ export interface ConfirmationModalProps {
 
 const ignoreBackKey = () => {};
 
+// The web's dialog takes its accessible name from the props it passes on; the native modal has no use for it.
+const dialogName = (name: string) => ({ 'aria-label': name }) as object;
+
 /**
  * A full-screen confirmation. It has no close control of its own, and the back key does nothing: it goes
  * away when its parent stops rendering it.
@@ -36,7 +39,7 @@ export function ConfirmationModal({ state, text, successText, errorText, buttons
   const message = succeeded && successText ? successText : text;
   const showError = state === LoadStatusState.Failure && !!errorText;
   return (
-    <Modal visible animationType="slide" onRequestClose={ignoreBackKey}>
+    <Modal visible animationType="slide" onRequestClose={ignoreBackKey} {...dialogName(message)}>
       <SafeAreaView style={styles.screen}>
         <View style={styles.body}>
           <Text style={styles.message} accessibilityRole="header" testID="confirmation.text">
