@@ -34,3 +34,12 @@ export const MaterialCommunityIcons = createIconSet(
   'material-community',
   require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/MaterialCommunityIcons.ttf'),
 );
+
+export const FontAwesome = createIconSet(
+  {
+    // The captain's mark in team editing.
+    star: 61445,
+  },
+  'FontAwesome',
+  require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/FontAwesome.ttf'),
+);
