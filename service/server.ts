@@ -9,6 +9,7 @@ import type { ApiContext } from './http/context';
 import { apiPlugin } from './routes/api';
 import { webRoutes } from './routes/web';
 import { seedIfEmpty } from './seed/seed';
+import { deleteExpiredSessions } from './domain/sessions';
 
 export interface ServerOptions {
   /** Directory of the database files (created when missing). */
@@ -30,6 +31,8 @@ export interface ServerOptions {
    * by default the address the service listens on. Never taken from a request.
    */
   publicOrigin?: string;
+  /** How often expired sessions are deleted (besides at start-up); a day by default. */
+  sessionSweepMs?: number;
   /** Time-outs and the connection cap; each falls back to its default in `DEFAULT_LIMITS`. */
   limits?: Partial<ConnectionLimits>;
 }
@@ -84,12 +87,17 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   if (options.reseed) [mainFile, stagingFile].forEach(removeDatabase);
 
   const databases = new Map<string, Db>();
+  const sweepSessions = (db: Db) => {
+    const removed = deleteExpiredSessions(db, now());
+    if (removed > 0) log(`deleted ${removed} expired sessions`);
+  };
   // Staging is opened (and seeded) on first use, so tests and normal starts pay for one database.
   const database = (file: string, environment: 'production' | 'staging') => () => {
     let db = databases.get(file);
     if (!db) {
       db = openDatabase(file);
       seedIfEmpty(db, { now: now(), password: seedPassword, environment });
+      sweepSessions(db);
       databases.set(file, db);
     }
     return db;
@@ -144,7 +152,12 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     // Method, path without its query, status and time only: never headers, tokens or bodies.
     log(`${request.method} ${request.url.split('?')[0]} ${reply.statusCode} ${reply.elapsedTime.toFixed(1)}ms`);
   });
+  const sweeper = setInterval(() => {
+    for (const db of databases.values()) sweepSessions(db);
+  }, options.sessionSweepMs ?? 86_400_000);
+  sweeper.unref();
   app.addHook('onClose', async () => {
+    clearInterval(sweeper);
     for (const db of databases.values()) db.close();
   });
 

@@ -5,7 +5,9 @@ import { ApiError, badRequest, conflict, forbidden } from '../http/errors';
 import { authOf, requestDay, type ApiContext } from '../http/context';
 import { body, boolText, impersonation, text } from '../http/schemas';
 import { burnDecoy, verifyPassword } from '../security/passwords';
-import { newToken, sha256 } from '../security/tokens';
+import { sha256 } from '../security/tokens';
+import { auditImpersonation, findSession } from '../http/auth';
+import { createSession, revokeSession } from '../domain/sessions';
 import { buildProfile, isEligibleForCme, NON_MEMBER, STAFF, userById, type UserRow } from '../domain/profile';
 import { readRules } from '../domain/settings';
 
@@ -13,7 +15,6 @@ export const LOGIN_REFUSED = "We didn't recognize that email and password.";
 export const NOT_A_MEMBER = 'This username does not have an active membership.';
 export const THROTTLED = 'Too many failed login attempts. Please wait 15 minutes and try again.';
 
-const SESSION_DAYS = 30;
 const THROTTLE_WINDOW_MS = 15 * 60_000;
 const FAILURES_PER_ACCOUNT = 5;
 const FAILURES_PER_ADDRESS = 20;
@@ -48,6 +49,8 @@ const profileBody = body({
 });
 
 const claimBody = body({ ...impersonation });
+// The token travels in its header; a body, if any, carries nothing the logout reads.
+const logoutBody = z.unknown();
 
 export function publicAccountRoutes(app: FastifyInstance, ctx: ApiContext): void {
   const api = app.withTypeProvider<ZodTypeProvider>();
@@ -104,16 +107,7 @@ export function publicAccountRoutes(app: FastifyInstance, ctx: ApiContext): void
     }
 
     forgive();
-    const token = newToken();
-    db.prepare(
-      'INSERT INTO sessions (token_hash, user_id, acting_user_id, created_at, expires_at) VALUES (?, ?, ?, ?, ?)',
-    ).run(
-      sha256(token),
-      user.id,
-      actingUser?.id ?? null,
-      now.toISOString(),
-      new Date(now.getTime() + SESSION_DAYS * 86_400_000).toISOString(),
-    );
+    const token = createSession(db, user.id, actingUser?.id ?? null, now);
     return reply.send({
       status: 'success',
       token,
@@ -121,6 +115,25 @@ export function publicAccountRoutes(app: FastifyInstance, ctx: ApiContext): void
       impersonating: actingUser !== undefined,
     });
   });
+
+  // Always a success, also for an unknown, expired or missing token: a client that logs out twice, or after
+  // its session ended, has nothing left to undo, and the reply tells nobody whether a token was valid.
+  api.post(
+    '/logout',
+    {
+      schema: { body: logoutBody },
+      // An impersonating session's logout is audited like its other requests.
+      onRequest: async (request) => {
+        request.auth = findSession(ctx, request.headers.token) ?? null;
+      },
+      onResponse: async (request, reply) => auditImpersonation(ctx, request, reply),
+    },
+    async (request) => {
+      const token = request.headers.token;
+      if (typeof token === 'string' && token.length > 0 && token.length <= 200) revokeSession(ctx.db(), token);
+      return { status: 'success' };
+    },
+  );
 }
 
 /** "staff@demo.test#100001" → ["staff@demo.test", "100001"]. */
