@@ -87,7 +87,9 @@ test.describe('the leaderboard', () => {
     await expectPanel(page, 'teams', leaderboard.teams);
     await expectAccessible(page, 'team leaders');
 
-    await byTestId(page, 'leaderboard.individual').click();
+    // Back by keyboard, as the web build must also work.
+    await byTestId(page, 'leaderboard.individual').focus();
+    await page.keyboard.press('Enter');
     await expect(byText(page, 'Individual Leaders')).toBeVisible();
     await expectSide(page, 'individual');
   });

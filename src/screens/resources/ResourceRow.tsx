@@ -22,9 +22,8 @@ export function ResourceRow({ resource, first, testID }: ResourceRowProps) {
   const url = typeof resource.url === 'string' ? resource.url : null;
   return (
     <Pressable
-      accessibilityRole="link"
-      accessibilityLabel={title}
-      accessibilityHint={description || undefined}
+      accessibilityRole="button"
+      // Named by what it shows (category, title, description), so the spoken name matches the visible one.
       disabled={url === null}
       onPress={() => {
         if (url !== null) void openUnsafeURL(url);
