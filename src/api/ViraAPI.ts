@@ -104,6 +104,7 @@ export class ViraAPI {
   respondToTeamInvitation = (p: Params<typeof teams.respondToTeamInvitation>) =>
     this.forward((c) => teams.respondToTeamInvitation(c, p));
   removeFromTeam = (p: Params<typeof teams.removeFromTeam>) => this.forward((c) => teams.removeFromTeam(c, p));
+  logout = (p: Params<typeof account.logout>) => this.forward((c) => account.logout(c, p));
 }
 
 let instance: ViraAPI | null = null;

@@ -84,3 +84,12 @@ export const claimCME = (client: AxiosInstance, params: AuthParams) =>
     input: { impersonateMemberID: params.impersonateMemberID },
     warning: 'Error from /profile/claim! ',
   });
+
+// Revokes the session's token on the service. The token travels only in its header, never in a log line.
+export const logout = (client: AxiosInstance, { accessToken }: { accessToken: Token }) =>
+  callEndpoint(client, {
+    method: 'POST',
+    path: '/logout',
+    token: accessToken,
+    warning: 'Error from /logout! Error=',
+  });

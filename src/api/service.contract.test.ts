@@ -121,6 +121,15 @@ describe('account and content', () => {
     expect(heard).toHaveBeenCalledTimes(1);
   });
 
+  test('logging out revokes the token: the next request is an expired session; a repeat still succeeds', async () => {
+    const { token } = await logIn('teammate@demo.test');
+    await profileOf(token);
+    await expect(api.logout({ accessToken: token })).resolves.toEqual({ status: 'success' });
+    const after = (await api.getUserProfile({ accessToken: token })) as Reply;
+    expect(after).toMatchObject({ status: 'error', error: expect.stringMatching(/session expired/i) });
+    await expect(api.logout({ accessToken: token })).resolves.toEqual({ status: 'success' });
+  });
+
   test('the override mount answers the same client', async () => {
     const next = new ViraAPI({ baseURL: `${origin}/api-next` });
     await expect(next.getSettings()).resolves.toMatchObject({ status: 'success' });

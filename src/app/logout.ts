@@ -21,6 +21,7 @@ import {
 } from '../state/actions';
 import { endSession } from '../state/actionSteps';
 import { LoadStatusState } from '../state/LoadStatus';
+import { getSessionAccessToken } from '../state/selectors';
 import type { AppThunk } from '../state/store';
 import { reset } from '../ui/navigation/navigationService';
 import { waitFor } from './waitFor';
@@ -32,8 +33,12 @@ const SETTINGS_SETTLE_MS = 1000;
 
 export const logout =
   (returnToLogin = true): AppThunk =>
-  async (dispatch) => {
+  async (dispatch, getState) => {
     console.info('logout()');
+    // The token being discarded is revoked on the service too, as a best effort: never waited for, and
+    // its failure changes nothing here. Startup's reset (told false) keeps the stored token to resume it.
+    const discarded = returnToLogin ? getSessionAccessToken(getState()) : null;
+    if (discarded) revokeToken(discarded);
     // Replies still on their way for the ending session are dropped from here on.
     endSession();
     const unattempted = { state: LoadStatusState.Unattempted };
@@ -60,6 +65,16 @@ export const logout =
     if (returnToLogin) reset('Login');
     await dispatch(fetchSettings());
   };
+
+function revokeToken(accessToken: string): void {
+  try {
+    getViraAPI()
+      .logout({ accessToken })
+      .catch(() => {});
+  } catch {
+    // A client that cannot even start the request leaves nothing to revoke.
+  }
+}
 
 export const fetchSettings = (): AppThunk => async (dispatch) => {
   console.info('fetchSettings()');
