@@ -108,7 +108,7 @@ describe('LeaderboardScreen', () => {
     expect(sides()).toEqual({ individual: true, team: false });
     expect(navigationRef.getCurrentRoute()?.name).toBe('Leaderboard');
     // Back to the side already there, not a new copy of it on top of the team side.
-    expect(leaderboardNavigationRef.getRootState().routes.map((route) => route.name)).toEqual([
+    expect(leaderboardNavigationRef.getRootState()?.routes.map((route) => route.name)).toEqual([
       LeaderboardSubScreen.LeaderboardIndividual,
     ]);
     expect(call).toHaveBeenCalledTimes(1);
