@@ -29,7 +29,6 @@ export function ToggleInput({ label, value, onValueChange, disabled = false, sty
           if (!disabled) onValueChange(!value);
         }}
         accessibilityLabel={label}
-        aria-checked={value}
         trackColor={{ false: Color.Gray, true: Color.Green }}
         thumbColor={Color.White}
         testID={testID}

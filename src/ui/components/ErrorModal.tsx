@@ -16,7 +16,14 @@ import type { ErrorViewProps } from './ErrorView';
 export function ErrorModal({ error, suggestion, confirmText, onConfirmed }: ErrorViewProps) {
   const visible = typeof error === 'string' && error !== '';
   return (
-    <Modal isVisible={visible} backdropColor="#acacac" style={styles.modal} avoidKeyboard>
+    // The sheet is a dialog on the web, which must carry a name; its error text is that name.
+    <Modal
+      isVisible={visible}
+      backdropColor="#acacac"
+      style={styles.modal}
+      avoidKeyboard
+      aria-label={visible ? error : undefined}
+    >
       <View style={styles.sheet} testID="error-modal">
         <Text style={TextPreset.large} accessibilityRole="alert">
           {error}

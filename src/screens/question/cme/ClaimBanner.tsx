@@ -66,13 +66,16 @@ export function ClaimBanner({ style }: { style?: StyleProp<ViewStyle> }) {
   };
 
   const title = getClaimBannerTitle(status, pointsEarned, pointsRequiredToClaim);
+  // Without a threshold there is nothing to count towards, so only the points are shown.
+  const points = showsThreshold ? `${pointsEarned} / ${pointsRequiredToClaim}` : `${pointsEarned}`;
   return (
     <>
       {/* Outside the card, so that touches inside the survey never reach the card. */}
       <SurveyHost ref={survey} onSurveyEnded={onSurveyEnded} />
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel={title}
+        // The name holds all the card shows, so speech input finds it by what is on screen.
+        accessibilityLabel={`${title} ${points}`}
         accessibilityState={{ disabled: isClaiming || !isEligible, busy: isClaiming }}
         disabled={isClaiming || !isEligible}
         onPress={onPress}
@@ -104,9 +107,8 @@ export function ClaimBanner({ style }: { style?: StyleProp<ViewStyle> }) {
               <MaterialIcons name={icon} size={20} color={Color.Black} />
             </View>
           ) : null}
-          {/* Without a threshold there is nothing to count towards, so only the points are shown. */}
           <Text style={TextPreset.base} testID="cme.banner.points">
-            {showsThreshold ? `${pointsEarned} / ${pointsRequiredToClaim}` : `${pointsEarned}`}
+            {points}
           </Text>
         </View>
       </Pressable>
