@@ -98,8 +98,8 @@ describe('ArchiveScreen content', () => {
       screen.getByText('Note, reviewing archive content will not affect CME acquisition or leaderboard statistics.'),
     ).toBeTruthy();
     for (const title of ['Topics', 'Me', 'Peers']) expect(screen.getByText(title)).toBeTruthy();
-    expect(screen.getByTestId('archive.topic.0')).toHaveAccessibleName('Epilepsy, Me 13%, Peers 33%');
-    expect(screen.getByTestId('archive.topic.1')).toHaveAccessibleName('Stroke, Me 0%, Peers 67%');
+    expect(screen.getByTestId('archive.topic.0')).toHaveTextContent(/^Epilepsy13%33%/);
+    expect(screen.getByTestId('archive.topic.1')).toHaveTextContent(/^Stroke0%67%/);
   });
 
   test('a tapped day opens its question from the strip', async () => {

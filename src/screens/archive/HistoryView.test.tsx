@@ -46,15 +46,9 @@ describe('HistoryView', () => {
     expect(screen.getByTestId('archive.history.title')).toHaveTextContent('Recent Questions - 3/3 to 3/9');
     const cells = [0, 1, 2, 3, 4, 5, 6].map((n) => screen.getByTestId(`archive.day.${n}`));
     // 3 March 2024 was a Sunday.
-    expect(cells.map((cell) => cell.props.accessibilityLabel.split(',')[0])).toEqual([
-      'Sun 3/3',
-      'Mon 3/4',
-      'Tue 3/5',
-      'Wed 3/6',
-      'Thu 3/7',
-      'Fri 3/8',
-      'Sat 3/9',
-    ]);
+    ['Sun', 'Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat'].forEach((weekday, n) =>
+      expect(cells[n]).toHaveTextContent(`${weekday}${n + 3}`),
+    );
     expect(screen.queryByTestId('archive.day.7')).toBeNull();
     expect(screen.getByTestId('archive.day.0.circle')).toHaveTextContent('3');
   });

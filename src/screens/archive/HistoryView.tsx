@@ -59,11 +59,15 @@ export function HistoryView({ history, onQuestionSelected }: HistoryViewProps) {
           const weekday = renderDayOfWeek(date.getDay());
           const testID = `archive.day.${index}`;
           const status = typeof item.status === 'string' ? item.status.toLowerCase() : '';
-          const label = `${weekday} ${renderShortDate(item.date)}, ${hasQuestion(item) ? status : 'no question'}`;
           const content = (
             <>
               <Text style={TextPreset.base}>{weekday}</Text>
-              <View style={[styles.circle, circleLook(item)]} testID={`${testID}.circle`}>
+              <View
+                style={[styles.circle, circleLook(item)]}
+                testID={`${testID}.circle`}
+                accessible
+                accessibilityLabel={`${date.getDate()}, ${hasQuestion(item) ? status : 'no question'}`}
+              >
                 <Text style={TextPreset.xsmall}>{date.getDate()}</Text>
               </View>
             </>
@@ -73,14 +77,13 @@ export function HistoryView({ history, onQuestionSelected }: HistoryViewProps) {
               key={index}
               style={styles.cell}
               accessibilityRole="button"
-              accessibilityLabel={label}
               onPress={() => onQuestionSelected(item.questionID!)}
               testID={testID}
             >
               {content}
             </Pressable>
           ) : (
-            <View key={index} style={styles.cell} accessible accessibilityLabel={label} testID={testID}>
+            <View key={index} style={styles.cell} testID={testID}>
               {content}
             </View>
           );

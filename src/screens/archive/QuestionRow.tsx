@@ -27,7 +27,6 @@ export function QuestionRow({ question, onQuestionSelected, style, testID }: Que
     <Pressable
       style={[styles.row, style]}
       accessibilityRole="button"
-      accessibilityLabel={`${date}${hasImage ? ', with picture' : ''}: ${preface.trim()}`}
       onPress={() => onQuestionSelected(question)}
       testID={testID}
     >
@@ -36,7 +35,12 @@ export function QuestionRow({ question, onQuestionSelected, style, testID }: Que
           {date}
         </Text>
         {hasImage ? (
-          <View testID={testID && `${testID}.picture`}>
+          <View
+            testID={testID && `${testID}.picture`}
+            accessible
+            accessibilityRole="image"
+            accessibilityLabel="with picture"
+          >
             <PictureIcon style={{ width: 16, height: 16, color: Color.GrayDark }} />
           </View>
         ) : null}

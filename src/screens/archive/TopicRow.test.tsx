@@ -20,7 +20,7 @@ describe('TopicRow', () => {
     const onSelected = jest.fn();
     render(<TopicRow topic={topic} onSelected={onSelected} testID="t" />);
     expect(screen.getByTestId('t.chevron')).toBeTruthy();
-    fireEvent.press(screen.getByRole('button', { name: /Stroke/ }));
+    fireEvent.press(screen.getByRole('button'));
     expect(onSelected).toHaveBeenCalledWith(topic);
   });
 

@@ -68,11 +68,11 @@ export function TopicRow({ topic, onSelected, style, testID }: TopicRowProps) {
     );
   }
   return (
+    // Named by what it shows, in the order shown, so speech and sight agree; the header row names the columns.
     <Pressable
       style={[topicColumns.row, style]}
       testID={testID}
       accessibilityRole="button"
-      accessibilityLabel={label}
       onPress={() => onSelected(topic)}
     >
       {columns}

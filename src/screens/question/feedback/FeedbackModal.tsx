@@ -103,7 +103,15 @@ export function FeedbackModal({ isVisible, onHide, question }: FeedbackModalProp
 
   const thanked = isThanksStatus(model.status);
   return (
-    <Modal isVisible={isVisible} onBackdropPress={onHide} animationOutTiming={600} avoidKeyboard style={styles.modal}>
+    <Modal
+      isVisible={isVisible}
+      onBackdropPress={onHide}
+      animationOutTiming={600}
+      avoidKeyboard
+      style={styles.modal}
+      // Names the dialog that the web build draws around the card.
+      aria-label={feedbackModalStrings.title}
+    >
       <View style={styles.card} testID="feedback.modal">
         <ScrollView ref={scroll} bounces={false} keyboardShouldPersistTaps="handled">
           <Text style={[TextPreset.large, styles.title]} accessibilityRole="header">
