@@ -317,12 +317,13 @@ describe('a session that ends while post-login waits', () => {
   test.each(waits)('an expiry on %s ends logged out on the Login route, with no listener left', async (step) => {
     const service = fakeService();
     const { store, actions } = storeWith();
-    const original = service[step].getMockImplementation()!;
-    service[step].mockImplementation(async (...args: never[]) => {
-      const reply = await (original as (...a: never[]) => Promise<unknown>)(...args);
+    const spy = service[step] as unknown as jest.SpyInstance<Promise<unknown>, unknown[]>;
+    const original = spy.getMockImplementation()!;
+    spy.mockImplementation(async (...args) => {
+      const reply = await original(...args);
       api.emitResponseIfNeeded({ status: 'error', error: 'Session Expired' });
       await jest.runAllTimersAsync();
-      return reply as never;
+      return reply;
     });
     jest.useFakeTimers();
     await store.dispatch(postLogin(data));
@@ -349,11 +350,12 @@ describe('a session that ends while post-login waits', () => {
       type: 'SET_SESSION_STATUS',
       status: { state: 'Success', data: { accessToken: 'tok-1', profile, impersonating: false } },
     });
-    const original = service[call].getMockImplementation()!;
-    service[call].mockImplementation(async (...args: never[]) => {
-      const reply = await (original as (...a: never[]) => Promise<unknown>)(...args);
+    const spy = service[call] as unknown as jest.SpyInstance<Promise<unknown>, unknown[]>;
+    const original = spy.getMockImplementation()!;
+    spy.mockImplementation(async (...args) => {
+      const reply = await original(...args);
       await store.dispatch(logout(false));
-      return reply as never;
+      return reply;
     });
     await store.dispatch(action());
     expect(store.getState().general[slot]).toEqual(left);
