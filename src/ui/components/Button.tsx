@@ -50,7 +50,14 @@ export function Button({
       ]}
     >
       {isLoading ? (
-        <ActivityIndicator color={colors.label} style={styles.indicator} testID={testID && `${testID}.busy`} />
+        <ActivityIndicator
+          color={colors.label}
+          style={styles.indicator}
+          // A busy indicator is a progress bar on the web, which must carry a name.
+          accessibilityLabel="Loading"
+          aria-label="Loading"
+          testID={testID && `${testID}.busy`}
+        />
       ) : (
         <Text style={[styles.label, { color: colors.label }]}>
           {typeof children === 'string' ? children.toUpperCase() : children}
