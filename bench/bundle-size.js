@@ -17,18 +17,26 @@ function exportWeb(projectDir, outDir) {
   });
 }
 
+/** Raw and gzip bytes of the chunks index.html loads (the entry) and of every chunk. */
 function weigh(outDir) {
   const jsDir = path.join(outDir, '_expo', 'static', 'js', 'web');
-  let raw = 0;
-  let gzip = 0;
+  const html = fs.readFileSync(path.join(outDir, 'index.html'), 'utf8');
+  const entryNames = new Set([...html.matchAll(/<script[^>]+src="([^"]+\.js)"/g)].map((m) => path.basename(m[1])));
+  const all = { raw: 0, gzip: 0, files: 0 };
+  const entry = { raw: 0, gzip: 0, files: 0 };
   for (const name of fs.readdirSync(jsDir).filter((file) => file.endsWith('.js'))) {
     const content = fs.readFileSync(path.join(jsDir, name));
-    raw += content.length;
-    gzip += zlib.gzipSync(content, { level: 9 }).length;
+    const gzip = zlib.gzipSync(content, { level: 9 }).length;
+    for (const total of entryNames.has(name) ? [all, entry] : [all]) {
+      total.raw += content.length;
+      total.gzip += gzip;
+      total.files += 1;
+    }
   }
-  return { raw, gzip };
+  return { entry, all };
 }
 
+/** A one-Text Expo app on this repository's node_modules; the caller removes the folder. */
 function blankProject() {
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'tormib-blank-'));
   fs.writeFileSync(
@@ -41,28 +49,42 @@ function blankProject() {
   );
   fs.writeFileSync(
     path.join(dir, 'index.js'),
-    "import { registerRootComponent } from 'expo';\nimport { Text } from 'react-native';\nregisterRootComponent(() => <Text>Blank</Text>);\n",
+    "import { registerRootComponent } from 'expo';\nimport { Text } from 'react-native';\nregisterRootComponent(() => <Text testID=\"blank.text\">Blank</Text>);\n",
   );
   fs.symlinkSync(path.join(root, 'node_modules'), path.join(dir, 'node_modules'));
   return dir;
 }
 
-const blankDir = blankProject();
-const out = fs.mkdtempSync(path.join(os.tmpdir(), 'tormib-bench-'));
-try {
-  exportWeb(blankDir, path.join(out, 'blank'));
-  exportWeb(root, path.join(out, 'app'));
-  const blank = weigh(path.join(out, 'blank'));
-  const app = weigh(path.join(out, 'app'));
-  const kb = (bytes) => `${(bytes / 1024).toFixed(1)} KB`;
-  console.log('web bundle      blank        app          ratio');
-  console.log(
-    `raw             ${kb(blank.raw).padEnd(12)} ${kb(app.raw).padEnd(12)} ${(app.raw / blank.raw).toFixed(2)}`,
-  );
-  console.log(
-    `gzip            ${kb(blank.gzip).padEnd(12)} ${kb(app.gzip).padEnd(12)} ${(app.gzip / blank.gzip).toFixed(2)}`,
-  );
-} finally {
-  fs.rmSync(blankDir, { recursive: true, force: true });
-  fs.rmSync(out, { recursive: true, force: true });
+/** Exports both apps into `outDir`/blank and `outDir`/app. */
+function exportBoth(outDir) {
+  const blankDir = blankProject();
+  try {
+    exportWeb(blankDir, path.join(outDir, 'blank'));
+  } finally {
+    fs.rmSync(blankDir, { recursive: true, force: true });
+  }
+  exportWeb(root, path.join(outDir, 'app'));
+  return { blank: path.join(outDir, 'blank'), app: path.join(outDir, 'app') };
+}
+
+module.exports = { exportWeb, weigh, blankProject, exportBoth };
+
+if (require.main === module) {
+  const out = fs.mkdtempSync(path.join(os.tmpdir(), 'tormib-bench-'));
+  try {
+    const dirs = exportBoth(out);
+    const blank = weigh(dirs.blank);
+    const app = weigh(dirs.app);
+    const kb = (bytes) => `${(bytes / 1024).toFixed(1)} KB`;
+    console.log('web bundle          blank        app          ratio');
+    for (const part of ['entry', 'all']) {
+      for (const kind of ['raw', 'gzip']) {
+        console.log(
+          `${`${part} ${kind}`.padEnd(20)}${kb(blank[part][kind]).padEnd(13)}${kb(app[part][kind]).padEnd(13)}${(app[part][kind] / blank[part][kind]).toFixed(2)}`,
+        );
+      }
+    }
+  } finally {
+    fs.rmSync(out, { recursive: true, force: true });
+  }
 }

@@ -1,0 +1,342 @@
+#!/usr/bin/env node
+// `npm run bench`: builds what it needs, measures every figure against its baseline in the same run, prints
+// a table of medians and writes the same figures, with every sample, as JSON beside the text.
+const { execFileSync } = require('node:child_process');
+const fs = require('node:fs');
+const os = require('node:os');
+const path = require('node:path');
+
+const { exportBoth, weigh } = require('./bundle-size');
+const { launchBrowser } = require('./lib/chromium');
+const { root, startBareFastify, startService, startStaticServer, logIn } = require('./lib/servers');
+const { countSetting, median, ratio } = require('./lib/stats');
+const { measureLighthouse } = require('./lighthouse');
+const { measurePageLoads, CPU_SLOWDOWN } = require('./page-load');
+const { measureCommits, IDLE_MS } = require('./react-commits');
+const { measureServiceLoad, sequentialMs, CONNECTIONS } = require('./service-load');
+
+// The app waits this long after the settings arrive before it leaves the splash (src/app/logout.ts).
+const SETTINGS_SETTLE_MS = 1_000;
+const PEERS = ['peer1@demo.test', 'peer2@demo.test', 'peer3@demo.test', 'peer4@demo.test', 'peer5@demo.test'];
+const LOAD_ACCOUNT = 'captain@demo.test';
+const PASSWORD = process.env.SEED_PASSWORD ?? 'demo-password';
+
+const settings = {
+  browserRuns: countSetting('BENCH_RUNS', process.env.BENCH_RUNS, 5),
+  lighthouseRuns: countSetting('BENCH_LIGHTHOUSE_RUNS', process.env.BENCH_LIGHTHOUSE_RUNS, 3),
+  loadRuns: countSetting('BENCH_LOAD_RUNS', process.env.BENCH_LOAD_RUNS, 3),
+  loadSeconds: countSetting('BENCH_LOAD_SECONDS', process.env.BENCH_LOAD_SECONDS, 5),
+  members: countSetting('BENCH_MEMBERS', process.env.BENCH_MEMBERS, 10_000),
+  memberRequests: countSetting('BENCH_MEMBER_REQUESTS', process.env.BENCH_MEMBER_REQUESTS, 3),
+};
+// A comma list of parts to run (bundle, load, lighthouse, commits, service, members); all by default.
+const only = process.env.BENCH_ONLY ? new Set(process.env.BENCH_ONLY.split(',').map((name) => name.trim())) : null;
+const wanted = (name) => !only || only.has(name);
+const outputFile = path.resolve(root, process.env.BENCH_OUTPUT ?? 'bench/results/latest.json');
+
+const BLANK = 'blank Expo app';
+const NO_BASELINE = 'none: a count';
+const sections = {
+  bundle: 'Web bundle, JavaScript (gzip -9)',
+  load: `First screen, CPU x${CPU_SLOWDOWN}, cold cache (median of ${settings.browserRuns})`,
+  lighthouse: `Lighthouse 12.2.3, mobile (median of ${settings.lighthouseRuns})`,
+  commits: `React commits (median of ${settings.browserRuns} sessions)`,
+  service: `Service p99, autocannon ${CONNECTIONS} connections, ${settings.loadSeconds} s x ${settings.loadRuns} (median)`,
+  members: `Leaderboard with ${settings.members.toLocaleString('en-US')} synthetic members, warm (median of ${settings.memberRequests})`,
+};
+
+// Every figure the run reports, in the order printed; one that is not measured stays n/a.
+const figures = [
+  ['bundle', 'jsGzipEntry', 'entry chunks (loaded by index.html)', 'bytes', BLANK],
+  ['bundle', 'jsGzipAll', 'all chunks', 'bytes', BLANK],
+  ['load', 'firstPaint', 'first paint', 'ms', BLANK],
+  ['load', 'firstContentfulPaint', 'first contentful paint', 'ms', BLANK],
+  ['load', 'loginVisible', 'login form visible', 'ms', 'blank app text visible'],
+  [
+    'load',
+    'loginVisibleLessSettle',
+    `login form visible less the ${SETTINGS_SETTLE_MS} ms settle`,
+    'ms',
+    'blank app text visible',
+  ],
+  ['load', 'bytesBeforeLogin', 'bytes before the login form', 'bytes', BLANK],
+  ['load', 'requestsBeforeLogin', 'requests before the login form', 'count', BLANK],
+  ['lighthouse', 'lighthousePerformance', 'performance score', 'score', BLANK],
+  ['lighthouse', 'lighthouseLargestContentfulPaint', 'largest contentful paint (simulated)', 'ms', BLANK],
+  ['commits', 'commitsIdle', `idle on the question for ${IDLE_MS / 1000} s`, 'count', NO_BASELINE],
+  ['commits', 'commitsAnswering', 'answering the question', 'count', NO_BASELINE],
+  ['commits', 'commitsPerTabSwitch', 'per tab switch (average of 4)', 'count', NO_BASELINE],
+  ['service', 'p99QuestionVsBare', "today's question vs bare Fastify route", 'ms', 'bare Fastify route'],
+  ['service', 'p99LeaderboardVsQuestion', "leaderboard vs today's question", 'ms', "today's question"],
+  ['service', 'p99LeaderboardVsBare', 'leaderboard vs bare Fastify route', 'ms', 'bare Fastify route'],
+  ['members', 'leaderboardMembersMs', 'leaderboard, ms per request one at a time', 'ms', 'seeded demo database'],
+].map(([part, key, label, unit, baselineName]) => ({
+  part,
+  key,
+  label,
+  unit,
+  baselineName,
+  app: null,
+  baseline: null,
+}));
+
+/** Records a figure's medians (null when not measured) and the samples behind them. */
+function record(key, app, baseline, samples) {
+  const row = figures.find((candidate) => candidate.key === key);
+  Object.assign(row, { app, baseline, samples });
+}
+
+const failures = {};
+const progress = (line) => process.stderr.write(`[bench ${new Date().toISOString().slice(11, 19)}] ${line}\n`);
+
+/** Runs one step; a step that fails leaves its figures n/a and the others still run. */
+async function step(name, run) {
+  const started = Date.now();
+  progress(`${name}: start`);
+  try {
+    await run();
+  } catch (error) {
+    failures[name] = error instanceof Error ? error.message : String(error);
+    progress(`${name}: FAILED ${failures[name]}`);
+  }
+  progress(`${name}: ${((Date.now() - started) / 1000).toFixed(0)} s`);
+}
+
+const part = (name, run) => (wanted(name) ? step(name, run) : undefined);
+
+const pick = (samples, field) => samples.map((sample) => sample[field]);
+const todayUtc = () => new Date().toISOString().slice(0, 10);
+
+async function main() {
+  const scratch = fs.mkdtempSync(path.join(os.tmpdir(), 'tormib-bench-'));
+  const stops = [];
+  const stopAll = async () => {
+    while (stops.length) await stops.pop()();
+  };
+  let services = 0;
+  const freshService = (options) =>
+    startService({ ...options, dataDir: path.join(scratch, `data-${(services += 1)}`) });
+  let browser;
+  let dirs;
+  const built = () => {
+    if (!dirs) throw new Error('the web exports are missing (see the build failure)');
+    return dirs;
+  };
+  try {
+    if (['bundle', 'load', 'lighthouse', 'commits'].some(wanted)) {
+      await step('build', async () => {
+        progress('exporting the blank app and the app for the web');
+        dirs = exportBoth(path.join(scratch, 'web'));
+      });
+    }
+
+    await part('bundle', async () => {
+      const blank = weigh(built().blank);
+      const app = weigh(built().app);
+      record('jsGzipEntry', app.entry.gzip, blank.entry.gzip, { app: app.entry, blank: blank.entry });
+      record('jsGzipAll', app.all.gzip, blank.all.gzip, { app: app.all, blank: blank.all });
+    });
+
+    // The blank app from a static server of the bench's own, the app from the real service.
+    let targets;
+    const startTargets = async () => {
+      if (targets) return targets;
+      const blankServer = await startStaticServer(built().blank);
+      stops.push(blankServer.stop);
+      const appService = await freshService({ webDir: built().app });
+      stops.push(appService.stop);
+      targets = {
+        blank: { url: `${blankServer.url}/`, selector: '[data-testid="blank.text"]' },
+        app: { url: `${appService.url}/`, selector: '[data-testid="login.username"]' },
+      };
+      return targets;
+    };
+    const startBrowser = async () => (browser ??= await launchBrowser());
+
+    await part('load', async () => {
+      const samples = await measurePageLoads(
+        await startBrowser(),
+        await startTargets(),
+        settings.browserRuns,
+        progress,
+      );
+      const both = (field, shift = 0) => [
+        median(pick(samples.app, field).map((value) => (value === null ? null : value - shift))),
+        median(pick(samples.blank, field)),
+        samples,
+      ];
+      record('firstPaint', ...both('firstPaintMs'));
+      record('firstContentfulPaint', ...both('firstContentfulPaintMs'));
+      record('loginVisible', ...both('visibleMs'));
+      record('loginVisibleLessSettle', ...both('visibleMs', SETTINGS_SETTLE_MS));
+      record('bytesBeforeLogin', ...both('bytes'));
+      record('requestsBeforeLogin', ...both('requests'));
+      const offHost = [...samples.app, ...samples.blank].reduce((sum, sample) => sum + sample.offHost, 0);
+      if (offHost) failures.load = `${offHost} requests off 127.0.0.1 were attempted (and refused)`;
+    });
+
+    await part('lighthouse', async () => {
+      const samples = await measureLighthouse(await startTargets(), settings.lighthouseRuns, progress);
+      const both = (field) => [median(pick(samples.app, field)), median(pick(samples.blank, field)), samples];
+      record('lighthousePerformance', ...both('score'));
+      record('lighthouseLargestContentfulPaint', ...both('largestContentfulPaintMs'));
+    });
+
+    await part('commits', async () => {
+      const fresh = () => freshService({ webDir: built().app });
+      const samples = await measureCommits(
+        await startBrowser(),
+        fresh,
+        PEERS,
+        PASSWORD,
+        settings.browserRuns,
+        progress,
+      );
+      record('commitsIdle', median(pick(samples, 'idle')), null, samples);
+      record('commitsAnswering', median(pick(samples, 'answering')), null, samples);
+      record('commitsPerTabSwitch', median(pick(samples, 'perTabSwitch')), null, samples);
+    });
+
+    if (browser) await browser.close();
+    browser = undefined;
+    await stopAll();
+
+    let seededLeaderboardMs = null;
+    const seededLeaderboard = async (url, headers) => {
+      seededLeaderboardMs = median(await sequentialMs(`${url}/api/leaderboard`, headers, 20));
+    };
+
+    await part('service', async () => {
+      const service = await freshService({});
+      stops.push(service.stop);
+      const bare = await startBareFastify();
+      stops.push(bare.stop);
+      const headers = { token: await logIn(service.url, LOAD_ACCOUNT, PASSWORD), timezone: 'UTC' };
+      const routes = {
+        question: { url: `${service.url}/api/questions?date=${todayUtc()}`, headers },
+        leaderboard: { url: `${service.url}/api/leaderboard`, headers },
+        bare: { url: `${bare.url}/bare` },
+      };
+      const samples = await measureServiceLoad(routes, settings.loadRuns, settings.loadSeconds, progress);
+      const p99 = (name) => median(pick(samples[name], 'p99Ms'));
+      record('p99QuestionVsBare', p99('question'), p99('bare'), { question: samples.question, bare: samples.bare });
+      record('p99LeaderboardVsQuestion', p99('leaderboard'), p99('question'), {
+        leaderboard: samples.leaderboard,
+        question: samples.question,
+      });
+      record('p99LeaderboardVsBare', p99('leaderboard'), p99('bare'), {
+        leaderboard: samples.leaderboard,
+        bare: samples.bare,
+      });
+      const bad = Object.entries(samples)
+        .map(([name, runs]) => [name, runs.reduce((sum, run) => sum + run.non2xx + run.errors + run.timeouts, 0)])
+        .filter(([, n]) => n > 0);
+      if (bad.length) {
+        failures.service = `non-2xx replies, errors or time-outs: ${bad.map(([name, n]) => `${name} ${n}`).join(', ')}`;
+      }
+      await seededLeaderboard(service.url, headers);
+      await stopAll();
+    });
+
+    await part('members', async () => {
+      const dataDir = path.join(scratch, 'data-members');
+      progress(`members: building a scratch database with ${settings.members} synthetic members`);
+      const script = path.join(__dirname, 'lib', 'synthetic-members.js');
+      const summary = JSON.parse(
+        execFileSync(process.execPath, ['--import', 'tsx', script, dataDir, String(settings.members)], {
+          cwd: root,
+          encoding: 'utf8',
+        }),
+      );
+      progress(`members: ${summary.members} members, ${summary.teams} teams, ${summary.answers} answers`);
+      const service = await startService({ dataDir, reseed: false });
+      stops.push(service.stop);
+      const headers = { token: await logIn(service.url, LOAD_ACCOUNT, PASSWORD), timezone: 'UTC' };
+      const times = await sequentialMs(`${service.url}/api/leaderboard`, headers, settings.memberRequests, 1);
+      if (seededLeaderboardMs === null) {
+        const seeded = await freshService({});
+        stops.push(seeded.stop);
+        await seededLeaderboard(seeded.url, {
+          token: await logIn(seeded.url, LOAD_ACCOUNT, PASSWORD),
+          timezone: 'UTC',
+        });
+      }
+      record('leaderboardMembersMs', median(times), seededLeaderboardMs, { summary, times, seededLeaderboardMs });
+      await stopAll();
+    });
+  } finally {
+    if (browser) await browser.close().catch(() => {});
+    await stopAll().catch(() => {});
+    fs.rmSync(scratch, { recursive: true, force: true });
+  }
+}
+
+function format(value, unit) {
+  if (value === null || value === undefined) return 'n/a';
+  if (unit === 'bytes') return `${(value / 1024).toFixed(1)} KB`;
+  if (unit === 'ms') return `${value.toFixed(value < 100 ? 1 : 0)} ms`;
+  if (unit === 'score') return value.toFixed(0);
+  return Number.isInteger(value) ? String(value) : value.toFixed(1);
+}
+
+function table(seconds) {
+  const lines = [];
+  const line = (a, b, c, d, e) => `${a.padEnd(48)}${b.padStart(12)}${c.padStart(12)}${d.padStart(9)}   ${e}`;
+  for (const [name, title] of Object.entries(sections)) {
+    const rows = figures.filter((row) => row.part === name);
+    lines.push(title, line('  figure', 'app', 'baseline', 'ratio', 'baseline'));
+    for (const row of rows) {
+      const counted = row.baselineName === NO_BASELINE;
+      const share = ratio(row.app, row.baseline);
+      lines.push(
+        line(
+          `  ${row.label}`,
+          format(row.app, row.unit),
+          counted ? '-' : format(row.baseline, row.unit),
+          counted ? '-' : share === null ? 'n/a' : share.toFixed(2),
+          row.baselineName,
+        ),
+      );
+    }
+    lines.push('');
+  }
+  for (const [name, message] of Object.entries(failures)) lines.push(`${name}: ${message}`);
+  if (only) lines.push(`only: ${[...only].join(', ')}`);
+  lines.push(
+    `ratio = app / baseline. ${settings.browserRuns} browser runs, ${settings.lighthouseRuns} Lighthouse runs, ` +
+      `${settings.loadRuns} load rounds; ${seconds} s in all.`,
+  );
+  return `${lines.join('\n')}\n`;
+}
+
+const started = Date.now();
+main()
+  .catch((error) => {
+    failures.run = error instanceof Error ? error.message : String(error);
+    progress(`FAILED ${failures.run}`);
+  })
+  .finally(() => {
+    const text = table(((Date.now() - started) / 1000).toFixed(0));
+    process.stdout.write(text);
+    fs.mkdirSync(path.dirname(outputFile), { recursive: true });
+    const result = {
+      generatedAt: new Date().toISOString(),
+      node: process.version,
+      settings,
+      only: only ? [...only] : null,
+      figures: Object.fromEntries(
+        figures.map(({ key, part: section, ...row }) => [
+          key,
+          {
+            section: sections[section],
+            ...row,
+            ratio: row.baselineName === NO_BASELINE ? null : ratio(row.app, row.baseline),
+          },
+        ]),
+      ),
+      failures,
+    };
+    fs.writeFileSync(outputFile, `${JSON.stringify(result, null, 2)}\n`);
+    fs.writeFileSync(outputFile.replace(/(\.json)?$/, '.txt'), text);
+    progress(`figures written to ${path.relative(root, outputFile)} and its .txt beside it`);
+  });
