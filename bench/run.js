@@ -24,7 +24,7 @@ const PASSWORD = process.env.SEED_PASSWORD ?? 'demo-password';
 const settings = {
   browserRuns: countSetting('BENCH_RUNS', process.env.BENCH_RUNS, 5),
   lighthouseRuns: countSetting('BENCH_LIGHTHOUSE_RUNS', process.env.BENCH_LIGHTHOUSE_RUNS, 3),
-  loadRuns: countSetting('BENCH_LOAD_RUNS', process.env.BENCH_LOAD_RUNS, 3),
+  loadRuns: countSetting('BENCH_LOAD_RUNS', process.env.BENCH_LOAD_RUNS, 5),
   loadSeconds: countSetting('BENCH_LOAD_SECONDS', process.env.BENCH_LOAD_SECONDS, 5),
   members: countSetting('BENCH_MEMBERS', process.env.BENCH_MEMBERS, 10_000),
   memberRequests: countSetting('BENCH_MEMBER_REQUESTS', process.env.BENCH_MEMBER_REQUESTS, 3),
