@@ -236,6 +236,17 @@ describe('TeamEditScreen', () => {
     expect(screen.queryByTestId('team-edit.screen')).toBeNull();
   });
 
+  test('a promotion whose profile reload fails keeps the sheet, which then names the new leader', async () => {
+    jest.spyOn(api, 'updateTeam').mockResolvedValue({ status: 'success' });
+    jest.spyOn(api, 'getUserProfile').mockResolvedValue({ status: 'error' });
+    await show();
+    await press('team.member.manage.2');
+    await press('confirmation.button.0');
+    expect(screen.getByTestId('confirmation.text')).toHaveTextContent(/^bob is the new leader$/);
+    await pass(4000);
+    expect(screen.getByTestId('confirmation.text')).toHaveTextContent(/^bob$/);
+  });
+
   test('a failed promotion keeps the sheet open with its buttons and its reason', async () => {
     jest.spyOn(api, 'updateTeam').mockResolvedValue({ status: 'error', error: 'Not a member' });
     await show();

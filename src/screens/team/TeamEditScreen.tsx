@@ -137,7 +137,10 @@ function TeamEdit({ team }: { team: Team }) {
 
   return (
     <ScrollView style={styles.screen} contentContainerStyle={styles.content} testID="team-edit.screen">
-      <ErrorModal error={error} onConfirmed={() => void dispatch(clearSavingTeamError())} />
+      {error ? (
+        // Mounted only while there is an error, so it always opens above a sheet that is already open.
+        <ErrorModal error={error} onConfirmed={() => void dispatch(clearSavingTeamError())} />
+      ) : null}
       {managed ? (
         <ConfirmationModal
           state={status}

@@ -21,8 +21,8 @@ export function TeamInviteSearchMember({ member, onSelected, testID }: TeamInvit
   const specialties = (member.specialties ?? []).map((specialty) => specialty.name).join(', ');
   return (
     <Pressable
+      // The row's own lines name it, so what a screen reader says matches what is shown.
       accessibilityRole="button"
-      accessibilityLabel={[fullName, member.username].filter(hasText).join(', ') || 'Member'}
       onPress={() => onSelected(member)}
       style={styles.row}
       testID={testID}

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import type { MemberSearchResult, Team } from '../../api/teamTypes';
 import { getViraAPI } from '../../api/ViraAPI';
@@ -44,7 +44,9 @@ const type = (text: string) => act(async () => fireEvent.changeText(screen.getBy
 const hintFolded = () =>
   screen.getByTestId('invite-search.hint', { includeHiddenElements: true }).props.accessibilityElementsHidden;
 const shownResults = () =>
-  screen.queryAllByTestId(/^invite-search\.result\.\d+$/).map((row) => row.props.accessibilityLabel);
+  screen
+    .queryAllByTestId(/^invite-search\.result\.\d+$/)
+    .map((row) => within(row).getAllByText(/.+/)[0].props.children as string);
 
 /** Member searches that answer only when the test says so, in any order. */
 function heldSearches() {
@@ -87,7 +89,7 @@ describe('TeamInviteSearchScreen search', () => {
     await pass(1000);
     expect(screen.getByTestId('loading')).toBeOnTheScreen();
     await answer('o', { status: 'success', results: [owen, amara] });
-    expect(shownResults()).toEqual(['Owen Brady, OwenBrady', 'Amara Osei, AmaraOsei']);
+    expect(shownResults()).toEqual(['Owen Brady', 'Amara Osei']);
     expect(hintFolded()).toBe(true);
 
     await type('zz');
@@ -127,9 +129,9 @@ describe('TeamInviteSearchScreen search', () => {
     await type('am');
     await pass(1000);
     await answer('o', { status: 'success', results: [owen] });
-    expect(shownResults()).toEqual(['Owen Brady, OwenBrady']);
+    expect(shownResults()).toEqual(['Owen Brady']);
     await answer('am', { status: 'success', results: [amara] });
-    expect(shownResults()).toEqual(['Amara Osei, AmaraOsei']);
+    expect(shownResults()).toEqual(['Amara Osei']);
   });
 
   test.each([
@@ -144,7 +146,7 @@ describe('TeamInviteSearchScreen search', () => {
     await pass(1000);
     await answer('am', { status: 'success', results: [amara] });
     await answer('o', late);
-    expect(shownResults()).toEqual(['Amara Osei, AmaraOsei']);
+    expect(shownResults()).toEqual(['Amara Osei']);
   });
 
   test('an older reply that arrives after the field was emptied shows nothing', async () => {

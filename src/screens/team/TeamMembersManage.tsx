@@ -42,7 +42,7 @@ function TextButton({ text, label, onPress, disabled = false, isLoading = false,
       testID={testID}
     >
       {isLoading ? (
-        <ActivityIndicator color={Color.GreenDark} testID={`${testID}.busy`} />
+        <ActivityIndicator color={Color.GreenDark} accessibilityLabel="Loading" testID={`${testID}.busy`} />
       ) : (
         <Text style={styles.textButtonLabel}>{text}</Text>
       )}
