@@ -42,7 +42,12 @@ function TextButton({ text, label, onPress, disabled = false, isLoading = false,
       testID={testID}
     >
       {isLoading ? (
-        <ActivityIndicator color={Color.GreenDark} accessibilityLabel="Loading" testID={`${testID}.busy`} />
+        <ActivityIndicator
+          color={Color.GreenDark}
+          accessibilityLabel="Loading"
+          aria-label="Loading"
+          testID={`${testID}.busy`}
+        />
       ) : (
         <Text style={styles.textButtonLabel}>{text}</Text>
       )}
