@@ -116,7 +116,7 @@ test.describe('after login', () => {
       await expect(page.getByTestId('tab.question')).toHaveAttribute('aria-selected', 'true');
 
       await page.getByTestId('tab.archive').click();
-      await expect(page.getByTestId('screen.Archive')).toBeVisible();
+      await expect(page.getByTestId('archive.screen')).toBeVisible();
       await expect(page.getByTestId('tab.archive')).toHaveAttribute('aria-selected', 'true');
 
       await page.addInitScript(() => {

@@ -127,8 +127,8 @@ describe('LeaderboardScreen', () => {
     await settle();
     expect(screen.getByText('Team Leaders')).toBeTruthy();
 
-    // Another entry of the route fails.
-    await act(async () => navigateApp('Profile'));
+    // Another entry of the route fails (going back to an entry still on the stack would not load).
+    await act(async () => navigationRef.reset({ index: 0, routes: [{ name: 'Profile' }] }));
     await act(async () => navigateApp('Leaderboard'));
     await settle();
     expect(screen.getByText('Leaderboard unavailable')).toBeTruthy();

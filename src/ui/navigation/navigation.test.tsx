@@ -52,6 +52,18 @@ describe('navigation service', () => {
     await act(async () => goBack());
     expect(screen.getByTestId('current')).toHaveTextContent('First');
   });
+
+  test('navigating to a route already on the stack goes back to it instead of stacking a copy', async () => {
+    renderStack();
+    await waitFor(() => expect(screen.getByTestId('current')).toHaveTextContent('First'));
+    for (let round = 0; round < 3; round += 1) {
+      await act(async () => navigate('Second'));
+      await act(async () => navigate('First'));
+    }
+    expect(navigationRef.getRootState()?.routes.map((route) => route.name)).toEqual(['First']);
+    await act(async () => navigate('Second'));
+    expect(navigationRef.getRootState()?.routes.map((route) => route.name)).toEqual(['First', 'Second']);
+  });
 });
 
 describe('header pieces', () => {

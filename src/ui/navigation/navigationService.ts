@@ -8,7 +8,9 @@ export function navigate(name: string, params?: object): void {
     console.warn('navigation navigate called, but the navigationRef was not ready yet!');
     return;
   }
-  navigationRef.navigate(name, params);
+  // A route already on the stack is gone back to rather than stacked again, so switching tabs does not
+  // pile up a new copy of every screen.
+  navigationRef.navigate(name, params, { pop: true });
 }
 
 export function reset(name: string): void {
