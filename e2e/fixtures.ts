@@ -7,6 +7,8 @@ export interface PageProblems {
   pageErrors: string[];
   consoleErrors: string[];
   foreignRequests: string[];
+  /** Content-Security-Policy violations reported by the page or any of its frames. */
+  cspViolations: string[];
 }
 
 const isLoopback = (url: string) => {
@@ -19,7 +21,15 @@ export const test = base.extend<{ problems: PageProblems; allowConsoleErrors: Re
   allowConsoleErrors: [[], { option: true }],
   problems: [
     async ({ page, allowConsoleErrors }, use) => {
-      const problems: PageProblems = { pageErrors: [], consoleErrors: [], foreignRequests: [] };
+      const problems: PageProblems = { pageErrors: [], consoleErrors: [], foreignRequests: [], cspViolations: [] };
+      await page.exposeFunction('__reportCspViolation', (violation: string) => problems.cspViolations.push(violation));
+      await page.addInitScript(() => {
+        document.addEventListener('securitypolicyviolation', (event) => {
+          const report = (window as unknown as { __reportCspViolation?: (violation: string) => void })
+            .__reportCspViolation;
+          report?.(`${event.effectiveDirective} blocked ${event.blockedURI || 'inline'} on ${event.documentURI}`);
+        });
+      });
       await page.route('**/*', (route) => {
         const url = route.request().url();
         if (isLoopback(url)) return route.continue();
@@ -37,6 +47,7 @@ export const test = base.extend<{ problems: PageProblems; allowConsoleErrors: Re
       expect(problems.pageErrors, 'page errors').toEqual([]);
       expect(problems.consoleErrors, 'console errors').toEqual([]);
       expect(problems.foreignRequests, 'requests to hosts other than 127.0.0.1').toEqual([]);
+      expect(problems.cspViolations, 'Content-Security-Policy violations').toEqual([]);
     },
     // Every test watches its page, whether or not it asks for the problems record.
     { auto: true },

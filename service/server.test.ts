@@ -112,12 +112,52 @@ describe('with a web build', () => {
   beforeAll(async () => {
     const webDir = tempDir();
     fs.writeFileSync(path.join(webDir, 'index.html'), '<html>app shell</html>');
+    fs.writeFileSync(path.join(webDir, 'favicon.ico'), 'icon');
+    fs.mkdirSync(path.join(webDir, '_expo/static/js/web'), { recursive: true });
+    fs.writeFileSync(path.join(webDir, '_expo/static/js/web/index-5945e0c481b200e68fe3d9bb78ad3e4c.js'), '1;');
+    fs.mkdirSync(path.join(webDir, 'assets/assets'), { recursive: true });
+    fs.writeFileSync(path.join(webDir, 'assets/assets/logo.2df99952245a82be23a22a5696e1f351.png'), 'png');
     service = await startService({ webDir });
   });
   afterAll(() => service.close());
 
   it.each(['/', '/archive/question', '/profile'])('answers %s with the app page', async (url) => {
     expect((await service.call('GET', url)).body.text).toBe('<html>app shell</html>');
+  });
+
+  const HASHED = `/_expo/static/js/web/index-${'5945e0c481b200e68fe3d9bb78ad3e4c'}.js`;
+  const APP_PAGE = { csp: /script-src 'self';.*frame-ancestors 'none'/, frame: 'DENY' };
+  const API = { csp: /^default-src 'none'; frame-ancestors 'none'$/, frame: 'DENY' };
+  it.each([
+    ['/', APP_PAGE, 'no-cache'],
+    ['/profile', APP_PAGE, 'no-cache'],
+    ['/index.html', APP_PAGE, 'no-cache'],
+    [HASHED, APP_PAGE, 'public, max-age=31536000, immutable'],
+    ['/assets/assets/logo.2df99952245a82be23a22a5696e1f351.png', APP_PAGE, 'public, max-age=31536000, immutable'],
+    ['/favicon.ico', APP_PAGE, 'no-cache'],
+    ['/api/health', API, 'no-store'],
+    ['/api/settings', API, 'no-store'],
+    ['/api-next/profile', API, 'no-store'],
+    ['/staging/api/nothing-here', API, 'no-store'],
+    [
+      '/survey/CME2025',
+      { csp: /frame-ancestors 'self' http:\/\/localhost:8081 http:\/\/127\.0\.0\.1:8081;/, frame: null },
+      null,
+    ],
+  ])('%s carries its security and cache headers', async (url, expected, cache) => {
+    const response = await fetch(`${service.base}${url}`);
+    const headers = response.headers;
+    expect(headers.get('content-security-policy')).toMatch(expected.csp);
+    expect(headers.get('x-frame-options')).toBe(expected.frame);
+    expect(headers.get('x-content-type-options')).toBe('nosniff');
+    expect(headers.get('referrer-policy')).toBe('no-referrer');
+    if (cache) expect(headers.get('cache-control')).toBe(cache);
+  });
+
+  it('an API failure reply is not stored either', async () => {
+    const response = await fetch(`${service.base}/api/profile`, { headers: { token: 'unknown' } });
+    expect(response.status).toBe(401);
+    expect(response.headers.get('cache-control')).toBe('no-store');
   });
 });
 

@@ -9,6 +9,7 @@ import type { ApiContext } from './http/context';
 import { apiPlugin } from './routes/api';
 import { webRoutes } from './routes/web';
 import { seedIfEmpty } from './seed/seed';
+import { markApiReply, securityHeaders } from './http/security';
 import { deleteExpiredSessions } from './domain/sessions';
 
 export interface ServerOptions {
@@ -159,6 +160,12 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   app.addHook('onClose', async () => {
     clearInterval(sweeper);
     for (const db of databases.values()) db.close();
+  });
+
+  await securityHeaders(app);
+  app.addHook('onSend', async (request, reply, payload) => {
+    if (isApiPath(request.url)) markApiReply(reply);
+    return payload;
   });
 
   await app.register(cors, {

@@ -2,6 +2,7 @@ import crypto from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
 import fastifyStatic from '@fastify/static';
 import { picturePng } from '../pictures';
+import { cacheStaticFile } from '../http/security';
 
 const SURVEY_CODE = /^[A-Za-z0-9_-]{1,64}$/;
 
@@ -60,24 +61,42 @@ export async function webRoutes(
   app: FastifyInstance,
   options: { webDir?: string; frameAncestors: string[] },
 ): Promise<void> {
-  app.get<{ Params: { code: string } }>('/survey/:code', async (request, reply) => {
-    if (!SURVEY_CODE.test(request.params.code))
-      return reply.code(404).type('text/plain; charset=utf-8').send('Not found.');
-    return reply
-      .header('content-security-policy', surveyCsp(options.frameAncestors))
-      .type('text/html; charset=utf-8')
-      .send(surveyPage(request.params.code));
-  });
+  // Its own policy below: framed only by the app's own origins, with its inline script and style by hash.
+  app.get<{ Params: { code: string } }>(
+    '/survey/:code',
+    { helmet: { contentSecurityPolicy: false, xFrameOptions: false } },
+    async (request, reply) => {
+      if (!SURVEY_CODE.test(request.params.code))
+        return reply.code(404).type('text/plain; charset=utf-8').send('Not found.');
+      return reply
+        .header('content-security-policy', surveyCsp(options.frameAncestors))
+        .type('text/html; charset=utf-8')
+        .send(surveyPage(request.params.code));
+    },
+  );
 
   app.get<{ Params: { file: string } }>('/assets/pictures/:file', async (request, reply) => {
     const match = /^([a-z0-9-]{1,40})\.png$/.exec(request.params.file);
     const png = match ? picturePng(match[1]!) : undefined;
     if (!png) return reply.code(404).type('text/plain; charset=utf-8').send('Not found.');
-    return reply.header('cache-control', 'public, max-age=86400').type('image/png').send(png);
+    return (
+      reply
+        .header('cache-control', 'public, max-age=86400')
+        // The Expo dev server, on another origin, shows these pictures too.
+        .header('cross-origin-resource-policy', 'cross-origin')
+        .type('image/png')
+        .send(png)
+    );
   });
 
   if (options.webDir) {
-    await app.register(fastifyStatic, { root: options.webDir, wildcard: true, index: ['index.html'] });
+    await app.register(fastifyStatic, {
+      root: options.webDir,
+      wildcard: true,
+      index: ['index.html'],
+      cacheControl: false,
+      setHeaders: cacheStaticFile,
+    });
   } else {
     app.get('/', async (_request, reply) =>
       reply
