@@ -2,8 +2,11 @@
 // turns so that drift on this machine falls on all of them alike.
 const autocannon = require('autocannon');
 
+const { sleep } = require('./lib/stats');
+
 const CONNECTIONS = 200;
 const WARM_UP_SECONDS = 1;
+const PAUSE_MS = 1_000;
 
 function fire(target, seconds) {
   return new Promise((resolve, reject) => {
@@ -21,6 +24,8 @@ async function measureServiceLoad(targets, runs, seconds, onProgress = () => {})
   const samples = Object.fromEntries(names.map((name) => [name, []]));
   for (let run = 0; run < runs; run++) {
     for (const name of run % 2 ? [...names].reverse() : names) {
+      // Lets the previous round's sockets close and its garbage be collected, so rounds do not leak into each other.
+      await sleep(PAUSE_MS);
       const result = await fire(targets[name], seconds);
       samples[name].push({
         p99Ms: result.latency.p99,
