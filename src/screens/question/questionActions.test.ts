@@ -174,7 +174,7 @@ describe('submitQuestionAnswer', () => {
   const topics = { status: 'success', topics: [{ topicID: 1 }] };
 
   test.each([false, true])(
-    'records the answer, impersonating %p: analytics first, then four dispatches in order',
+    'records the answer, impersonating %p: the answer, its analytics, then four dispatches in order',
     async (impersonating) => {
       const order: string[] = [];
       const answerQuestion = jest.spyOn(api, 'answerQuestion').mockImplementation(async () => {
@@ -189,7 +189,7 @@ describe('submitQuestionAnswer', () => {
       await store.dispatch(submitQuestionAnswer(store.getState().question.question.data!.answers[2]));
 
       const member = impersonating ? '100005' : null;
-      expect(order).toEqual(['question_performance', 'question_performance_correct_true', 'answer sent']);
+      expect(order).toEqual(['answer sent', 'question_performance', 'question_performance_correct_true']);
       expect(logEvent).toHaveBeenCalledWith('question_performance', { qod_id: 'q1', correct: 'true' });
       expect(answerQuestion).toHaveBeenCalledWith({
         accessToken: 'tok-1',
@@ -211,6 +211,36 @@ describe('submitQuestionAnswer', () => {
       ]);
     },
   );
+
+  // The question on screen carries no answer key before it is answered; only the reply tells.
+  const keyless = massageQuestion(
+    makeRawQuestion({
+      correctAnswerIndex: undefined,
+      references: undefined,
+      answers: ['A', 'B', 'C'].map((title) => ({ title })),
+    }),
+  )!;
+  test.each<[string, unknown, string]>([
+    ['an accepted right answer', { status: 'success', question: answered, profile: newProfile }, 'true'],
+    [
+      'an accepted wrong answer',
+      {
+        status: 'success',
+        question: massageQuestion(makeRawQuestion({ userAnswerIndex: 2, correctAnswerIndex: 0 })),
+        profile: newProfile,
+      },
+      'false',
+    ],
+    ['a refusal', { status: 'error', error: 'Already answered' }, 'false'],
+  ])('without the key on screen, %s is logged as correct=%p from the reply', async (_name, reply, correct) => {
+    jest.spyOn(api, 'answerQuestion').mockResolvedValue(reply as never);
+    jest.spyOn(api, 'getTopics').mockResolvedValue(topics);
+    const { store } = storeWith({ stored: keyless });
+    const logEvent = jest.spyOn(recorded, 'logEvent');
+    await store.dispatch(submitQuestionAnswer(store.getState().question.question.data!.answers[2]));
+    expect(logEvent).toHaveBeenCalledWith('question_performance', { qod_id: 'q1', correct });
+    expect(logEvent).toHaveBeenCalledWith(`question_performance_correct_${correct}`);
+  });
 
   test('analytics that throw are reported and the answer is still sent', async () => {
     recorded.failOn = (name) => name === 'question_performance';

@@ -122,8 +122,6 @@ export const submitQuestionAnswer =
     }
     dispatch(setSubmitAnswerStatus({ state: InProgress }));
 
-    await logAnswerAnalytics(question.questionID, answer.isCorrect === true);
-
     const impersonateMemberID = getImpersonatingMemberID(state);
     const reply = await getViraAPI().answerQuestion({
       accessToken,
@@ -132,12 +130,16 @@ export const submitQuestionAnswer =
       answer: letter,
     });
     console.info('submitQuestionAnswer() response=' + toLogJSON(reply));
+    const answered = isSuccessReply(reply) ? massageQuestion(reply.question) : null;
+    // The service keeps the answer key until the answer is in, so whether it was right is known only
+    // from the answered question; a refused answer falls back to what the question on screen knew.
+    const reviewed = answered?.answers?.[position];
+    await logAnswerAnalytics(question.questionID, (reviewed ?? answer).isCorrect === true);
     // Storing this reply would write the ended session (its token and profile) back.
     if (getSessionAccessToken(getState()) !== accessToken) {
       console.info('submitQuestionAnswer() session changed while waiting; reply dropped');
       return;
     }
-    const answered = isSuccessReply(reply) ? massageQuestion(reply.question) : null;
     // Without the answered question and the profile there is nothing to show; the member may try again.
     if (!isSuccessReply(reply) || !answered || !isRecord(reply.profile)) {
       console.warn('submitQuestionAnswer() error recording answer');
