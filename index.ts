@@ -1,4 +1,6 @@
-// Installs the loader of the web build's lazily loaded screens; it must come before any other module.
+// Information lines of a production web build stay out of the browser console.
+import './src/platform/installLogger';
+// Installs the loader of the web build's lazily loaded screens, before any screen is asked for.
 import './src/platform/bundle/asyncRequire';
 // Before any schema runs: zod must not probe for eval under the web build's content security policy.
 import './src/platform/bundle/zodConfig';

@@ -54,10 +54,14 @@ export const test = base.extend<{ problems: PageProblems; allowConsoleErrors: Re
   ],
 });
 
-/** Collects the app's console lines, for tests that check what the app logs. */
-export function captureConsole(page: Page): string[] {
+/**
+ * Collects the app's diagnostic lines: what reaches the console (warnings, errors) and the information
+ * lines the production build's logger keeps from the console, which it hands to this listener.
+ */
+export async function captureConsole(page: Page): Promise<string[]> {
   const lines: string[] = [];
   page.on('console', (message) => lines.push(message.text()));
+  await page.exposeFunction('__tormibLogLine', (line: string) => lines.push(line));
   return lines;
 }
 

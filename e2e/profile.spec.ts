@@ -316,7 +316,7 @@ test.describe('editing the profile', () => {
   });
 
   test('"Push Notifications" on the web logs "cannot open settings" and stays as it was', async ({ page }) => {
-    const lines = captureConsole(page);
+    const lines = await captureConsole(page);
     await openEditor(page);
     const push = page.getByTestId('edit-profile.push').locator('input');
     const before = await push.isChecked();

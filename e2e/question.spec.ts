@@ -3,7 +3,7 @@ import dayjs from 'dayjs';
 import advancedFormat from 'dayjs/plugin/advancedFormat';
 
 import { correctAnswerIndexOf } from './answerKey';
-import { expect, test } from './fixtures';
+import { captureConsole, expect, test } from './fixtures';
 
 dayjs.extend(advancedFormat);
 
@@ -135,18 +135,15 @@ test.describe('the daily question', () => {
   test('sharing without a share sheet is only logged; a picture opens the zoom screen, closed by its arrow', async ({
     page,
   }) => {
+    const lines = await captureConsole(page);
     await serveQuestionAs(page, (question, origin) => ({
       ...question,
       image: { title: 'CT', url: `${origin}/assets/pictures/ct-hyperdense.png`, width: 512, height: 512 },
     }));
     await logInToQuestion(page, 'resident@demo.test');
     // This browser has no share sheet: the failure is only logged.
-    const logged = page.waitForEvent(
-      'console',
-      (message) => message.text() === 'Share is not supported in this browser',
-    );
     await page.getByTestId('question.share').click();
-    await logged;
+    await expect.poll(() => lines.includes('Share is not supported in this browser')).toBe(true);
     await page.getByTestId('question.image').click();
     await expect(page.getByText('Pinch & Zoom Image')).toBeVisible();
     await page.getByTestId('zoom.back').click();

@@ -43,7 +43,7 @@ test.describe('launch', () => {
     page,
     request,
   }) => {
-    const lines = captureConsole(page);
+    const lines = await captureConsole(page);
     const settings = await (await request.get('/api/settings')).json();
     const strings = settings.settings.find((s: { name: string }) => s.name === 'strings').value;
 
@@ -210,7 +210,7 @@ test('sixteen taps on the splash logo point the client at the staging service', 
 });
 
 test('neither the token nor the password shows in the console or in clear storage', async ({ page }) => {
-  const lines = captureConsole(page);
+  const lines = await captureConsole(page);
   let token = '';
   page.on('response', async (response) => {
     if (response.url().endsWith('/api/login')) token = (await response.json()).token ?? '';
