@@ -95,23 +95,51 @@ describe('the answer key', () => {
     staff = await service.login('staff@demo.test');
   });
 
+  // The question screen reads by date; the archive reads by ID and by topic.
+  const readOf = async (path: 'date' | 'ID' | 'topic', date: string): Promise<RawQuestion | undefined> => {
+    if (path === 'date') {
+      return (await service.call('GET', '/api/questions', { token: staff, query: { date } })).body.questions[0];
+    }
+    const questionID = occurrenceOn(date);
+    if (path === 'ID') {
+      return (await service.call('GET', '/api/questions', { token: staff, query: { questionID } })).body.questions[0];
+    }
+    const { topicID } = service.inspect(
+      (db) =>
+        db
+          .prepare(
+            'SELECT q.topic_id AS topicID FROM occurrences o JOIN bank_question_topics q ON q.question_id = o.bank_question_id WHERE o.id = ?',
+          )
+          .get(questionID) as { topicID: number },
+    );
+    const listed = (await service.call('GET', '/api/questions', { token: staff, query: { topicID } })).body
+      .questions as RawQuestion[];
+    return listed.find((question) => question.questionID === questionID);
+  };
+
   it.each([
-    ['tomorrow, already open', { date: '2025-03-11' }, 'none'],
-    ['today', { date: SEED_DAY }, 'none'],
-    ['yesterday, still open by its day of slack', { questionID: '2025-03-09' }, 'none'],
-    ['two days ago, archived', { questionID: '2025-03-08' }, 'all'],
-    ['a week ago, archived', { date: '2025-03-03' }, 'all'],
-  ])('an unanswered question of %s: %s', async (_case, query, expected) => {
-    const reply = await service.call('GET', '/api/questions', {
-      token: staff,
-      query: 'questionID' in query ? { questionID: occurrenceOn(query.questionID) } : query,
-    });
-    expect(reply.status).toBe(200);
-    expect(reply.body.questions).toHaveLength(1);
-    expect(answerKey(reply.body.questions[0])).toBe(expected);
+    ['date', 'tomorrow, already open', '2025-03-11', 'none'],
+    ['date', 'today', SEED_DAY, 'none'],
+    ['date', 'yesterday, still open by its day of slack', '2025-03-09', 'none'],
+    ['date', 'two days ago, archived', '2025-03-08', 'all'],
+    ['date', 'a week ago, archived', '2025-03-03', 'all'],
+    ['ID', 'tomorrow, already open', '2025-03-11', 'none'],
+    ['ID', 'today', SEED_DAY, 'none'],
+    ['ID', 'yesterday, still open by its day of slack', '2025-03-09', 'all'],
+    ['ID', 'two days ago, archived', '2025-03-08', 'all'],
+    ['ID', 'a week ago, archived', '2025-03-03', 'all'],
+    ['topic', 'tomorrow, already open', '2025-03-11', 'not listed'],
+    ['topic', 'today', SEED_DAY, 'not listed'],
+    ['topic', 'yesterday, still open by its day of slack', '2025-03-09', 'all'],
+    ['topic', 'two days ago, archived', '2025-03-08', 'all'],
+    ['topic', 'a week ago, archived', '2025-03-03', 'all'],
+  ] as const)('read by %s, an unanswered question of %s (%s): key %s', async (path, _case, date, expected) => {
+    const question = await readOf(path, date);
+    expect(question ? answerKey(question) : 'not listed').toBe(expected);
+    if (question) expect(question.date).toBe(date);
   });
 
-  it('a topic list withholds it only for the open day it holds', async () => {
+  it('a topic list carries it for every question it holds, the open day of yesterday included', async () => {
     const topics = (await service.call('GET', '/api/topics', { token: staff })).body.topics as { topicID: number }[];
     const listed: RawQuestion[] = [];
     for (const { topicID } of topics) {
@@ -120,11 +148,7 @@ describe('the answer key', () => {
       );
     }
     expect(listed.some((question) => question.date === '2025-03-09')).toBe(true);
-    for (const question of listed)
-      expect([question.date, answerKey(question)]).toEqual([
-        question.date,
-        question.date === '2025-03-09' ? 'none' : 'all',
-      ]);
+    for (const question of listed) expect([question.date, answerKey(question)]).toEqual([question.date, 'all']);
   });
 
   it('a rating does not reveal it; the answer reply and every later read carry all of it', async () => {
@@ -201,8 +225,8 @@ describe('answering', () => {
   });
 
   it('accepts yesterday’s question within the day of slack', async () => {
-    // Staff have no answer history.
-    const member = await service.login('staff@demo.test');
+    // No answer history, and yesterday never read in the archive.
+    const member = await service.login('newcomer@demo.test');
     const reply = await service.call('POST', '/api/question/answer', {
       token: member,
       body: { questionID: occurrenceOn('2025-03-09'), answer: 'b' },

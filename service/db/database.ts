@@ -3,11 +3,12 @@ import path from 'node:path';
 import Database from 'better-sqlite3';
 import * as m001 from './migrations/001_initial';
 import * as m002 from './migrations/002_sessions_by_user';
+import * as m003 from './migrations/003_revealed_keys';
 
 export type Db = Database.Database;
 
 // Ordered; the index + 1 is the schema version stored in user_version.
-const migrations: readonly string[] = [m001.sql, m002.sql];
+const migrations: readonly string[] = [m001.sql, m002.sql, m003.sql];
 
 export function openDatabase(file: string): Db {
   fs.mkdirSync(path.dirname(file), { recursive: true });

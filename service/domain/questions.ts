@@ -50,12 +50,33 @@ interface BankRow {
   image_height: number | null;
 }
 
+/** A read for the archive's review, at `now`, rather than for answering. */
+export interface ReviewRead {
+  now: Date;
+}
+
+export function isKeyRevealed(db: Db, userId: number, occurrenceId: number): boolean {
+  return (
+    db.prepare('SELECT 1 FROM revealed_keys WHERE user_id = ? AND occurrence_id = ?').get(userId, occurrenceId) !==
+    undefined
+  );
+}
+
 /**
  * The raw question as the app reads it, with this member's answer and rating when they have given them.
  * While the member can still answer it and has not, the answer key stays out: no correct index, no
- * explanations, no counts of other members' answers and no references.
+ * explanations, no counts of other members' answers and no references. A review read of a day before the
+ * member's today gives the key anyway and records that, so the member can no longer answer it: the
+ * record is what keeps a changed zone header from reopening it.
  */
-export function shapeQuestion(db: Db, occurrence: OccurrenceRow, userId: number, origin: string, day: MemberDay) {
+export function shapeQuestion(
+  db: Db,
+  occurrence: OccurrenceRow,
+  userId: number,
+  origin: string,
+  day: MemberDay,
+  review?: ReviewRead,
+) {
   const bank = db
     .prepare(
       'SELECT preface, prompt, correct_index, refs, image_name, image_title, image_width, image_height FROM bank_questions WHERE id = ?',
@@ -84,7 +105,15 @@ export function shapeQuestion(db: Db, occurrence: OccurrenceRow, userId: number,
   const rating = db
     .prepare('SELECT rating, reason, comment FROM question_feedback WHERE user_id = ? AND occurrence_id = ?')
     .get(userId, occurrence.id) as { rating: string; reason: string | null; comment: string | null } | undefined;
-  const withKey = mine !== undefined || occurrence.date < day.earliestOpen;
+  const open = mine === undefined && occurrence.date >= day.earliestOpen;
+  const revealed = open && review !== undefined && occurrence.date < day.today;
+  if (revealed)
+    db.prepare('INSERT OR IGNORE INTO revealed_keys (user_id, occurrence_id, revealed_at) VALUES (?, ?, ?)').run(
+      userId,
+      occurrence.id,
+      review.now.toISOString(),
+    );
+  const withKey = !open || revealed;
   return {
     questionID: occurrence.id,
     date: occurrence.date,

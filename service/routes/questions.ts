@@ -8,6 +8,7 @@ import { body, dateOnly, id, impersonation, text } from '../http/schemas';
 import {
   ANSWER_LETTERS,
   ensureScheduled,
+  isKeyRevealed,
   occurrenceByDate,
   occurrenceById,
   occurrencesOfTopic,
@@ -74,22 +75,28 @@ export function questionRoutes(app: FastifyInstance, ctx: ApiContext): void {
     const day = requestDay(ctx, request);
     ensureScheduled(db, day.latestOpen);
     const { date, questionID, topicID } = request.query;
-    const shape = (occurrence: OccurrenceRow) => shapeQuestion(db, occurrence, auth.userId, origin, day);
+    // Reads by ID and by topic are the archive's; the question screen reads by date.
+    const review = { now: ctx.now() };
+    const shapeForReview = (occurrence: OccurrenceRow) =>
+      shapeQuestion(db, occurrence, auth.userId, origin, day, review);
 
     if (date !== undefined) {
       const occurrence = date <= day.latestOpen ? occurrenceByDate(db, date) : undefined;
-      return { status: 'success', questions: occurrence ? [shape(occurrence)] : [] };
+      return {
+        status: 'success',
+        questions: occurrence ? [shapeQuestion(db, occurrence, auth.userId, origin, day)] : [],
+      };
     }
     if (questionID !== undefined) {
       const occurrence = occurrenceById(db, questionID);
       // A question not yet open is reported exactly like one that does not exist.
       if (!occurrence || occurrence.date > day.latestOpen) throw notFound('Question not found.');
-      return { status: 'success', questions: [shape(occurrence)] };
+      return { status: 'success', questions: [shapeForReview(occurrence)] };
     }
     if (!db.prepare('SELECT 1 FROM topics WHERE id = ?').get(topicID)) throw notFound('Topic not found.');
     // The archive holds days before the member's today only.
     const list = occurrencesOfTopic(db, topicID!, day.today).slice(0, MAX_TOPIC_QUESTIONS);
-    return { status: 'success', questions: list.map(shape) };
+    return { status: 'success', questions: list.map(shapeForReview) };
   });
 
   api.post('/question/answer', { schema: { body: answerBody } }, async (request, reply) => {
@@ -101,7 +108,8 @@ export function questionRoutes(app: FastifyInstance, ctx: ApiContext): void {
     const occurrence = db.transaction(() => {
       const found = occurrenceById(db, request.body.questionID);
       if (!found || found.date > day.latestOpen) throw notFound('Question not found.');
-      if (found.date < day.earliestOpen)
+      // A key already shown for review would make the answer a sure one.
+      if (found.date < day.earliestOpen || isKeyRevealed(db, auth.userId, found.id))
         throw forbidden('This question is in the archive and can be reviewed but not answered.');
       if (db.prepare('SELECT 1 FROM answers WHERE user_id = ? AND occurrence_id = ?').get(auth.userId, found.id)) {
         throw conflict('You have already answered this question.');
