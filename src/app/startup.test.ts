@@ -1,5 +1,6 @@
 import { Config } from '../api/config';
 import { getViraAPI, setViraAPI } from '../api/ViraAPI';
+import { endSession } from '../state/actionSteps';
 import { makeTestStore } from '../test/store';
 import * as navigation from '../ui/navigation/navigationService';
 import * as loginModule from './login';
@@ -151,6 +152,23 @@ describe('startup', () => {
     await run(store);
     expect(getUserProfile).toHaveBeenCalledWith({ accessToken: 'tok-stored', impersonateMemberID: sent ?? null });
     expect(postLogin).toHaveBeenCalledWith({ token: 'tok-stored', memberID: '100001', impersonating: told });
+  });
+
+  test.each([
+    ['a login from the form', { state: 'Success', data: { accessToken: 'tok-new', profile, impersonating: false } }],
+    ['a logout', { state: 'Unattempted' }],
+  ] as const)('%s while the stored token is checked keeps that session', async (_change, session) => {
+    const postLogin = jest.spyOn(loginModule, 'postLogin');
+    const { store } = makeTestStore({ preloadedState: stored(false) as never });
+    jest.spyOn(api, 'getUserProfile').mockImplementation(async () => {
+      // What a logout does first: the session ends, then its slots are reset.
+      if (session.state === 'Unattempted') endSession();
+      store.dispatch({ type: 'SET_SESSION_STATUS', status: session });
+      return { status: 'success', profile };
+    });
+    await run(store);
+    expect(postLogin).not.toHaveBeenCalled();
+    expect(store.getState().session.session).toEqual(session);
   });
 
   test('a refused token leaves the session Unattempted', async () => {

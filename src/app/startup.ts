@@ -1,5 +1,6 @@
 import { getViraAPI } from '../api/ViraAPI';
 import { setSessionStatus } from '../state/actions';
+import { isSessionCurrent, sessionEpoch } from '../state/actionSteps';
 import { LoadStatusState } from '../state/LoadStatus';
 import type { AppThunk } from '../state/store';
 import { postLogin } from './login';
@@ -22,8 +23,11 @@ export const startup = (): AppThunk => async (dispatch, getState) => {
   console.info('startup() token=<present>');
   console.info('startup() impersonatingMemberID=' + String(impersonatingMemberID));
 
+  const since = sessionEpoch();
   dispatch(setSessionStatus({ state: LoadStatusState.InProgress }));
   const reply = await getViraAPI().getUserProfile({ accessToken: token, impersonateMemberID: impersonatingMemberID });
+  // A member who logged in or out from the form meanwhile keeps that session, not the stored one.
+  if (!isSessionCurrent(getState, token, 'startup', since)) return;
   if (!reply || reply.status !== 'success') {
     dispatch(setSessionStatus({ state: LoadStatusState.Unattempted }));
     return;
