@@ -2,8 +2,6 @@
 import './src/platform/installLogger';
 // Installs the loader of the web build's lazily loaded screens, before any screen is asked for.
 import './src/platform/bundle/asyncRequire';
-// Before any schema runs: zod must not probe for eval under the web build's content security policy.
-import './src/platform/bundle/zodConfig';
 import { AppRegistry, Platform } from 'react-native';
 
 import { App } from './src/app/App';

@@ -7,11 +7,6 @@ const config = getDefaultConfig(__dirname);
 // Narrow imports for two packages whose whole weight would otherwise reach the bundle.
 const redirects = [
   {
-    from: /[\\/]node_modules[\\/]zod[\\/]/,
-    request: '../locales/index.js',
-    to: path.join(__dirname, 'src/platform/bundle/zodLocales.js'),
-  },
-  {
     from: /[\\/]node_modules[\\/]@openspacelabs[\\/]react-native-zoomable-view[\\/]/,
     request: 'lodash',
     to: path.join(__dirname, 'src/platform/bundle/lodashDebounce.js'),

@@ -1,6 +1,6 @@
 import fc from 'fast-check';
 
-import { DateOnlyStringSchema, fromDateOnlyString, toDateOnlyString } from './dateOnly';
+import { fromDateOnlyString, isDateOnlyString, toDateOnlyString } from './dateOnly';
 
 describe('toDateOnlyString', () => {
   test.each([
@@ -29,7 +29,7 @@ describe('fromDateOnlyString', () => {
   test.each(['2024-3-5', '20240305', '2024/03/05', ' 2024-03-05', '2024-03-05T00:00', '', null, 20240305])(
     '%p is not a date-only text',
     (text) => {
-      expect(DateOnlyStringSchema.safeParse(text).success).toBe(false);
+      expect(isDateOnlyString(text)).toBe(false);
       expect(fromDateOnlyString(text)).toBeNull();
     },
   );
@@ -60,7 +60,7 @@ describe('fromDateOnlyString', () => {
     fc.assert(
       fc.property(fc.date({ min: new Date(1, 0, 1), max: new Date(9999, 11, 31), noInvalidDate: true }), (date) => {
         const text = toDateOnlyString(date);
-        expect(DateOnlyStringSchema.safeParse(text).success).toBe(true);
+        expect(isDateOnlyString(text)).toBe(true);
         const day = fromDateOnlyString(text)!;
         expect([day.getFullYear(), day.getMonth(), day.getDate(), day.getHours()]).toEqual([
           date.getFullYear(),

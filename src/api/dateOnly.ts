@@ -1,7 +1,9 @@
-import { z } from 'zod';
+const DATE_ONLY = /^\d{4}-\d{2}-\d{2}$/;
 
 /** A calendar day in the device's local time, as the service exchanges it: "YYYY-MM-DD". */
-export const DateOnlyStringSchema = z.string().regex(/^\d{4}-\d{2}-\d{2}$/);
+export function isDateOnlyString(text: unknown): text is string {
+  return typeof text === 'string' && DATE_ONLY.test(text);
+}
 
 const pad = (n: number) => String(n).padStart(2, '0');
 
@@ -11,9 +13,8 @@ export function toDateOnlyString(date: Date | null | undefined): string {
 }
 
 export function fromDateOnlyString(text: unknown): Date | null {
-  const parsed = DateOnlyStringSchema.safeParse(text);
-  if (!parsed.success) return null;
-  const [year, month, day] = parsed.data.split('-').map(Number) as [number, number, number];
+  if (!isDateOnlyString(text)) return null;
+  const [year, month, day] = text.split('-').map(Number) as [number, number, number];
   // setFullYear, because the Date constructor reads years 0 to 99 as 1900 to 1999.
   const date = new Date(2000, month - 1, day, 0, 0, 0, 0);
   date.setFullYear(year, month - 1, day);

@@ -75,6 +75,21 @@ describe('persisted session', () => {
       'a profile that is a list',
       JSON.stringify({ session: JSON.stringify({ session: { state: 'Success', data: { profile: [] } } }) }),
     ],
+    [
+      'a token that is not text',
+      JSON.stringify({ session: JSON.stringify({ session: { state: 'Success', data: { accessToken: 7 } } }) }),
+    ],
+    [
+      'a member number that is neither text nor a number',
+      JSON.stringify({
+        session: JSON.stringify({ session: { state: 'Success', data: { profile: { memberID: true } } } }),
+      }),
+    ],
+    [
+      'another status with an unknown state',
+      JSON.stringify({ session: JSON.stringify({ teamStatus: { state: 'Done' } }) }),
+    ],
+    ['a session slice that is a list', JSON.stringify({ session: JSON.stringify([]) })],
   ])('a stored value that is %s starts logged out with one warning', async (_name, raw) => {
     const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
     const running = await launch(createMemoryStorage({ [PERSIST_KEY]: raw }));

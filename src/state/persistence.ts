@@ -1,5 +1,3 @@
-import { z } from 'zod';
-
 import type { SecureStore } from '../platform/secureStore.types';
 
 /** The key-value storage redux-persist writes through. */
@@ -12,28 +10,51 @@ export interface KeyValueStorage {
 export const PERSIST_KEY = 'root';
 const RESTORE_TIMEOUT_MS = 5000;
 
-const loadStatus = z.looseObject({
-  state: z.enum(['Unattempted', 'InProgress', 'Success', 'Failure']),
-  error: z.string().optional(),
-});
+type Guard = (value: unknown) => boolean;
+
+const isObject = (value: unknown): value is Record<string, unknown> =>
+  typeof value === 'object' && value !== null && !Array.isArray(value);
+const optional =
+  (guard: Guard): Guard =>
+  (value) =>
+    value === undefined || guard(value);
+const nullish =
+  (guard: Guard): Guard =>
+  (value) =>
+    value === null || guard(value);
+const isString: Guard = (value) => typeof value === 'string';
+const isBoolean: Guard = (value) => typeof value === 'boolean';
+const isIdentifier: Guard = (value) => typeof value === 'string' || typeof value === 'number';
+/** An object whose listed fields pass their guards; other fields are kept as they are. */
+const looseObject =
+  (fields: Record<string, Guard>): Guard =>
+  (value) =>
+    isObject(value) && Object.entries(fields).every(([key, guard]) => guard(value[key]));
+
+const LOAD_STATES = new Set<unknown>(['Unattempted', 'InProgress', 'Success', 'Failure']);
+const loadStatusFields = { state: (value: unknown) => LOAD_STATES.has(value), error: optional(isString) };
+const isLoadStatus = looseObject(loadStatusFields);
 
 // Restored data is outside input: only the shape the app later relies on is accepted.
-const storedSession = z.looseObject({
-  session: loadStatus
-    .extend({
-      data: z
-        .looseObject({
-          accessToken: z.string().optional(),
-          impersonating: z.boolean().optional(),
-          profile: z.looseObject({ memberID: z.union([z.string(), z.number()]).optional() }).nullish(),
-        })
-        .nullish(),
-    })
-    .optional(),
-  submitProfileStatus: loadStatus.optional(),
-  cmeStatus: loadStatus.optional(),
-  teamStatus: loadStatus.optional(),
-  inviteStatus: loadStatus.optional(),
+const isStoredSession = looseObject({
+  session: optional(
+    looseObject({
+      ...loadStatusFields,
+      data: optional(
+        nullish(
+          looseObject({
+            accessToken: optional(isString),
+            impersonating: optional(isBoolean),
+            profile: optional(nullish(looseObject({ memberID: optional(isIdentifier) }))),
+          }),
+        ),
+      ),
+    }),
+  ),
+  submitProfileStatus: optional(isLoadStatus),
+  cmeStatus: optional(isLoadStatus),
+  teamStatus: optional(isLoadStatus),
+  inviteStatus: optional(isLoadStatus),
 });
 
 function tokenOf(slice: any): string | undefined {
@@ -82,7 +103,7 @@ export function createSessionStorage(
     try {
       outer = JSON.parse(raw);
       slice = typeof outer?.session === 'string' ? JSON.parse(outer.session) : undefined;
-      if (slice !== undefined && !storedSession.safeParse(slice).success) throw new Error('unexpected shape');
+      if (slice !== undefined && !isStoredSession(slice)) throw new Error('unexpected shape');
     } catch {
       console.warn('persistence: the stored session could not be read and is ignored');
       return null;

@@ -1,5 +1,4 @@
 import type { Resolver } from 'react-hook-form';
-import { z } from 'zod';
 
 import type { Identifier } from '../../api/sharedTypes';
 
@@ -19,32 +18,26 @@ export type TeamValidationResult = Partial<Record<TeamFormField, string>>;
 /** Shown when a field holds no text at all (a team record without a bio, for example). */
 export const TEAM_FIELD_NOT_TEXT = 'Required';
 
-// Lengths are UTF-16 code units (`length`). zod's own min and max count code points, so they are not
-// used here; nothing is trimmed.
-const lengthRule = z
-  .string({ error: TEAM_FIELD_NOT_TEXT })
-  .refine((text) => text.length >= 2, { error: 'Too Short!', abort: true })
-  .refine((text) => text.length <= 50, { error: 'Too Long!' });
+// Lengths are UTF-16 code units (`length`), and nothing is trimmed.
+function lengthRule(text: unknown): string | undefined {
+  if (typeof text !== 'string') return TEAM_FIELD_NOT_TEXT;
+  if (text.length < 2) return 'Too Short!';
+  if (text.length > 50) return 'Too Long!';
+  return undefined;
+}
 
-export const teamInputSchema = z.object({
+const RULES: Record<TeamFormField, (value: unknown) => string | undefined> = {
   name: lengthRule,
   affiliation: lengthRule,
-  bio: z.string({ error: TEAM_FIELD_NOT_TEXT }),
-});
-
-const FIELDS: readonly TeamFormField[] = ['name', 'affiliation', 'bio'];
+  bio: (text) => (typeof text === 'string' ? undefined : TEAM_FIELD_NOT_TEXT),
+};
 
 export function validateTeamInput(values: object | null | undefined): TeamValidationResult {
-  const parsed = teamInputSchema.safeParse(values ?? {});
+  const fields = (values ?? {}) as Partial<Record<TeamFormField, unknown>>;
   const result: TeamValidationResult = {};
-  if (!parsed.success) {
-    for (const issue of parsed.error.issues) {
-      const field = issue.path[0];
-      if (typeof field === 'string' && (FIELDS as readonly string[]).includes(field)) {
-        const key = field as TeamFormField;
-        result[key] ??= issue.message;
-      }
-    }
+  for (const field of Object.keys(RULES) as TeamFormField[]) {
+    const message = RULES[field](fields[field]);
+    if (message !== undefined) result[field] = message;
   }
   if (Object.keys(result).length > 0) console.info('validateTeamInput errors=' + JSON.stringify(result));
   return result;
