@@ -1,9 +1,9 @@
-import axios, { type AxiosInstance } from 'axios';
 import EventEmitter from 'eventemitter3';
 
 import { deviceInfo } from '../platform/deviceInfo';
 import * as account from './accountEndpoints';
 import { Config } from './config';
+import { createHttpClient, type HttpClient } from './httpClient';
 import * as questions from './questionEndpoints';
 import * as teams from './teamEndpoints';
 
@@ -14,12 +14,12 @@ export interface ViraAPIOptions {
   baseURL: string;
 }
 
-type Params<F> = F extends (client: AxiosInstance, params: infer P) => unknown ? P : never;
+type Params<F> = F extends (client: HttpClient, params: infer P) => unknown ? P : never;
 type Listener = (response: unknown) => void;
 
 export class ViraAPI {
   private options!: ViraAPIOptions;
-  private client!: AxiosInstance;
+  private client!: HttpClient;
   private readonly emitter: EventEmitter;
 
   constructor(options: ViraAPIOptions) {
@@ -35,7 +35,7 @@ export class ViraAPI {
     if (!options) throw new Error('options are required');
     if (!options.baseURL) throw new Error('baseURL is a required option');
     // Requests already under way keep the client they started with.
-    const client = axios.create({
+    const client = createHttpClient({
       baseURL: options.baseURL,
       headers: {
         version: deviceInfo.appVersion(),
@@ -75,7 +75,7 @@ export class ViraAPI {
     return response;
   }
 
-  private async forward<R>(routine: (client: AxiosInstance) => Promise<R>): Promise<R> {
+  private async forward<R>(routine: (client: HttpClient) => Promise<R>): Promise<R> {
     return this.emitResponseIfNeeded(await routine(this.client));
   }
 

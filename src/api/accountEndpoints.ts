@@ -1,4 +1,4 @@
-import type { AxiosInstance } from 'axios';
+import type { HttpClient } from './httpClient';
 
 import type { Identifier, LoginResponse } from './accountTypes';
 import { callEndpoint } from './endpoint';
@@ -14,7 +14,7 @@ export interface AuthParams {
 export const formatBoolean = (value: unknown): string => (value === true ? 'true' : 'false');
 export const formatSpecialties = (ids: Identifier[]): string => `[${ids.map(String).join(',')}]`;
 
-export const login = (client: AxiosInstance, { username, password }: { username: string; password: string }) =>
+export const login = (client: HttpClient, { username, password }: { username: string; password: string }) =>
   callEndpoint<LoginResponse>(client, {
     method: 'POST',
     path: '/login',
@@ -23,10 +23,10 @@ export const login = (client: AxiosInstance, { username, password }: { username:
     logBodyOnly: true,
   });
 
-export const getSettings = (client: AxiosInstance) =>
+export const getSettings = (client: HttpClient) =>
   callEndpoint(client, { method: 'GET', path: '/settings', warning: 'Error from /settings! Error=' });
 
-export const getSpecialties = (client: AxiosInstance, { accessToken }: { accessToken: Token }) =>
+export const getSpecialties = (client: HttpClient, { accessToken }: { accessToken: Token }) =>
   callEndpoint(client, {
     method: 'GET',
     path: '/specialties',
@@ -35,7 +35,7 @@ export const getSpecialties = (client: AxiosInstance, { accessToken }: { accessT
     logBodyOnly: true,
   });
 
-const authedGet = (path: string, warning: string) => (client: AxiosInstance, params: AuthParams) =>
+const authedGet = (path: string, warning: string) => (client: HttpClient, params: AuthParams) =>
   callEndpoint(client, {
     method: 'GET',
     path,
@@ -60,7 +60,7 @@ export interface UpdateProfileParams {
   specialtyIDs?: Identifier[];
 }
 
-export const updateUserProfile = (client: AxiosInstance, params: UpdateProfileParams) =>
+export const updateUserProfile = (client: HttpClient, params: UpdateProfileParams) =>
   callEndpoint(client, {
     method: 'POST',
     path: '/profile',
@@ -76,7 +76,7 @@ export const updateUserProfile = (client: AxiosInstance, params: UpdateProfilePa
     warning: 'Error from POST /profile! Error=',
   });
 
-export const claimCME = (client: AxiosInstance, params: AuthParams) =>
+export const claimCME = (client: HttpClient, params: AuthParams) =>
   callEndpoint(client, {
     method: 'POST',
     path: '/profile/claim',
@@ -86,7 +86,7 @@ export const claimCME = (client: AxiosInstance, params: AuthParams) =>
   });
 
 // Revokes the session's token on the service. The token travels only in its header, never in a log line.
-export const logout = (client: AxiosInstance, { accessToken }: { accessToken: Token }) =>
+export const logout = (client: HttpClient, { accessToken }: { accessToken: Token }) =>
   callEndpoint(client, {
     method: 'POST',
     path: '/logout',

@@ -1,5 +1,4 @@
-import { AxiosError, type AxiosInstance } from 'axios';
-
+import { HttpError, type HttpClient } from './httpClient';
 import { isRecord } from './serviceReply';
 
 export type QueryValue = string | number | boolean | null | undefined;
@@ -28,9 +27,9 @@ function withoutAbsent(input: Record<string, unknown> | undefined): Record<strin
 }
 
 // Only what helps diagnose the failure; the request's headers and body (the token, a password) never
-// reach the log, which is why AxiosError.toJSON() is not used.
+// reach the log.
 export function describeFailure(error: unknown): string {
-  if (error instanceof AxiosError) {
+  if (error instanceof HttpError) {
     return JSON.stringify({
       message: error.message,
       status: error.response?.status ?? null,
@@ -45,7 +44,7 @@ export function describeFailure(error: unknown): string {
  * error envelope) or nothing comes back instead, and an empty or non-JSON success reply gives null.
  */
 export async function callEndpoint<T = Record<string, any>>(
-  client: AxiosInstance,
+  client: HttpClient,
   call: EndpointCall,
 ): Promise<T | null | undefined> {
   const headers = call.token ? { token: call.token } : undefined;
@@ -59,7 +58,7 @@ export async function callEndpoint<T = Record<string, any>>(
     if (!isRecord(body)) return null;
     return (call.shape ? call.shape(body) : body) as T | null;
   } catch (error) {
-    const replyBody = error instanceof AxiosError ? error.response?.data : undefined;
+    const replyBody = error instanceof HttpError ? error.response?.data : undefined;
     const description = call.logBodyOnly ? JSON.stringify(replyBody ?? null) : describeFailure(error);
     console.warn(call.warning + description);
     if (replyBody === undefined || replyBody === '') return undefined;

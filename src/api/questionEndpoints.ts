@@ -1,4 +1,4 @@
-import type { AxiosInstance } from 'axios';
+import type { HttpClient } from './httpClient';
 
 import type { AuthParams } from './accountEndpoints';
 import type { Identifier } from './accountTypes';
@@ -14,7 +14,7 @@ export interface GetQuestionsParams {
   topicID?: Identifier | null;
 }
 
-export const getQuestions = (client: AxiosInstance, params: GetQuestionsParams) =>
+export const getQuestions = (client: HttpClient, params: GetQuestionsParams) =>
   callEndpoint(client, {
     method: 'GET',
     path: '/questions',
@@ -32,10 +32,7 @@ export const getQuestions = (client: AxiosInstance, params: GetQuestionsParams) 
     },
   });
 
-export const answerQuestion = (
-  client: AxiosInstance,
-  params: AuthParams & { questionID: Identifier; answer: string },
-) =>
+export const answerQuestion = (client: HttpClient, params: AuthParams & { questionID: Identifier; answer: string }) =>
   callEndpoint(client, {
     method: 'POST',
     path: '/question/answer',
@@ -55,7 +52,7 @@ export interface QuestionFeedbackParams extends AuthParams {
   comment?: string | null;
 }
 
-export const addQuestionFeedback = (client: AxiosInstance, params: QuestionFeedbackParams) =>
+export const addQuestionFeedback = (client: HttpClient, params: QuestionFeedbackParams) =>
   callEndpoint(client, {
     method: 'POST',
     path: '/question/feedback',
@@ -80,7 +77,7 @@ export interface ProfileHistoryParams {
   endDate: string;
 }
 
-export const getProfileHistory = async (client: AxiosInstance, params: ProfileHistoryParams) => {
+export const getProfileHistory = async (client: HttpClient, params: ProfileHistoryParams) => {
   console.info(
     'getProfileHistory() params=' + JSON.stringify({ startDate: params.startDate, endDate: params.endDate }),
   );

@@ -1,4 +1,4 @@
-import type { AxiosInstance } from 'axios';
+import type { HttpClient } from './httpClient';
 
 import { formatBoolean, type AuthParams } from './accountEndpoints';
 import type { Identifier } from './accountTypes';
@@ -6,7 +6,7 @@ import { callEndpoint } from './endpoint';
 
 const teamPost =
   <P extends AuthParams>(path: string, warning: string, body: (params: P) => Record<string, unknown>) =>
-  (client: AxiosInstance, params: P) =>
+  (client: HttpClient, params: P) =>
     callEndpoint(client, {
       method: 'POST',
       path,
@@ -16,7 +16,7 @@ const teamPost =
     });
 
 export const getDirectory = (
-  client: AxiosInstance,
+  client: HttpClient,
   params: { accessToken: string | null | undefined; impersonatingMemberID?: Identifier | null; search: string },
 ) =>
   callEndpoint(client, {

@@ -1,4 +1,3 @@
-import axios, { AxiosError, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
 import { inspect } from 'node:util';
 
 import { makeProfile } from '../test/factories';
@@ -13,34 +12,27 @@ const PASSWORD = 'pw-SECRET-42';
 let profileFails = false;
 
 // A fake transport under the real client, so the endpoint code and its failure lines run as they would.
-function reply(config: InternalAxiosRequestConfig, status: number, data: unknown): AxiosResponse {
-  const response = { data, status, statusText: String(status), headers: {}, config, request: {} };
-  if (status >= 400) {
-    throw new AxiosError(`Request failed with status code ${status}`, 'ERR_BAD_REQUEST', config, {}, response);
-  }
-  return response;
-}
-
-const routes: Record<string, (config: InternalAxiosRequestConfig) => AxiosResponse> = {
-  'POST /login': (c) => reply(c, 200, { status: 'success', token: TOKEN, memberID: '100001', impersonating: false }),
-  'GET /settings': (c) => reply(c, 200, { status: 'success', settings: [{ name: 'cme_threshold', value: 10 }] }),
-  'GET /profile': (c) =>
+type Reply = [status: number, body: unknown];
+const routes: Record<string, () => Reply> = {
+  'POST /login': () => [200, { status: 'success', token: TOKEN, memberID: '100001', impersonating: false }],
+  'GET /settings': () => [200, { status: 'success', settings: [{ name: 'cme_threshold', value: 10 }] }],
+  'GET /profile': () =>
     profileFails
-      ? reply(c, 401, { status: 'error', error: 'Your session expired' })
-      : reply(c, 200, { status: 'success', profile: makeProfile() }),
-  'GET /ad': (c) => reply(c, 200, { status: 'success', ad: null }),
-  'GET /specialties': (c) => reply(c, 200, { status: 'success', specialties: [] }),
-  'GET /topics': (c) => reply(c, 200, { status: 'success', topics: [] }),
+      ? [401, { status: 'error', error: 'Your session expired' }]
+      : [200, { status: 'success', profile: makeProfile() }],
+  'GET /ad': () => [200, { status: 'success', ad: null }],
+  'GET /specialties': () => [200, { status: 'success', specialties: [] }],
+  'GET /topics': () => [200, { status: 'success', topics: [] }],
 };
 
-let previousAdapter: typeof axios.defaults.adapter;
 beforeAll(() => {
-  previousAdapter = axios.defaults.adapter;
-  axios.defaults.adapter = async (config) => routes[`${config.method?.toUpperCase()} ${config.url}`](config);
+  jest.spyOn(globalThis, 'fetch').mockImplementation(async (input, init) => {
+    const path = new URL(String(input)).pathname.replace(/^\/api/, '');
+    const [status, body] = routes[`${init?.method ?? 'GET'} ${path}`]();
+    return { status, text: async () => JSON.stringify(body) } as Response;
+  });
 });
-afterAll(() => {
-  axios.defaults.adapter = previousAdapter;
-});
+afterAll(() => jest.restoreAllMocks());
 
 test('neither the token nor the password reaches any log line', async () => {
   jest.useFakeTimers();
