@@ -1,10 +1,10 @@
 import type { Db } from '../db/database';
-import { answerTotals, answeredDays, streaks } from './stats';
-import { memberIds } from './teams';
+import { prepared } from '../db/statements';
 
 // A rate from a handful of answers says little, so the rate board needs this many.
 const MIN_ANSWERS_FOR_RATE = 5;
 const NO_LEADER = { leaderID: null, name: 'No leader yet', value: 0 };
+const DAY_MS = 86_400_000;
 
 export interface Contender {
   id: number;
@@ -13,16 +13,26 @@ export interface Contender {
   correct: number;
   current: number;
   longest: number;
-  userIds: number[];
 }
 
-function leader(
-  contenders: Contender[],
-  score: (c: Contender) => number,
-  eligible: (c: Contender) => boolean = () => true,
+interface Entrant extends Contender {
+  /** Correct answers per topic id. */
+  topicCorrect: Map<number, number>;
+}
+
+export interface Leader {
+  leaderID: number | null;
+  name: string;
+  value: number;
+}
+
+function leader<C extends Contender>(
+  contenders: readonly C[],
+  score: (c: C) => number,
+  eligible: (c: C) => boolean = () => true,
   report: (score: number) => number = (score) => score,
-) {
-  let best: Contender | undefined;
+): Leader {
+  let best: C | undefined;
   let bestScore = 0;
   for (const contender of contenders) {
     const value = score(contender);
@@ -39,7 +49,7 @@ function leader(
 }
 
 /** Compared on the exact ratio, so 31/46 beats 20/30 although both are reported as 67 (%). */
-export function rateLeader(contenders: Contender[]) {
+export function rateLeader(contenders: readonly Contender[]): Leader {
   return leader(
     contenders,
     (c) => (c.total > 0 ? c.correct / c.total : 0),
@@ -48,60 +58,215 @@ export function rateLeader(contenders: Contender[]) {
   );
 }
 
-function panel(db: Db, contenders: Contender[]) {
-  const topics = db.prepare('SELECT id, name FROM topics ORDER BY position').all() as { id: number; name: string }[];
-  const correctInTopic = db.prepare(
-    `SELECT COUNT(*) AS n FROM answers a JOIN occurrences o ON o.id = a.occurrence_id
-       JOIN bank_question_topics q ON q.question_id = o.bank_question_id
-      WHERE a.user_id = ? AND a.correct = 1 AND q.topic_id = ?`,
+/** Runs of consecutive days in `days` (day numbers, sorted, no repeats); the current one reaches `today` - 1. */
+function streaksOfSortedDays(days: readonly number[], today: number): { current: number; longest: number } {
+  let longest = 0;
+  let run = 0;
+  for (let i = 0; i < days.length; i++) {
+    run = i > 0 && days[i - 1]! + 1 === days[i] ? run + 1 : 1;
+    if (run > longest) longest = run;
+  }
+  const last = days[days.length - 1];
+  // As on the profile: the current run must reach today or the day before.
+  return { current: last !== undefined && last >= today - 1 ? run : 0, longest };
+}
+
+const dayNumber = (date: string) => Math.round(Date.parse(`${date}T00:00:00Z`) / DAY_MS);
+
+interface UserFacts {
+  total: number;
+  correct: number;
+  /** Day numbers of the days answered, ascending (one answer per day's question, so no repeats). */
+  days: number[];
+  topicCorrect: Map<number, number>;
+}
+
+interface AnswerFacts {
+  /** The answers' rowids only grow (answers are never deleted but with their member), so this is the mark. */
+  lastRowid: number;
+  count: number;
+  byUser: Map<number, UserFacts>;
+}
+
+const answerFactsOf = new WeakMap<Db, AnswerFacts>();
+
+/**
+ * Every member's totals, answered days and correct answers per topic. Read in full once, then only the
+ * answers added since (by rowid): the cost of a refresh is what changed, not the whole membership's
+ * history. Should the count not match (answers removed with a member), it is read in full again.
+ */
+function answerFacts(db: Db): AnswerFacts {
+  let facts = answerFactsOf.get(db);
+  if (!facts) {
+    facts = { lastRowid: 0, count: 0, byUser: new Map() };
+    answerFactsOf.set(db, facts);
+  }
+  const occurrences = new Map<number, { day: number; topics: number[] }>();
+  for (const row of prepared(db, 'SELECT id, date FROM occurrences').all() as { id: number; date: string }[]) {
+    occurrences.set(row.id, { day: dayNumber(row.date), topics: [] });
+  }
+  const topicRows = prepared(
+    db,
+    'SELECT o.id, q.topic_id AS topicId FROM occurrences o JOIN bank_question_topics q ON q.question_id = o.bank_question_id',
+  ).all() as { id: number; topicId: number }[];
+  for (const row of topicRows) occurrences.get(row.id)?.topics.push(row.topicId);
+
+  const count = (prepared(db, 'SELECT COUNT(*) AS n FROM answers').get() as { n: number }).n;
+  const added = prepared(
+    db,
+    'SELECT rowid AS rowid, user_id AS userId, occurrence_id AS occurrenceId, correct FROM answers WHERE rowid > ? ORDER BY rowid',
   );
+  let rows = added.all(facts.lastRowid) as { rowid: number; userId: number; occurrenceId: number; correct: number }[];
+  if (facts.count + rows.length !== count) {
+    facts.byUser.clear();
+    facts.count = 0;
+    rows = added.all(0) as typeof rows;
+  }
+  for (const row of rows) {
+    let user = facts.byUser.get(row.userId);
+    if (!user) {
+      user = { total: 0, correct: 0, days: [], topicCorrect: new Map() };
+      facts.byUser.set(row.userId, user);
+    }
+    const occurrence = occurrences.get(row.occurrenceId)!;
+    user.total += 1;
+    user.correct += row.correct;
+    const days = user.days;
+    days.push(occurrence.day);
+    if (days.length > 1 && days[days.length - 2]! > occurrence.day) days.sort((a, b) => a - b);
+    if (row.correct === 1) {
+      for (const topic of occurrence.topics) user.topicCorrect.set(topic, (user.topicCorrect.get(topic) ?? 0) + 1);
+    }
+    facts.lastRowid = row.rowid;
+  }
+  facts.count += rows.length;
+  return facts;
+}
+
+const NO_FACTS: UserFacts = { total: 0, correct: 0, days: [], topicCorrect: new Map() };
+
+function entrant(id: number, name: string, members: readonly UserFacts[], today: number): Entrant {
+  if (members.length === 1) {
+    const only = members[0]!;
+    const run = streaksOfSortedDays(only.days, today);
+    return { id, name, total: only.total, correct: only.correct, ...run, topicCorrect: only.topicCorrect };
+  }
+  const topicCorrect = new Map<number, number>();
+  let total = 0;
+  let correct = 0;
+  const days = new Set<number>();
+  for (const member of members) {
+    total += member.total;
+    correct += member.correct;
+    for (const day of member.days) days.add(day);
+    for (const [topic, n] of member.topicCorrect) topicCorrect.set(topic, (topicCorrect.get(topic) ?? 0) + n);
+  }
+  // A team day counts when at least one of its members answered that day's question.
+  const run = streaksOfSortedDays(
+    [...days].sort((a, b) => a - b),
+    today,
+  );
+  return { id, name, total, correct, ...run, topicCorrect };
+}
+
+function panel(topics: readonly { id: number; name: string }[], entrants: readonly Entrant[]) {
   return {
-    highestCorrectPercentage: rateLeader(contenders),
-    mostCorrectAnswers: leader(contenders, (c) => c.correct),
-    longestStreakEver: leader(contenders, (c) => c.longest),
-    longestCurrentStreak: leader(contenders, (c) => c.current),
+    highestCorrectPercentage: rateLeader(entrants),
+    mostCorrectAnswers: leader(entrants, (c) => c.correct),
+    longestStreakEver: leader(entrants, (c) => c.longest),
+    longestCurrentStreak: leader(entrants, (c) => c.current),
     topics: topics.map((topic) => {
-      const best = leader(contenders, (c) =>
-        c.userIds.reduce((sum, userId) => sum + (correctInTopic.get(userId, topic.id) as { n: number }).n, 0),
-      );
+      const best = leader(entrants, (c) => c.topicCorrect.get(topic.id) ?? 0);
       return { topicName: topic.name, leaderID: best.leaderID, name: best.name };
     }),
   };
 }
 
-/** Leaders among members with a public username, and among teams. */
+export type Leaderboard = ReturnType<typeof buildLeaderboard>;
+
+/**
+ * Leaders among members with a public username, and among teams (all their members counted), from the
+ * answer facts kept per database rather than queries per member.
+ */
 export function buildLeaderboard(db: Db, today: string) {
-  const users = db
-    .prepare("SELECT id, username FROM users WHERE username IS NOT NULL AND member_type_code <> 'NMBR' ORDER BY id")
-    .all() as { id: number; username: string }[];
-  const people = users.map((user) => {
-    const totals = answerTotals(db, user.id);
-    const run = streaks(answeredDays(db, [user.id]), today);
-    return {
-      id: user.id,
-      name: user.username,
-      total: totals.total,
-      correct: totals.correct,
-      current: run.current,
-      longest: run.longest,
-      userIds: [user.id],
-    };
-  });
-  const teams = (db.prepare('SELECT id, name FROM teams ORDER BY id').all() as { id: number; name: string }[]).map(
-    (team) => {
-      const ids = memberIds(db, team.id);
-      const totals = ids.map((userId) => answerTotals(db, userId));
-      const run = streaks(answeredDays(db, ids), today);
-      return {
-        id: team.id,
-        name: team.name,
-        total: totals.reduce((sum, t) => sum + t.total, 0),
-        correct: totals.reduce((sum, t) => sum + t.correct, 0),
-        current: run.current,
-        longest: run.longest,
-        userIds: ids,
-      };
-    },
+  const todayNumber = dayNumber(today);
+  const facts = answerFacts(db).byUser;
+  const factsOf = (userId: number) => facts.get(userId) ?? NO_FACTS;
+  const users = prepared(
+    db,
+    "SELECT id, username FROM users WHERE username IS NOT NULL AND member_type_code <> 'NMBR' ORDER BY id",
+  ).all() as { id: number; username: string }[];
+  const people = users.map((user) => entrant(user.id, user.username, [factsOf(user.id)], todayNumber));
+
+  const membersOf = new Map<number, UserFacts[]>();
+  const memberships = prepared(db, 'SELECT team_id AS teamId, user_id AS userId FROM team_members').all() as {
+    teamId: number;
+    userId: number;
+  }[];
+  for (const { teamId, userId } of memberships) {
+    const list = membersOf.get(teamId) ?? [];
+    list.push(factsOf(userId));
+    membersOf.set(teamId, list);
+  }
+  const teams = (prepared(db, 'SELECT id, name FROM teams ORDER BY id').all() as { id: number; name: string }[]).map(
+    (team) => entrant(team.id, team.name, membersOf.get(team.id) ?? [], todayNumber),
   );
-  return { users: panel(db, people), teams: panel(db, teams) };
+
+  const topics = prepared(db, 'SELECT id, name FROM topics ORDER BY position').all() as { id: number; name: string }[];
+  return { users: panel(topics, people), teams: panel(topics, teams) };
+}
+
+/**
+ * A recomputed board is reused until something that could change it happened (`leaderboardChanged`), and
+ * even then for at most this long since it was computed, so a stream of answers costs one recomputation
+ * per this period rather than one per request. A change therefore shows within this time.
+ */
+export const LEADERBOARD_REFRESH_MS = 2_000;
+
+interface Cached {
+  version: number;
+  at: number;
+  /** The whole reply, serialised once. */
+  json: string;
+}
+
+interface BoardCache {
+  version: number;
+  byDay: Map<string, Cached>;
+}
+
+const caches = new WeakMap<Db, BoardCache>();
+
+function cacheOf(db: Db): BoardCache {
+  let cache = caches.get(db);
+  if (!cache) {
+    cache = { version: 0, byDay: new Map() };
+    caches.set(db, cache);
+  }
+  return cache;
+}
+
+/** Marks every cached board of `db` as out of date: an answer, a team or a username may have changed. */
+export function leaderboardChanged(db: Db): void {
+  cacheOf(db).version += 1;
+}
+
+/**
+ * The leaderboard reply for members whose day is `today` (current streaks depend on it), as JSON text.
+ * It holds nothing of the member who asks, so one reply serves everyone.
+ */
+export function leaderboardReply(db: Db, today: string, now: Date): string {
+  const cache = cacheOf(db);
+  const at = now.getTime();
+  const cached = cache.byDay.get(today);
+  // A clock that went back (or a stored time from the future) is not trusted to keep a board.
+  if (cached && at >= cached.at && (cached.version === cache.version || at - cached.at < LEADERBOARD_REFRESH_MS)) {
+    return cached.json;
+  }
+  const json = JSON.stringify({ status: 'success', leaderboard: buildLeaderboard(db, today) });
+  // Members are at most a few days apart; boards of days nobody asks about any more are dropped.
+  for (const [day, entry] of cache.byDay) if (entry.version !== cache.version && day !== today) cache.byDay.delete(day);
+  if (cache.byDay.size >= 8) cache.byDay.clear();
+  cache.byDay.set(today, { version: cache.version, at, json });
+  return json;
 }

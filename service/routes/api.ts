@@ -6,6 +6,7 @@ import { accountRoutes, publicAccountRoutes } from './account';
 import { contentRoutes, publicContentRoutes } from './content';
 import { questionRoutes } from './questions';
 import { teamRoutes } from './teams';
+import { leaderboardChanged } from '../domain/leaderboard';
 
 /** One mount of the whole API (registered under a prefix such as /api). */
 export async function apiPlugin(app: FastifyInstance, ctx: ApiContext): Promise<void> {
@@ -15,6 +16,12 @@ export async function apiPlugin(app: FastifyInstance, ctx: ApiContext): Promise<
 
   await app.register(async (scope) => {
     requireSession(scope, ctx);
+    // Every change a member makes is a POST; any of them may move the leaderboard (an answer, a team,
+    // a username), so each successful one marks it out of date before its reply leaves.
+    scope.addHook('onSend', async (request, reply, payload) => {
+      if (request.method === 'POST' && reply.statusCode < 400) leaderboardChanged(ctx.db());
+      return payload;
+    });
     accountRoutes(scope, ctx);
     contentRoutes(scope, ctx);
     questionRoutes(scope, ctx);

@@ -4,7 +4,7 @@ import { z } from 'zod';
 import { authOf, requestDay, type ApiContext } from '../http/context';
 import { impersonation } from '../http/schemas';
 import { listSettings } from '../domain/settings';
-import { buildLeaderboard } from '../domain/leaderboard';
+import { leaderboardReply } from '../domain/leaderboard';
 
 const impersonationQuery = z.object({ ...impersonation });
 
@@ -70,8 +70,10 @@ export function contentRoutes(app: FastifyInstance, ctx: ApiContext): void {
     };
   });
 
-  api.get('/leaderboard', { schema: { querystring: impersonationQuery } }, async (request) => ({
-    status: 'success',
-    leaderboard: buildLeaderboard(ctx.db(), requestDay(ctx, request).today),
-  }));
+  // One cached reply for every member, already serialised (see leaderboardReply).
+  api.get('/leaderboard', { schema: { querystring: impersonationQuery } }, async (request, reply) =>
+    reply
+      .type('application/json; charset=utf-8')
+      .send(leaderboardReply(ctx.db(), requestDay(ctx, request).today, ctx.now())),
+  );
 }
