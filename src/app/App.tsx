@@ -8,8 +8,6 @@ import type { Persistor } from 'redux-persist';
 import { PersistGate } from 'redux-persist/integration/react';
 
 import { pushMessaging } from '../platform/pushMessaging';
-import { InterstitialScreen, interstitialScreenOptions } from '../screens/question/InterstitialScreen';
-import { QuestionScreen, questionScreenOptions } from '../screens/question/QuestionScreen';
 import { StudentBottomBanner } from '../screens/question/StudentBottomBanner';
 import type { RootState } from '../state/rootState';
 import { isLoggedIn } from '../state/selectors';
@@ -23,8 +21,10 @@ import {
   archiveScreenOptions,
   categoryQuestionScreenOptions,
   editProfileScreenOptions,
+  interstitialScreenOptions,
   leaderboardScreenOptions,
   profileScreenOptions,
+  questionScreenOptions,
   resourcesScreenOptions,
   teamCreateScreenOptions,
   teamEditScreenOptions,
@@ -39,44 +39,32 @@ import { fontSources } from '../ui/theme/fontSources';
 import { AppStateHandler } from './AppStateHandler';
 import { JoinScreen, joinScreenOptions } from './JoinScreen';
 import { LoginScreen, loginScreenOptions } from './LoginScreen';
+import { loadMemberScreens } from './prefetchMemberScreens';
 import { startup } from './startup';
 
 const Stack = createNativeStackNavigator();
 
-// The routes behind the login load on first use, so the web build splits them out of the start bundle.
+// The routes behind the login load on first use (or once the login form shows), so the web build splits
+// them out of the start bundle; see memberScreens.ts for why they share one chunk.
 const ArchiveCategoryScreen = lazy(() =>
-  import('../screens/archive/ArchiveCategoryScreen').then((module) => ({ default: module.ArchiveCategoryScreen })),
+  loadMemberScreens().then((module) => ({ default: module.ArchiveCategoryScreen })),
 );
-const ArchiveScreen = lazy(() =>
-  import('../screens/archive/ArchiveScreen').then((module) => ({ default: module.ArchiveScreen })),
-);
+const ArchiveScreen = lazy(() => loadMemberScreens().then((module) => ({ default: module.ArchiveScreen })));
 const CategoryQuestionScreen = lazy(() =>
-  import('../screens/archive/CategoryQuestionScreen').then((module) => ({ default: module.CategoryQuestionScreen })),
+  loadMemberScreens().then((module) => ({ default: module.CategoryQuestionScreen })),
 );
-const LeaderboardScreen = lazy(() =>
-  import('../screens/leaderboard/LeaderboardScreen').then((module) => ({ default: module.LeaderboardScreen })),
-);
-const EditProfileScreen = lazy(() =>
-  import('../screens/profile/EditProfileScreen').then((module) => ({ default: module.EditProfileScreen })),
-);
-const ProfileScreen = lazy(() =>
-  import('../screens/profile/ProfileScreen').then((module) => ({ default: module.ProfileScreen })),
-);
-const ResourcesScreen = lazy(() =>
-  import('../screens/resources/ResourcesScreen').then((module) => ({ default: module.ResourcesScreen })),
-);
-const TeamCreateScreen = lazy(() =>
-  import('../screens/team/TeamCreateScreen').then((module) => ({ default: module.TeamCreateScreen })),
-);
-const TeamEditScreen = lazy(() =>
-  import('../screens/team/TeamEditScreen').then((module) => ({ default: module.TeamEditScreen })),
-);
+const LeaderboardScreen = lazy(() => loadMemberScreens().then((module) => ({ default: module.LeaderboardScreen })));
+const EditProfileScreen = lazy(() => loadMemberScreens().then((module) => ({ default: module.EditProfileScreen })));
+const ProfileScreen = lazy(() => loadMemberScreens().then((module) => ({ default: module.ProfileScreen })));
+const ResourcesScreen = lazy(() => loadMemberScreens().then((module) => ({ default: module.ResourcesScreen })));
+const TeamCreateScreen = lazy(() => loadMemberScreens().then((module) => ({ default: module.TeamCreateScreen })));
+const TeamEditScreen = lazy(() => loadMemberScreens().then((module) => ({ default: module.TeamEditScreen })));
 const TeamInviteSearchScreen = lazy(() =>
-  import('../screens/team/TeamInviteSearchScreen').then((module) => ({ default: module.TeamInviteSearchScreen })),
+  loadMemberScreens().then((module) => ({ default: module.TeamInviteSearchScreen })),
 );
-const TeamViewScreen = lazy(() =>
-  import('../screens/team/TeamViewScreen').then((module) => ({ default: module.TeamViewScreen })),
-);
+const TeamViewScreen = lazy(() => loadMemberScreens().then((module) => ({ default: module.TeamViewScreen })));
+const InterstitialScreen = lazy(() => loadMemberScreens().then((module) => ({ default: module.InterstitialScreen })));
+const QuestionScreen = lazy(() => loadMemberScreens().then((module) => ({ default: module.QuestionScreen })));
 
 const renderScreenLayout = ({ children }: { children: ReactNode }) => (
   <Suspense fallback={<Loading />}>{children}</Suspense>

@@ -23,6 +23,7 @@ import { TextPreset } from '../ui/theme/TextPreset';
 import { credentialManager } from './CredentialManager';
 import { clearLoginError, login } from './login';
 import { openUnsafeURL } from './openUnsafeURL';
+import { prefetchMemberScreens } from './prefetchMemberScreens';
 import { stringOrDefault } from './stringOrDefault';
 
 export const LOGIN_DEFAULTS = {
@@ -55,6 +56,9 @@ export function LoginView() {
   const text = (path: keyof typeof LOGIN_DEFAULTS) => stringOrDefault(strings, path, LOGIN_DEFAULTS[path]);
 
   const { control, getValues, reset } = useForm<Credentials>({ defaultValues: EMPTY });
+
+  // The member's screens load while the credentials are typed.
+  useEffect(prefetchMemberScreens, []);
 
   useEffect(() => {
     let shown = true;

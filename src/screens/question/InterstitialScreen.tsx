@@ -1,4 +1,3 @@
-import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
 import { useEffect } from 'react';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 
@@ -15,8 +14,6 @@ export interface InterstitialAd {
   url: string;
   isBlocking: boolean;
 }
-
-export const interstitialScreenOptions: NativeStackNavigationOptions = { headerShown: false };
 
 const CLOSE_ICON_SIZE = 32;
 

@@ -17,7 +17,6 @@ import {
 import { ErrorView } from '../../ui/components/ErrorView';
 import { Loading } from '../../ui/components/Loading';
 import { MaterialIcons } from '../../ui/icons/iconSets';
-import { buildNavigationOptions } from '../../ui/navigation/buildNavigationOptions';
 import { Screen } from '../../ui/navigation/Screen';
 import { screenNavigator } from '../../ui/navigation/screenNavigator';
 import { Color } from '../../ui/theme/Color';
@@ -25,14 +24,8 @@ import { TextPreset } from '../../ui/theme/TextPreset';
 import { ClaimBanner } from './cme/ClaimBanner';
 import { getQuestionScreenCmeElement } from './cme/cmeRules';
 import { clearSubmitQuestionAnswerError, fetchQuestionOfTheDay, submitQuestionAnswer } from './questionActions';
-import { QuestionScreenHeader } from './QuestionScreenHeader';
 import { QuestionView } from './QuestionView';
 import { QuestionViewMode } from './QuestionViewMode';
-
-export const questionScreenOptions = buildNavigationOptions({
-  title: QuestionScreenHeader,
-  backgroundColor: Color.White,
-});
 
 export function QuestionScreen() {
   const dispatch = useAppDispatch();

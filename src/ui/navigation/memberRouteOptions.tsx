@@ -1,3 +1,6 @@
+import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
+
+import { QuestionScreenHeader } from '../../screens/question/QuestionScreenHeader';
 import type { HeaderOptions } from './buildNavigationOptions';
 import { buildNavigationOptions } from './buildNavigationOptions';
 import { ScreenHeader } from './ScreenHeader';
@@ -5,6 +8,14 @@ import { Color } from '../theme/Color';
 
 // The headers of the routes behind the login live apart from their screens, so the stack can register
 // every route at start while the screens themselves load only when first shown.
+
+export const questionScreenOptions = buildNavigationOptions({
+  title: QuestionScreenHeader,
+  backgroundColor: Color.White,
+});
+
+// The sponsor's page fills the screen.
+export const interstitialScreenOptions: NativeStackNavigationOptions = { headerShown: false };
 
 // Written out rather than built, with the same look as every other header.
 export const archiveScreenOptions: HeaderOptions = {

@@ -1,0 +1,75 @@
+import type { Page } from '@playwright/test';
+
+import { expect, expectAccessible, test } from './fixtures';
+import { DEMO_PASSWORD, withoutAd } from './session';
+
+const MEMBER_CHUNK = /\/memberScreens-[^/]*\.js$/;
+
+/** Every script the page asks for, in order. */
+function recordScripts(page: Page): string[] {
+  const scripts: string[] = [];
+  page.on('request', (request) => {
+    if (request.resourceType() === 'script') scripts.push(new URL(request.url()).pathname);
+  });
+  return scripts;
+}
+
+async function logIn(page: Page, username: string) {
+  await page.getByTestId('login.username').fill(username);
+  await page.getByTestId('login.password').fill(DEMO_PASSWORD);
+  await page.getByTestId('login.submit').click();
+}
+
+test('the start holds no member screen; their chunk comes while the login form shows, and logging in fetches no more script', async ({
+  page,
+  request,
+}) => {
+  const scripts = recordScripts(page);
+  await withoutAd(page);
+  const chunkRequested = page.waitForRequest((req) => MEMBER_CHUNK.test(new URL(req.url()).pathname));
+  await page.goto('/');
+  await expect(page.getByTestId('login.username')).toBeVisible();
+  await expectAccessible(page, 'login form');
+  await chunkRequested;
+
+  // The question screen's code lives in the member chunk, none of it in what the page loads at start.
+  const html = await (await request.get('/')).text();
+  const startScripts = [...html.matchAll(/<script src="([^"]+)"/g)].map((match) => match[1]);
+  expect(startScripts.length).toBeGreaterThan(0);
+  for (const path of startScripts) {
+    expect(path).not.toMatch(MEMBER_CHUNK);
+    expect(await (await request.get(path)).text(), path).not.toContain('question.screen');
+  }
+  const chunk = scripts.find((path) => MEMBER_CHUNK.test(path));
+  expect(await (await request.get(chunk!)).text()).toContain('question.screen');
+
+  await page.waitForLoadState('networkidle');
+  const beforeLogin = scripts.length;
+  await logIn(page, 'resident@demo.test');
+  await expect(page.getByTestId('question.screen')).toBeVisible();
+  await expectAccessible(page, 'question screen');
+  await page.getByTestId('tab.archive').click();
+  await expect(page.getByTestId('archive.screen')).toBeVisible();
+  expect(scripts.slice(beforeLogin)).toEqual([]);
+});
+
+test.describe('a chunk that fails to arrive', () => {
+  // Chromium reports the refused script itself.
+  test.use({ allowConsoleErrors: [/Failed to load resource/] });
+
+  test('the failed prefetch is fetched again by the screen that needs it', async ({ page }) => {
+    let refused = 0;
+    await page.route(MEMBER_CHUNK, (route) => {
+      if (refused++ === 0) return route.abort('failed');
+      return route.continue();
+    });
+    await withoutAd(page);
+    await page.goto('/');
+    await expect(page.getByTestId('login.username')).toBeVisible();
+    await expect.poll(() => refused).toBe(1);
+
+    await logIn(page, 'resident@demo.test');
+    await expect(page.getByTestId('question.screen')).toBeVisible();
+    expect(refused).toBe(2);
+  });
+});

@@ -1,0 +1,51 @@
+// The loader of the routes behind the login. The stack's lazy screens and the prefetch share it, so the
+// chunk fetched ahead of time is the very one a screen waits on.
+
+export interface ChunkLoader<T> {
+  /** The chunk, loaded once; a failed load is forgotten, so the next call fetches it again. */
+  load: () => Promise<T>;
+  /**
+   * Starts the load once, when the main thread is next idle, so what shows now paints first. A failure
+   * stays quiet: the screen's own load tries again. Returns what calls it off while it has not started
+   * (the form went away first); a later call may then schedule it again.
+   */
+  prefetch: () => () => void;
+}
+
+export function createChunkLoader<T>(fetchChunk: () => Promise<T>): ChunkLoader<T> {
+  let pending: Promise<T> | null = null;
+  const load = () => {
+    pending ??= fetchChunk().catch((error: unknown) => {
+      pending = null;
+      throw error;
+    });
+    return pending;
+  };
+
+  let scheduled = false;
+  const prefetch = () => {
+    if (scheduled) return () => {};
+    scheduled = true;
+    let started = false;
+    const start = () => {
+      started = true;
+      load().catch(() => {});
+    };
+    const idle = typeof requestIdleCallback === 'function';
+    const handle = idle ? requestIdleCallback(start, { timeout: 2_000 }) : setTimeout(start, 0);
+    return () => {
+      if (started) return;
+      if (idle) cancelIdleCallback(handle as number);
+      else clearTimeout(handle);
+      scheduled = false;
+    };
+  };
+  return { load, prefetch };
+}
+
+const memberScreens = createChunkLoader(() => import('./memberScreens'));
+
+export const loadMemberScreens = memberScreens.load;
+
+/** Called once the login form shows: the member's screens load while the credentials are typed. */
+export const prefetchMemberScreens = memberScreens.prefetch;
