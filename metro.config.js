@@ -4,8 +4,21 @@ const { getDefaultConfig } = require('expo/metro-config');
 
 const config = getDefaultConfig(__dirname);
 
-// Narrow imports for two packages whose whole weight would otherwise reach the bundle.
+// Narrow imports for packages whose whole weight would otherwise reach the bundle.
 const redirects = [
+  // The HTML serializer escapes text; it needs none of the entity tables the package's index brings.
+  {
+    from: /[\\/]node_modules[\\/]dom-serializer[\\/]/,
+    request: 'entities',
+    to: path.join(__dirname, 'src/platform/bundle/entitiesEscape.js'),
+  },
+  // A browser decodes character references itself, so the web build leaves the HTML parser's tables out.
+  {
+    from: /[\\/]node_modules[\\/]htmlparser2[\\/]/,
+    request: 'entities/decode',
+    platform: 'web',
+    to: path.join(__dirname, 'src/platform/bundle/browserEntities.ts'),
+  },
   {
     from: /[\\/]node_modules[\\/]@openspacelabs[\\/]react-native-zoomable-view[\\/]/,
     request: 'lodash',
@@ -14,7 +27,10 @@ const redirects = [
 ];
 
 config.resolver.resolveRequest = (context, moduleName, platform) => {
-  const redirect = redirects.find((r) => r.request === moduleName && r.from.test(context.originModulePath));
+  const redirect = redirects.find(
+    (r) =>
+      r.request === moduleName && (!r.platform || r.platform === platform) && r.from.test(context.originModulePath),
+  );
   if (redirect) return { type: 'sourceFile', filePath: redirect.to };
   return context.resolveRequest(context, moduleName, platform);
 };
