@@ -10,6 +10,7 @@ import { apiPlugin } from './routes/api';
 import { webRoutes } from './routes/web';
 import { seedIfEmpty } from './seed/seed';
 import { markApiReply, securityHeaders } from './http/security';
+import { compression } from './http/compression';
 import { deleteExpiredSessions } from './domain/sessions';
 
 export interface ServerOptions {
@@ -131,6 +132,8 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   app.setErrorHandler(errorHandler(log));
   // Only JSON bodies are parsed, so any other type is the documented 415.
   app.removeContentTypeParser('text/plain');
+  // Before any route, so that the API, the survey and the static files are all covered.
+  await compression(app);
 
   // Node's own request time-out covers the headers only once a route has the request, so a body that
   // trickles in is timed here, from the moment the headers arrived.
