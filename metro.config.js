@@ -3,6 +3,8 @@ const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 
 const config = getDefaultConfig(__dirname);
+// The web build's fonts are WOFF2 subsets (assets/fonts).
+config.resolver.assetExts.push('woff2');
 
 // Narrow imports for packages whose whole weight would otherwise reach the bundle.
 const redirects = [

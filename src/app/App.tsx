@@ -14,7 +14,7 @@ import { isLoggedIn } from '../state/selectors';
 import { persistor as appPersistor, store as appStore, type AppStore } from '../state/store';
 import { Loading } from '../ui/components/Loading';
 import { GestureRoot } from '../ui/GestureRoot';
-import { MaterialCommunityIcons, MaterialIcons } from '../ui/icons/iconSets';
+import { iconFontsToAwait, registerIconFonts } from '../ui/icons/iconSets';
 import { ImpersonatorOutline } from '../ui/ImpersonatorOutline';
 import {
   archiveCategoryScreenOptions,
@@ -35,7 +35,7 @@ import { navigationRef } from '../ui/navigation/navigationService';
 import { Screen } from '../ui/navigation/Screen';
 import { NetworkModal } from '../ui/NetworkModal';
 import { TabBarBottom } from '../ui/tabbar/TabBarBottom';
-import { fontSources } from '../ui/theme/fontSources';
+import { registerTextFaces, textFacesToAwait } from '../ui/theme/fontSources';
 import { AppStateHandler } from './AppStateHandler';
 import { JoinScreen, joinScreenOptions } from './JoinScreen';
 import { LoginScreen, loginScreenOptions } from './LoginScreen';
@@ -126,12 +126,22 @@ function ScreenStack() {
   );
 }
 
-/** Holds the screens back until the app's faces are registered (or failed to load: text then falls back). */
-// The icon fonts too: the offline notice must not need the network to draw its icon.
-const allFonts = { ...fontSources, ...MaterialIcons.font, ...MaterialCommunityIcons.font };
+// On a phone the faces are files in the app: the screens wait for the text and icon faces (a short local
+// read) rather than redraw. On the web nothing waits: text faces swap in as they arrive, each fetched only
+// once text on the screen uses it, and the icon subsets are fetched at start (see registerIconFonts).
+const fontsToAwait = { ...textFacesToAwait, ...iconFontsToAwait };
 
+function startFonts() {
+  registerTextFaces();
+  registerIconFonts();
+}
+
+/** Holds the screens back until the faces they wait for are registered (or failed to load: text then falls back). */
 function FontGate({ children }: { children?: ReactNode }) {
-  const [loaded, error] = useFonts(allFonts);
+  // Before the first screen renders, so that its text and icons find their faces registered (once: both
+  // registrations ignore a second call).
+  useState(startFonts);
+  const [loaded, error] = useFonts(fontsToAwait);
   useEffect(() => {
     if (error) console.warn('App - fonts could not be loaded:', error.message);
   }, [error]);

@@ -16,3 +16,9 @@ export const fontSources: Record<FontFamily, FontSource> = {
   [FontFamily.LightItalic]: require('@expo-google-fonts/barlow/300Light_Italic/Barlow_300Light_Italic.ttf'),
   [FontFamily.BoldItalic]: require('@expo-google-fonts/barlow/700Bold_Italic/Barlow_700Bold_Italic.ttf'),
 };
+
+/** Phones: the faces are files in the app, quick to read, so the screens wait for them rather than redraw. */
+export const textFacesToAwait: Partial<Record<FontFamily, FontSource>> = fontSources;
+
+/** Phones register the faces through `useFonts` (`textFacesToAwait`): nothing to do ahead of it. */
+export function registerTextFaces() {}
