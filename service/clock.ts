@@ -19,25 +19,39 @@ export function daysBetween(from: string, to: string): number {
   return Math.round((Date.parse(`${to}T00:00:00Z`) - Date.parse(`${from}T00:00:00Z`)) / 86_400_000);
 }
 
-export function isValidTimeZone(zone: string): boolean {
-  if (zone.length === 0 || zone.length > 64) return false;
-  try {
-    new Intl.DateTimeFormat('en-US', { timeZone: zone });
-    return true;
-  } catch {
-    return false;
+// Building a formatter costs far more than using one, and every request names its zone: one per zone.
+const formatters = new Map<string, Intl.DateTimeFormat>();
+const MAX_FORMATTERS = 1000;
+
+function dayFormatter(zone: string): Intl.DateTimeFormat | undefined {
+  if (zone.length === 0 || zone.length > 64) return undefined;
+  let formatter = formatters.get(zone);
+  if (!formatter) {
+    try {
+      formatter = new Intl.DateTimeFormat('en-CA', {
+        timeZone: zone,
+        year: 'numeric',
+        month: '2-digit',
+        day: '2-digit',
+      });
+    } catch {
+      // Unknown zones are not kept: the header is the client's, so their number has no bound.
+      return undefined;
+    }
+    if (formatters.size >= MAX_FORMATTERS) formatters.clear();
+    formatters.set(zone, formatter);
   }
+  return formatter;
+}
+
+export function isValidTimeZone(zone: string): boolean {
+  return dayFormatter(zone) !== undefined;
 }
 
 /** The calendar day of `instant` in `zone` (UTC when the zone is unknown). */
 export function dayIn(instant: Date, zone: string | undefined): string {
-  const timeZone = zone && isValidTimeZone(zone) ? zone : 'UTC';
-  const parts = new Intl.DateTimeFormat('en-CA', {
-    timeZone,
-    year: 'numeric',
-    month: '2-digit',
-    day: '2-digit',
-  }).formatToParts(instant);
+  const formatter = (zone && dayFormatter(zone)) || dayFormatter('UTC')!;
+  const parts = formatter.formatToParts(instant);
   const get = (type: string) => parts.find((part) => part.type === type)?.value ?? '';
   return `${get('year')}-${get('month')}-${get('day')}`;
 }

@@ -181,6 +181,28 @@ describe('the answer key', () => {
 });
 
 describe('answering', () => {
+  it('a read after other members answered counts their answers too', async () => {
+    const questionID = occurrenceOn('2025-03-11');
+    const counts = async (token: string) =>
+      (
+        (await service.call('GET', '/api/questions', { token, query: { questionID } })).body.questions[0].answers as {
+          submitCount: number;
+        }[]
+      ).map((answer) => answer.submitCount);
+    const first = await service.login('peer2@demo.test');
+    expect(
+      (await service.call('POST', '/api/question/answer', { token: first, body: { questionID, answer: 'b' } })).status,
+    ).toBe(200);
+    const before = await counts(first);
+    const second = await service.login('peer3@demo.test');
+    expect(
+      (await service.call('POST', '/api/question/answer', { token: second, body: { questionID, answer: 'b' } })).status,
+    ).toBe(200);
+    const after = await counts(first);
+    expect(after[1]).toBe(before[1]! + 1);
+    expect(after.reduce((sum, n) => sum + n, 0)).toBe(before.reduce((sum, n) => sum + n, 0) + 1);
+  });
+
   it('records one answer per member per question and updates counts and totals', async () => {
     const member = await service.login('peer4@demo.test');
     const before = (await service.call('GET', '/api/profile', { token: member })).body.profile;

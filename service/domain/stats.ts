@@ -1,5 +1,6 @@
 import { addDays } from '../clock';
 import type { Db } from '../db/database';
+import { prepared } from '../db/statements';
 
 export interface Streaks {
   current: number;
@@ -35,7 +36,8 @@ export function answerTotals(db: Db, userId: number): AnswerTotals {
 }
 
 export function answeredDays(db: Db, userIds: readonly number[]): string[] {
-  const select = db.prepare(
+  const select = prepared(
+    db,
     'SELECT o.date FROM answers a JOIN occurrences o ON o.id = a.occurrence_id WHERE a.user_id = ?',
   );
   return userIds.flatMap((userId) => (select.all(userId) as { date: string }[]).map((row) => row.date));

@@ -2,6 +2,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { ApiError, forbidden, sessionExpired } from './errors';
 import type { ApiContext, Auth } from './context';
 import { sha256 } from '../security/tokens';
+import { prepared } from '../db/statements';
 
 interface SessionRow {
   id: number;
@@ -35,14 +36,12 @@ export function requireSession(scope: FastifyInstance, ctx: ApiContext): void {
 /** The session a token names, if it is valid. */
 export function findSession(ctx: ApiContext, token: unknown): Auth | undefined {
   if (typeof token !== 'string' || token.length === 0 || token.length > 200) return undefined;
-  const row = ctx
-    .db()
-    .prepare(
-      `SELECT s.id, s.user_id, s.acting_user_id, u.member_id
+  const row = prepared(
+    ctx.db(),
+    `SELECT s.id, s.user_id, s.acting_user_id, u.member_id
          FROM sessions s JOIN users u ON u.id = COALESCE(s.acting_user_id, s.user_id)
         WHERE s.token_hash = ? AND s.expires_at > ?`,
-    )
-    .get(sha256(token), ctx.now().toISOString()) as SessionRow | undefined;
+  ).get(sha256(token), ctx.now().toISOString()) as SessionRow | undefined;
   if (!row) return undefined;
   return {
     sessionId: row.id,
