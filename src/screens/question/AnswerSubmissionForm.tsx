@@ -7,7 +7,7 @@ import { MaterialIcons } from '../../ui/icons/iconSets';
 import { ButtonType } from '../../ui/theme/ButtonType';
 import { Color } from '../../ui/theme/Color';
 import { TextPreset } from '../../ui/theme/TextPreset';
-import { HTMLFragment } from './html/HTMLFragment';
+import { StableHTMLFragment } from './StableHTMLFragment';
 
 const splashBackground = require('../../../assets/splash-background.png');
 
@@ -34,7 +34,7 @@ export function AnswerSubmissionForm({
       <Text style={[TextPreset.large, styles.heading]} accessibilityRole="header">
         Question
       </Text>
-      <HTMLFragment html={question.prompt} color={Color.White} />
+      <StableHTMLFragment html={question.prompt} color={Color.White} />
       <View style={styles.rows}>
         {(question.answers ?? []).map((answer, index) => {
           const isSelected = answer === selected;

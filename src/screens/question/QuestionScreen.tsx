@@ -1,7 +1,9 @@
-import { useEffect, useRef } from 'react';
+import { useCallback, useEffect, useRef } from 'react';
 import { Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import type { Answer } from '../../api/questionTypes';
 import { useAppDispatch, useAppSelector } from '../../state/hooks';
+import type { RootState } from '../../state/rootState';
 import {
   getPointsRequiredForCME,
   getPointsToForceClaimCME,
@@ -27,6 +29,13 @@ import { clearSubmitQuestionAnswerError, fetchQuestionOfTheDay, submitQuestionAn
 import { QuestionView } from './QuestionView';
 import { QuestionViewMode } from './QuestionViewMode';
 
+// Each value the screen draws, read on its own: a change elsewhere in the store (the profile's other
+// fields, another screen's slice) leaves the screen as it is.
+const getProgressToCME = (state: RootState) => getSessionProfile(state)?.progressToCME;
+// The form stays locked from the submission on, so the end of the request draws nothing new.
+const isAnswerLocked = (state: RootState) =>
+  isQuestionOfTheDaySubmitting(state) || getQuestionOftheDaySubmittedAnswer(state) !== null;
+
 export function QuestionScreen() {
   const dispatch = useAppDispatch();
   const navigator = screenNavigator();
@@ -34,10 +43,10 @@ export function QuestionScreen() {
   const question = useAppSelector(getQuestionOfTheDay);
   const isLoading = useAppSelector(isQuestionOfTheDayLoading);
   const loadError = useAppSelector(getQuestionOfTheDayLoadError);
-  const isSubmitting = useAppSelector(isQuestionOfTheDaySubmitting);
+  const isLocked = useAppSelector(isAnswerLocked);
   const submitError = useAppSelector(getQuestionOfTheDaySubmitError);
   const answer = useAppSelector(getQuestionOftheDaySubmittedAnswer);
-  const profile = useAppSelector(getSessionProfile);
+  const progressToCME = useAppSelector(getProgressToCME);
   const isStudent = useAppSelector(isSessionStudent);
   const pointsRequiredToClaim = useAppSelector(getPointsRequiredForCME);
   const pointsToForceClaim = useAppSelector(getPointsToForceClaimCME);
@@ -48,6 +57,9 @@ export function QuestionScreen() {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
+  const onSubmitAnswer = useCallback((chosen: Answer) => void dispatch(submitQuestionAnswer(chosen)), [dispatch]);
+  const onErrorConfirmed = useCallback(() => void dispatch(clearSubmitQuestionAnswerError()), [dispatch]);
+
   if (isLoading) return <Loading />;
   if (loadError) {
     return (
@@ -57,7 +69,7 @@ export function QuestionScreen() {
   if (!question) return <Loading />;
 
   const cmeElement = getQuestionScreenCmeElement({
-    progressToCME: profile?.progressToCME,
+    progressToCME,
     isStudent,
     pointsRequiredToClaim,
     pointsToForceClaim,
@@ -83,10 +95,10 @@ export function QuestionScreen() {
           mode={QuestionViewMode.Submit}
           question={question}
           submitError={submitError}
-          isSubmitting={isSubmitting}
+          isSubmitting={isLocked}
           submittedAnswer={answer}
-          onSubmitAnswer={(chosen) => void dispatch(submitQuestionAnswer(chosen))}
-          onErrorConfirmed={() => void dispatch(clearSubmitQuestionAnswerError())}
+          onSubmitAnswer={onSubmitAnswer}
+          onErrorConfirmed={onErrorConfirmed}
           scrollViewRef={scrollView}
           scrollViewOffset={0}
         />

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState, type RefObject } from 'react';
+import { memo, useCallback, useEffect, useRef, useState, type RefObject } from 'react';
 import {
   StyleSheet,
   View,
@@ -13,11 +13,11 @@ import { Collapsible } from '../../ui/components/Collapsible';
 import { ErrorModal } from '../../ui/components/ErrorModal';
 import { AnswerSubmissionForm } from './AnswerSubmissionForm';
 import { Divider } from './Divider';
-import { HTMLFragment } from './html/HTMLFragment';
 import { QuestionImage } from './QuestionImage';
 import { QuestionViewMode } from './QuestionViewMode';
 import { AnswerReview } from './review/AnswerReview';
 import { ShareButton } from './ShareButton';
+import { StableHTMLFragment } from './StableHTMLFragment';
 
 export const REVIEW_STEP_DELAY_MS = 650;
 
@@ -34,7 +34,8 @@ export interface QuestionViewProps {
   style?: StyleProp<ViewStyle>;
 }
 
-export function QuestionView({
+// Kept as it is while the screen around it redraws for its own reasons (the claim bar, the veil).
+export const QuestionView = memo(function QuestionView({
   question,
   mode,
   submittedAnswer,
@@ -87,7 +88,7 @@ export function QuestionView({
           <Divider />
           <ShareButton />
         </View>
-        <HTMLFragment html={question.preface} testID="question.preface" />
+        <StableHTMLFragment html={question.preface} testID="question.preface" />
         {question.image?.url ? <QuestionImage key={question.image.url} imageURL={question.image.url} /> : null}
         <Divider />
       </View>
@@ -112,7 +113,7 @@ export function QuestionView({
       {onErrorConfirmed ? <ErrorModal error={submitError ?? ''} onConfirmed={onErrorConfirmed} /> : null}
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   header: { paddingHorizontal: 16 },

@@ -1,4 +1,4 @@
-import { useEffect, useState, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import {
   Animated,
   Easing,
@@ -27,8 +27,14 @@ export function Collapsible({ collapsed, duration = 250, children, style, testID
   // Set once a fold has run to its end; unfolding shows the content again at once.
   const [foldFinished, setFoldFinished] = useState(collapsed);
   const folded = collapsed && foldFinished;
+  // The value starts where it belongs: only a later change runs (and redraws through) an animation.
+  const started = useRef(false);
 
   useEffect(() => {
+    if (!started.current) {
+      started.current = true;
+      return;
+    }
     const animation = Animated.timing(progress, {
       toValue: collapsed ? 0 : 1,
       duration,

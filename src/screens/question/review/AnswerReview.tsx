@@ -8,7 +8,7 @@ import { MaterialIcons } from '../../../ui/icons/iconSets';
 import { Color } from '../../../ui/theme/Color';
 import { TextPreset } from '../../../ui/theme/TextPreset';
 import { FeedbackModal } from '../feedback/FeedbackModal';
-import { HTMLFragment } from '../html/HTMLFragment';
+import { StableHTMLFragment } from '../StableHTMLFragment';
 import { computeReviewFigures, toDisplayPercent } from './reviewFigures';
 
 export interface AnswerReviewProps {
@@ -112,7 +112,7 @@ export function AnswerReview({ question, answer, isOnArchive = false, onMounted 
             <Text style={[TextPreset.large, styles.referencesTitle]} accessibilityRole="header">
               References
             </Text>
-            <HTMLFragment html={question.references} />
+            <StableHTMLFragment html={question.references} />
           </View>
         ) : null}
       </View>
