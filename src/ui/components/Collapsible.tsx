@@ -1,21 +1,9 @@
-import { useEffect, useRef, useState, type ReactNode } from 'react';
-import {
-  Animated,
-  Easing,
-  StyleSheet,
-  View,
-  type LayoutChangeEvent,
-  type StyleProp,
-  type ViewStyle,
-} from 'react-native';
+import { useEffect, useRef, useState } from 'react';
+import { Animated, Easing, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 
-export interface CollapsibleProps {
-  collapsed: boolean;
-  duration?: number;
-  children?: ReactNode;
-  style?: StyleProp<ViewStyle>;
-  testID?: string;
-}
+import type { CollapsibleProps } from './Collapsible.types';
+
+export type { CollapsibleProps };
 
 /**
  * Folds its content away with an animated height. The content is measured where it lays out freely, so

@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { StyleSheet, View, type LayoutChangeEvent, type ViewStyle } from 'react-native';
 
-import type { CollapsibleProps } from './Collapsible';
+import type { CollapsibleProps } from './Collapsible.types';
 
 // The browser runs the fold as a CSS transition of the height. Animated's JavaScript driver would
 // re-render the view through React on every frame of it, as the web has no native driver.
