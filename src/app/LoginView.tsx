@@ -1,6 +1,5 @@
 import { debounce } from 'es-toolkit/function/debounce';
-import { useEffect, useMemo } from 'react';
-import { Controller, useForm } from 'react-hook-form';
+import { useEffect, useMemo, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { BuildSettings } from '../api/config';
@@ -55,15 +54,18 @@ export function LoginView() {
   const strings = useAppSelector(getAllStrings);
   const text = (path: keyof typeof LOGIN_DEFAULTS) => stringOrDefault(strings, path, LOGIN_DEFAULTS[path]);
 
-  const { control, getValues, reset } = useForm<Credentials>({ defaultValues: EMPTY });
+  // Two plain fields with no validation: own state keeps a form library out of the first download.
+  const [credentials, setCredentials] = useState<Credentials>(EMPTY);
+  const setField = (name: keyof Credentials) => (value: string) =>
+    setCredentials((current) => ({ ...current, [name]: value }));
 
   // The member's screens load while the credentials are typed.
   useEffect(prefetchMemberScreens, []);
 
   useEffect(() => {
     let shown = true;
-    const fill = (credentials: Credentials | null) => {
-      if (shown) reset(credentials ?? EMPTY);
+    const fill = (saved: Credentials | null) => {
+      if (shown) setCredentials(saved ?? EMPTY);
     };
     credentialManager.getSavedCredentials().then(fill);
     credentialManager.addEventListener(fill);
@@ -71,18 +73,15 @@ export function LoginView() {
       shown = false;
       credentialManager.removeEventListener(fill);
     };
-  }, [reset]);
+  }, []);
 
-  // Presses that arrive before the pending one has run make a single attempt with the latest texts.
-  const submit = useMemo(
-    () =>
-      debounce(() => {
-        const { username, password } = getValues();
-        dispatch(login(username, password));
-      }, 0),
-    [dispatch, getValues],
+  // Presses that arrive before the pending one has run make a single attempt with the latest texts:
+  // the debounced call runs with the arguments of the last press.
+  const submitLatest = useMemo(
+    () => debounce(({ username, password }: Credentials) => dispatch(login(username, password)), 0),
+    [dispatch],
   );
-  useEffect(() => () => submit.cancel(), [submit]);
+  useEffect(() => () => submitLatest.cancel(), [submitLatest]);
 
   const onJoin = () => {
     dispatch(clearLoginError());
@@ -95,36 +94,24 @@ export function LoginView() {
       <Text style={[TextPreset.heading, styles.title]} accessibilityRole="header">
         {text('login.title')}
       </Text>
-      <Controller
-        control={control}
-        name="username"
-        render={({ field }) => (
-          <TextInput
-            label={text('login.username')}
-            placeholder={loginStrings.username}
-            value={field.value}
-            onChangeText={field.onChange}
-            autoComplete="username"
-            autoCapitalize="none"
-            keyboardType="email-address"
-            style={styles.field}
-            testID="login.username"
-          />
-        )}
+      <TextInput
+        label={text('login.username')}
+        placeholder={loginStrings.username}
+        value={credentials.username}
+        onChangeText={setField('username')}
+        autoComplete="username"
+        autoCapitalize="none"
+        keyboardType="email-address"
+        style={styles.field}
+        testID="login.username"
       />
-      <Controller
-        control={control}
-        name="password"
-        render={({ field }) => (
-          <TextInputSecure
-            label={text('login.password')}
-            value={field.value}
-            onChangeText={field.onChange}
-            autoComplete="current-password"
-            style={styles.field}
-            testID="login.password"
-          />
-        )}
+      <TextInputSecure
+        label={text('login.password')}
+        value={credentials.password}
+        onChangeText={setField('password')}
+        autoComplete="current-password"
+        style={styles.field}
+        testID="login.password"
       />
       <Pressable
         accessibilityRole="link"
@@ -138,7 +125,7 @@ export function LoginView() {
       <Button
         type={ButtonType.Primary}
         isLoading={isLoading}
-        onPress={submit}
+        onPress={() => submitLatest(credentials)}
         style={styles.button}
         testID="login.submit"
       >

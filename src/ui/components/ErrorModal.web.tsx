@@ -1,0 +1,56 @@
+import { useEffect, useState } from 'react';
+import { Animated, Modal, StyleSheet, Text, View } from 'react-native';
+
+import { loginStrings } from '../strings';
+import { ButtonType } from '../theme/ButtonType';
+import { Color } from '../theme/Color';
+import { Spacing } from '../theme/spacing';
+import { TextPreset } from '../theme/TextPreset';
+import { Button } from './Button';
+import type { ErrorViewProps } from './ErrorView';
+
+/**
+ * The browser's error sheet: React Native's own modal over a fading backdrop, so the login screen's first download
+ * carries no animation library. Like the phones' sheet it has no backdrop or Escape handler: it goes away
+ * only when the caller clears the error, normally from `onConfirmed`. A browser's keyboard does not cover
+ * the page, so there is nothing to avoid.
+ */
+export function ErrorModal({ error, suggestion, confirmText, onConfirmed }: ErrorViewProps) {
+  const visible = typeof error === 'string' && error !== '';
+  // The modal opens at once, so it is a named dialog from the first frame, and only the backdrop fades in:
+  // a sheet drawn half transparent would read as too little contrast.
+  const [opacity] = useState(() => new Animated.Value(0));
+  useEffect(() => {
+    if (!visible) return;
+    opacity.setValue(0);
+    Animated.timing(opacity, { toValue: BACKDROP_OPACITY, duration: FADE_MS, useNativeDriver: false }).start();
+  }, [visible, opacity]);
+  return (
+    // The sheet is a dialog, which must carry a name; its error text is that name.
+    <Modal visible={visible} transparent animationType="none" aria-label={visible ? error : undefined}>
+      <View style={styles.modal}>
+        <Animated.View style={[StyleSheet.absoluteFill, styles.backdrop, { opacity }]} testID="error-modal.backdrop" />
+        <View style={styles.sheet} testID="error-modal">
+          <Text style={TextPreset.large} accessibilityRole="alert">
+            {error}
+          </Text>
+          {suggestion ? <Text style={[TextPreset.small, styles.suggestion]}>{suggestion}</Text> : null}
+          <Button type={ButtonType.Secondary} onPress={onConfirmed} style={styles.button} testID="error-modal.confirm">
+            {confirmText ?? loginStrings.ok}
+          </Button>
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+const FADE_MS = 300;
+const BACKDROP_OPACITY = 0.7;
+
+const styles = StyleSheet.create({
+  backdrop: { backgroundColor: '#acacac' },
+  modal: { flex: 1, justifyContent: 'flex-end' },
+  sheet: { alignSelf: 'stretch', backgroundColor: Color.White, padding: 30 },
+  suggestion: { marginTop: Spacing.s },
+  button: { marginTop: Spacing.l },
+});
