@@ -47,15 +47,21 @@ export function isSessionCurrent(
 
 /**
  * Stores the profile of a reply as the new session, keeping the token and the impersonation flag of the
- * session the action started with. A profile that is not a record stores nothing and answers false.
+ * session the action started with. A success without a profile keeps the session's own rather than
+ * storing an empty one (logged under the action's `name`) and answers false.
  */
 export function storeSessionFromReply(
   dispatch: AppDispatch,
   getState: () => RootState,
   profile: unknown,
+  name: string,
 ): profile is MemberProfile {
   const session = getState().session.session.data;
-  if (!session || !isRecord(profile)) return false;
+  if (!isRecord(profile)) {
+    console.warn(`${name}() reply has no profile; session kept`);
+    return false;
+  }
+  if (!session) return false;
   dispatch(
     setSessionStatus({
       state: LoadStatusState.Success,

@@ -1,5 +1,5 @@
 import type { Invitation } from '../../api/accountTypes';
-import { isRecord, isSuccessReply, replyErrorText, toLogJSON } from '../../api/serviceReply';
+import { isSuccessReply, replyErrorText, toLogJSON } from '../../api/serviceReply';
 import { getViraAPI } from '../../api/ViraAPI';
 import { setInviteStatus } from '../../state/actions';
 import { dispatchLater, isSessionCurrent, storeSessionFromReply } from '../../state/actionSteps';
@@ -46,8 +46,6 @@ export const respondToInvitation =
       return;
     }
     dispatch(setInviteStatus({ state: Success, data: null }));
-    // A success without a profile keeps the session's own rather than storing an empty one.
-    if (!isRecord(reply.profile)) console.warn('respondInvitation() reply has no profile; session kept');
-    else storeSessionFromReply(dispatch, getState, reply.profile);
+    storeSessionFromReply(dispatch, getState, reply.profile, 'respondInvitation');
     dispatchLater(dispatch, setInviteStatus({ state: Unattempted }), INVITE_STATUS_RESET_MS);
   };

@@ -1,5 +1,5 @@
 import type { Identifier } from '../../api/accountTypes';
-import { isRecord, isSuccessReply, replyErrorText, toLogJSON } from '../../api/serviceReply';
+import { isSuccessReply, replyErrorText, toLogJSON } from '../../api/serviceReply';
 import { getViraAPI } from '../../api/ViraAPI';
 import { setSubmitProfileStatus } from '../../state/actions';
 import { isSessionCurrent, storeSessionFromReply } from '../../state/actionSteps';
@@ -53,9 +53,7 @@ export const submitProfile = (values: ProfileFormValues): AppThunk<Promise<void>
       return;
     }
     dispatch(setSubmitProfileStatus({ state: Success, data: {} }));
-    // A success without a profile keeps the session's own rather than storing an empty one.
-    if (!isRecord(reply.profile)) console.warn('submitProfile() reply has no profile; session kept');
-    else storeSessionFromReply(dispatch, getState, reply.profile);
+    storeSessionFromReply(dispatch, getState, reply.profile, 'submitProfile');
     navigationService.goBack();
   };
 };

@@ -1,4 +1,4 @@
-import { isRecord, isSuccessReply, replyErrorText, toLogJSON } from '../../api/serviceReply';
+import { isSuccessReply, replyErrorText, toLogJSON } from '../../api/serviceReply';
 import { getViraAPI } from '../../api/ViraAPI';
 import { setTeamDetailStatus } from '../../state/actions';
 import { dispatchLater, isSessionCurrent, storeSessionFromReply } from '../../state/actionSteps';
@@ -11,6 +11,7 @@ import {
 } from '../../state/selectors';
 import type { AppThunk } from '../../state/store';
 import { navigationService } from '../../ui/navigation/navigationService';
+import { claimOperation, releaseOperation } from './operationInFlight';
 import type { TeamFormValues } from './validateTeamInput';
 
 const { Unattempted, InProgress, Success, Failure } = LoadStatusState;
@@ -18,10 +19,6 @@ const { Unattempted, InProgress, Success, Failure } = LoadStatusState;
 const TEAM_STATUS_RESET_MS = 2000;
 
 const hasValue = (value: unknown) => value !== undefined && value !== null && value !== '';
-
-// The token of the session whose creation is on its way. A status reset left over from an earlier team
-// operation can end the busy state while a creation still waits; this keeps a second one from going out.
-let creatingFor: string | null = null;
 
 /** Creates a team led by the member; the service answers with the member's new profile. */
 export const createTeam = (input: Pick<TeamFormValues, 'name' | 'affiliation' | 'bio'>): AppThunk<Promise<void>> => {
@@ -42,11 +39,11 @@ export const createTeam = (input: Pick<TeamFormValues, 'name' | 'affiliation' | 
       console.warn('createTeam() no access token in session!');
       return;
     }
-    if (creatingFor === accessToken) {
+    // A stale status reset must not let a second team operation of this session go out.
+    if (!claimOperation('team', accessToken)) {
       console.warn('createTeam() a creation is already in progress!');
       return;
     }
-    creatingFor = accessToken;
     dispatch(setTeamDetailStatus({ state: InProgress, data: null }));
     let reply: unknown;
     try {
@@ -58,7 +55,7 @@ export const createTeam = (input: Pick<TeamFormValues, 'name' | 'affiliation' | 
         bio: input.bio,
       });
     } finally {
-      if (creatingFor === accessToken) creatingFor = null;
+      releaseOperation('team', accessToken);
     }
     console.info('createTeam() response=' + toLogJSON(reply));
     if (!isSessionCurrent(getState, accessToken, 'createTeam')) return;
@@ -68,9 +65,7 @@ export const createTeam = (input: Pick<TeamFormValues, 'name' | 'affiliation' | 
       return;
     }
     dispatch(setTeamDetailStatus({ state: Success, data: null }));
-    // A success without a profile keeps the session's own rather than storing an empty one.
-    if (!isRecord(reply.profile)) console.warn('createTeam() reply has no profile; session kept');
-    else storeSessionFromReply(dispatch, getState, reply.profile);
+    storeSessionFromReply(dispatch, getState, reply.profile, 'createTeam');
     navigationService.goBack();
     dispatchLater(dispatch, setTeamDetailStatus({ state: Unattempted, data: null }), TEAM_STATUS_RESET_MS);
   };

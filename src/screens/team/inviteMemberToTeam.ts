@@ -1,4 +1,4 @@
-import { isRecord, isSuccessReply, replyErrorText, toLogJSON } from '../../api/serviceReply';
+import { isSuccessReply, replyErrorText, toLogJSON } from '../../api/serviceReply';
 import type { MemberSearchResult } from '../../api/teamTypes';
 import { getViraAPI } from '../../api/ViraAPI';
 import { waitFor } from '../../app/waitFor';
@@ -76,9 +76,7 @@ export const inviteMemberToTeam =
       return undefined;
     }
     dispatch(setInviteStatus({ state: Success, data: null }));
-    // A success without a profile keeps the session's own rather than storing an empty one.
-    if (!isRecord(reply.profile)) console.warn('inviteMemberToTeam() reply has no profile; session kept');
-    else storeSessionFromReply(dispatch, getState, reply.profile);
+    storeSessionFromReply(dispatch, getState, reply.profile, 'inviteMemberToTeam');
     await waitFor(INVITE_SENT_SHOWN_MS);
     dispatchLater(dispatch, setInviteStatus({ state: Unattempted }), 2000);
     console.info('inviteMemberToTeam finished');

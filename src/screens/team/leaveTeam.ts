@@ -1,4 +1,4 @@
-import { isRecord, isSuccessReply, replyErrorText, toLogJSON } from '../../api/serviceReply';
+import { isSuccessReply, replyErrorText, toLogJSON } from '../../api/serviceReply';
 import type { Identifier } from '../../api/sharedTypes';
 import { getViraAPI } from '../../api/ViraAPI';
 import { setTeamDetailStatus } from '../../state/actions';
@@ -7,6 +7,7 @@ import { LoadStatusState } from '../../state/LoadStatus';
 import { getImpersonatingMemberID, getSessionAccessToken, getSessionUserID } from '../../state/selectors';
 import type { AppThunk } from '../../state/store';
 import { navigationService } from '../../ui/navigation/navigationService';
+import { claimOperation, releaseOperation } from './operationInFlight';
 
 const { Unattempted, InProgress, Success, Failure } = LoadStatusState;
 
@@ -16,10 +17,6 @@ export const LEAVE_TEAM_FAILED = 'Failed to leave the team';
 
 const hasValue = (value: Identifier | undefined): value is Identifier =>
   value !== undefined && value !== null && value !== '';
-
-// The token of the session whose leave is on its way. A status reset left over from an earlier team
-// operation can end the busy state while a leave still waits; this keeps a second one from going out.
-let leavingFor: string | null = null;
 
 /** Takes the member off their team; the service answers with the member's new profile. */
 export const leaveTeam = (): AppThunk<Promise<void>> => async (dispatch, getState) => {
@@ -35,11 +32,11 @@ export const leaveTeam = (): AppThunk<Promise<void>> => async (dispatch, getStat
     console.warn('leaveTeam() no accessToken');
     return;
   }
-  if (leavingFor === accessToken) {
+  // A stale status reset must not let a second team operation of this session go out.
+  if (!claimOperation('team', accessToken)) {
     console.warn('leaveTeam() a leave is already in progress');
     return;
   }
-  leavingFor = accessToken;
   dispatch(setTeamDetailStatus({ state: InProgress }));
   let reply: unknown;
   try {
@@ -49,7 +46,7 @@ export const leaveTeam = (): AppThunk<Promise<void>> => async (dispatch, getStat
       targetID: userID,
     });
   } finally {
-    if (leavingFor === accessToken) leavingFor = null;
+    releaseOperation('team', accessToken);
   }
   console.info('leaveTeam() response=' + toLogJSON(reply));
   if (!isSessionCurrent(getState, accessToken, 'leaveTeam')) return;
@@ -59,9 +56,7 @@ export const leaveTeam = (): AppThunk<Promise<void>> => async (dispatch, getStat
     return;
   }
   dispatch(setTeamDetailStatus({ state: Success, data: null }));
-  // A success without a profile keeps the session's own rather than storing an empty one.
-  if (!isRecord(reply.profile)) console.warn('leaveTeam() reply has no profile; session kept');
-  else storeSessionFromReply(dispatch, getState, reply.profile);
+  storeSessionFromReply(dispatch, getState, reply.profile, 'leaveTeam');
   navigationService.goBack();
   dispatchLater(dispatch, setTeamDetailStatus({ state: Unattempted }), TEAM_STATUS_RESET_MS);
 };

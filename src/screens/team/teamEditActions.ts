@@ -1,5 +1,5 @@
 import type { Identifier } from '../../api/sharedTypes';
-import { isRecord, isSuccessReply, replyErrorText, toLogJSON } from '../../api/serviceReply';
+import { isSuccessReply, replyErrorText, toLogJSON } from '../../api/serviceReply';
 import type { TeamMember } from '../../api/teamTypes';
 import { getViraAPI } from '../../api/ViraAPI';
 import { waitFor } from '../../app/waitFor';
@@ -14,7 +14,7 @@ import {
   getSessionUserID,
   isSessionTeamCaptain,
 } from '../../state/selectors';
-import type { AppDispatch, AppThunk } from '../../state/store';
+import type { AppThunk } from '../../state/store';
 import { navigationService } from '../../ui/navigation/navigationService';
 import { Screen } from '../../ui/navigation/Screen';
 import { fetchProfile } from '../question/cme/fetchProfile';
@@ -37,11 +37,6 @@ const hasValue = (value: unknown) => value !== undefined && value !== null && va
 type Member = Pick<TeamMember, 'userID'> & Partial<TeamMember>;
 
 /** Stores the reply's profile; a success without one keeps the session's own rather than an empty one. */
-function storeReplyProfile(dispatch: AppDispatch, getState: Parameters<AppThunk>[1], reply: unknown, name: string) {
-  const profile = isRecord(reply) ? reply.profile : undefined;
-  if (!isRecord(profile)) console.warn(`${name}() reply has no profile; session kept`);
-  else storeSessionFromReply(dispatch, getState, profile);
-}
 
 /** Saves the captain's edits of the team; the service answers with the captain's new profile. */
 export const editTeam = (values: TeamFormValues): AppThunk<Promise<void>> => {
@@ -96,7 +91,7 @@ export const editTeam = (values: TeamFormValues): AppThunk<Promise<void>> => {
       return;
     }
     dispatch(setTeamDetailStatus({ state: Success, data: null }));
-    storeReplyProfile(dispatch, getState, reply, 'editTeam');
+    storeSessionFromReply(dispatch, getState, reply.profile, 'editTeam');
     navigationService.goBack();
     dispatchLater(dispatch, setTeamDetailStatus({ state: Unattempted }), 2000);
   };
@@ -209,7 +204,7 @@ export const removeTeamMember = (member: Member): AppThunk<Promise<void>> => {
       return;
     }
     dispatch(setTeamDetailStatus({ state: Success, data: null }));
-    storeReplyProfile(dispatch, getState, reply, 'removeTeamMember');
+    storeSessionFromReply(dispatch, getState, reply.profile, 'removeTeamMember');
     await waitFor(TEAM_SUCCESS_SHOWN_MS);
     dispatchLater(dispatch, setTeamDetailStatus({ state: Unattempted }), 1000);
   };
@@ -253,7 +248,7 @@ export const rescindTeamInvitation =
       return;
     }
     dispatch(setInviteStatus({ state: Success, data: null }));
-    storeReplyProfile(dispatch, getState, reply, 'rescindTeamInvitation');
+    storeSessionFromReply(dispatch, getState, reply.profile, 'rescindTeamInvitation');
     dispatchLater(dispatch, setInviteStatus({ state: Unattempted }), 1000);
   };
 
@@ -301,7 +296,7 @@ export const deleteTeam = (): AppThunk<Promise<void>> => async (dispatch, getSta
     return;
   }
   dispatch(setTeamDetailStatus({ state: Success, data: null }));
-  storeReplyProfile(dispatch, getState, reply, 'deleteTeam');
+  storeSessionFromReply(dispatch, getState, reply.profile, 'deleteTeam');
   navigationService.reset(Screen.Profile);
   dispatchLater(dispatch, setTeamDetailStatus({ state: Unattempted }), 1000);
 };
