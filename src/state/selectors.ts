@@ -25,7 +25,8 @@ export const NO_CME_THRESHOLD = Number.MAX_SAFE_INTEGER;
 // Restored or received state is outside input, so every link of a chain may be missing.
 type State = RootState | null | undefined;
 
-const hasValue = (value: unknown) => value !== undefined && value !== null && value !== '';
+/** Whether a value the session should carry is there at all: absent, null and the empty text are not. */
+export const hasValue = (value: unknown): boolean => value !== undefined && value !== null && value !== '';
 const inProgress = (status: { state?: unknown } | null | undefined) => status?.state === LoadStatusState.InProgress;
 
 // Session and profile

@@ -18,6 +18,7 @@ import {
   getImpersonatingMemberID,
   getSessionAccessToken,
   getSessionUserID,
+  hasValue,
 } from '../../state/selectors';
 import type { AppThunk } from '../../state/store';
 import { navigationService } from '../../ui/navigation/navigationService';
@@ -25,8 +26,6 @@ import { Screen } from '../../ui/navigation/Screen';
 import type { Topic } from './Topic';
 
 const { InProgress, Success, Failure } = LoadStatusState;
-
-const hasValue = (value: unknown) => value !== undefined && value !== null && value !== '';
 
 /** The seven local calendar days before `now`: from seven days back to yesterday, both included. */
 export function historyWindow(now: Date = new Date()): { startDate: Date; endDate: Date } {

@@ -4,14 +4,12 @@ import { getViraAPI } from '../../api/ViraAPI';
 import { setInviteStatus } from '../../state/actions';
 import { dispatchLater, isSessionCurrent, storeSessionFromReply } from '../../state/actionSteps';
 import { LoadStatusState } from '../../state/LoadStatus';
-import { getImpersonatingMemberID, getSessionAccessToken, getSessionUserID } from '../../state/selectors';
+import { getImpersonatingMemberID, getSessionAccessToken, getSessionUserID, hasValue } from '../../state/selectors';
 import type { AppThunk } from '../../state/store';
 
 const { Unattempted, InProgress, Success, Failure } = LoadStatusState;
 
 const INVITE_STATUS_RESET_MS = 1000;
-
-const hasValue = (value: unknown) => value !== undefined && value !== null && value !== '';
 
 /**
  * Accepts or ignores a team invitation. Resolves once the session holds the service's new profile; the

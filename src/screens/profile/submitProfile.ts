@@ -4,7 +4,7 @@ import { getViraAPI } from '../../api/ViraAPI';
 import { setSubmitProfileStatus } from '../../state/actions';
 import { isSessionCurrent, storeSessionFromReply } from '../../state/actionSteps';
 import { LoadStatusState } from '../../state/LoadStatus';
-import { getImpersonatingMemberID, getSessionAccessToken, getSessionUserID } from '../../state/selectors';
+import { getImpersonatingMemberID, getSessionAccessToken, getSessionUserID, hasValue } from '../../state/selectors';
 import type { AppThunk } from '../../state/store';
 import { navigationService } from '../../ui/navigation/navigationService';
 
@@ -17,8 +17,6 @@ export interface ProfileFormValues {
   education: string;
   specialties: Identifier[];
 }
-
-const hasValue = (value: unknown) => value !== undefined && value !== null && value !== '';
 
 /** Saves the member's edits; the service decides what it accepts and answers with the stored profile. */
 export const submitProfile = (values: ProfileFormValues): AppThunk<Promise<void>> => {

@@ -14,6 +14,7 @@ import {
   getQuestionOfTheDay,
   getSessionAccessToken,
   getSessionUserID,
+  hasValue,
   shouldForceSessionCMEClaim,
 } from '../../state/selectors';
 import type { AppThunk } from '../../state/store';
@@ -29,8 +30,6 @@ export function getQuestionAnswerIndex(position: number): AnswerLetter | null {
     ? ANSWER_LETTERS[position]
     : null;
 }
-
-const hasValue = (value: unknown) => value !== undefined && value !== null && value !== '';
 
 export const fetchQuestionOfTheDay = (): AppThunk => async (dispatch, getState) => {
   console.info('fetchQuestionOfTheDay()');

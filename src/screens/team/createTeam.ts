@@ -8,6 +8,7 @@ import {
   getSessionAccessToken,
   getSessionTeam,
   getSessionUserID,
+  hasValue,
 } from '../../state/selectors';
 import type { AppThunk } from '../../state/store';
 import { navigationService } from '../../ui/navigation/navigationService';
@@ -17,8 +18,6 @@ import type { TeamFormValues } from './validateTeamInput';
 const { Unattempted, InProgress, Success, Failure } = LoadStatusState;
 
 const TEAM_STATUS_RESET_MS = 2000;
-
-const hasValue = (value: unknown) => value !== undefined && value !== null && value !== '';
 
 /** Creates a team led by the member; the service answers with the member's new profile. */
 export const createTeam = (input: Pick<TeamFormValues, 'name' | 'affiliation' | 'bio'>): AppThunk<Promise<void>> => {

@@ -10,6 +10,7 @@ import {
   getSessionAccessToken,
   getSessionTeamID,
   getSessionUserID,
+  hasValue,
 } from '../../state/selectors';
 import type { AppThunk } from '../../state/store';
 import { claimOperation, releaseOperation } from './operationInFlight';
@@ -20,8 +21,6 @@ export const INVITE_FAILED = 'Failed to invite to team';
 
 /** How long "Invite sent!" stays on show before the action ends. */
 export const INVITE_SENT_SHOWN_MS = 2000;
-
-const hasValue = (value: unknown) => value !== undefined && value !== null && value !== '';
 
 /** Clears a leftover invitation status, so a confirmation opens clean. */
 export const clearInviteError = (): AppThunk<Promise<void>> => async (dispatch) => {

@@ -12,6 +12,7 @@ import {
   getSessionTeam,
   getSessionTeamID,
   getSessionUserID,
+  hasValue,
   isSessionTeamCaptain,
 } from '../../state/selectors';
 import type { AppThunk } from '../../state/store';
@@ -31,8 +32,6 @@ export const DELETE_TEAM_FAILED = 'Failed to delete team';
 
 /** How long a removal or a promotion keeps its success on show before the action ends. */
 export const TEAM_SUCCESS_SHOWN_MS = 2000;
-
-const hasValue = (value: unknown) => value !== undefined && value !== null && value !== '';
 
 type Member = Pick<TeamMember, 'userID'> & Partial<TeamMember>;
 

@@ -9,14 +9,13 @@ import {
   getImpersonatingMemberID,
   getSessionAccessToken,
   getSessionUserID,
+  hasValue,
   isClaimingCME,
 } from '../../../state/selectors';
 import type { AppThunk } from '../../../state/store';
 import { fetchProfile } from './fetchProfile';
 
 const { InProgress, Success, Failure } = LoadStatusState;
-
-const hasValue = (value: unknown) => value !== undefined && value !== null && value !== '';
 
 /** Records a CME claim after a completed survey, then reloads the profile the banner and veil follow. */
 export const claimCME = (): AppThunk => async (dispatch, getState) => {
