@@ -23,6 +23,21 @@ export const FontAwesome = createIconSet(
   require('../../../assets/fonts/icons/FontAwesome.ttf'),
 );
 
+/**
+ * A glyph is a private-use character: read out it is noise, so no icon is reachable by assistive technology
+ * unless a caller asks for it. An icon-only control carries its own label.
+ */
+export const ICON_HIDDEN_FROM_ASSISTIVE_TECHNOLOGY = {
+  accessible: false,
+  accessibilityElementsHidden: true,
+  importantForAccessibility: 'no-hide-descendants',
+  'aria-hidden': true,
+} as const;
+
+for (const Icon of [MaterialIcons, MaterialCommunityIcons, FontAwesome]) {
+  Icon.defaultProps = { ...Icon.defaultProps, ...ICON_HIDDEN_FROM_ASSISTIVE_TECHNOLOGY };
+}
+
 /** Phones: the subsets are files in the app, quick to read; the screens wait for them rather than redraw. */
 export const iconFontsToAwait: Record<string, FontSource> = {
   ...MaterialIcons.font,

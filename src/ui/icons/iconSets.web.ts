@@ -15,6 +15,12 @@ export interface IconProps<Name extends string> extends TextProps {
   style?: StyleProp<TextStyle>;
 }
 
+/**
+ * A glyph is a private-use character: read out it is noise, so no icon is reachable by assistive technology
+ * unless a caller asks for it. An icon-only control carries its own label.
+ */
+export const ICON_HIDDEN_FROM_ASSISTIVE_TECHNOLOGY = { 'aria-hidden': true } as const;
+
 // Plain TypeScript, no JSX: the bundler takes this file over iconSets.ts only under the same extension.
 // An icon is its glyph in the set's face, as on phones; the face is a WOFF2 subset of a few hundred bytes
 // holding only the glyphs in glyphMaps.ts, registered and fetched at start by registerIconFonts.
@@ -23,7 +29,12 @@ function createSubsetIconSet<Map extends GlyphMap>(glyphMap: Map, fontFamily: st
     const faceStyle = { fontFamily, fontWeight: 'normal', fontStyle: 'normal' } as const;
     return createElement(
       Text,
-      { selectable: false, ...props, style: [{ fontSize: size, color }, style, faceStyle] },
+      {
+        selectable: false,
+        ...ICON_HIDDEN_FROM_ASSISTIVE_TECHNOLOGY,
+        ...props,
+        style: [{ fontSize: size, color }, style, faceStyle],
+      },
       String.fromCodePoint(glyphMap[name]),
     );
   }
