@@ -83,6 +83,26 @@ describe('LoginView', () => {
     expect(screen.getByText('Nope')).toBeTruthy();
   });
 
+  test.each<[string, string, string | null]>([
+    ['the return key in the username field', 'login.username', null],
+    ['the return key in the password field', 'login.password', null],
+    ['the return key and then the button', 'login.password', 'login.submit'],
+  ])('%s makes one login attempt with the texts typed', async (_, field, thenPress) => {
+    jest.useFakeTimers();
+    const { actions } = renderLogin({});
+    fireEvent.changeText(screen.getByTestId('login.username'), 'dana@demo.test');
+    fireEvent.changeText(screen.getByTestId('login.password'), 'pw-3');
+    fireEvent(screen.getByTestId(field), 'submitEditing');
+    if (thenPress) fireEvent.press(screen.getByTestId(thenPress));
+    await act(async () => {
+      jest.runOnlyPendingTimers();
+    });
+    jest.useRealTimers();
+    await waitFor(() => expect(sessionStatuses(actions)).toEqual(['InProgress', 'Failure']));
+    expect(getViraAPI().login).toHaveBeenCalledTimes(1);
+    expect(getViraAPI().login).toHaveBeenCalledWith({ username: 'dana@demo.test', password: 'pw-3' });
+  });
+
   test('the error modal clears the login error; the join button clears it before moving on', async () => {
     const { actions } = renderLogin({}, { state: 'Failure', error: 'Failed to log in' });
     expect(await screen.findByText('Failed to log in')).toBeTruthy();

@@ -1,6 +1,6 @@
 import { debounce } from 'es-toolkit/function/debounce';
-import { useEffect, useMemo, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useEffect, useMemo, useRef, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View, type TextInput as NativeTextInput } from 'react-native';
 
 import { BuildSettings } from '../api/config';
 import { deviceInfo } from '../platform/deviceInfo';
@@ -21,6 +21,7 @@ import { Spacing } from '../ui/theme/spacing';
 import { TextPreset } from '../ui/theme/TextPreset';
 import { credentialManager } from './CredentialManager';
 import { clearLoginError, login } from './login';
+import { LoginForm } from './LoginForm';
 import { openUnsafeURL } from './openUnsafeURL';
 import { prefetchMemberScreens } from './prefetchMemberScreens';
 import { stringOrDefault } from './stringOrDefault';
@@ -82,6 +83,13 @@ export function LoginView() {
     [dispatch],
   );
   useEffect(() => () => submitLatest.cancel(), [submitLatest]);
+  // The button, Enter in either field and the browser's form submission all make the same press.
+  const submit = () => submitLatest(credentials);
+
+  // After a refused attempt the member goes on where the fix is: the missing username, else the password.
+  const usernameField = useRef<NativeTextInput>(null);
+  const passwordField = useRef<NativeTextInput>(null);
+  const focusFieldToFix = () => (credentials.username === '' ? usernameField : passwordField).current?.focus();
 
   const onJoin = () => {
     dispatch(clearLoginError());
@@ -90,47 +98,57 @@ export function LoginView() {
 
   return (
     <ScrollView style={styles.screen} contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-      <ErrorModal error={error} onConfirmed={() => dispatch(clearLoginError())} />
+      <ErrorModal error={error} onConfirmed={() => dispatch(clearLoginError())} onClosed={focusFieldToFix} />
       <Text style={[TextPreset.heading, styles.title]} accessibilityRole="header">
         {text('login.title')}
       </Text>
-      <TextInput
-        label={text('login.username')}
-        placeholder={loginStrings.username}
-        value={credentials.username}
-        onChangeText={setField('username')}
-        autoComplete="username"
-        autoCapitalize="none"
-        keyboardType="email-address"
-        style={styles.field}
-        testID="login.username"
-      />
-      <TextInputSecure
-        label={text('login.password')}
-        value={credentials.password}
-        onChangeText={setField('password')}
-        autoComplete="current-password"
-        style={styles.field}
-        testID="login.password"
-      />
-      <Pressable
-        accessibilityRole="link"
-        accessibilityLabel={text('login.reset')}
-        onPress={() => openUnsafeURL(BuildSettings.PASSWORD_RESET_URL)}
-        style={styles.link}
-        testID="login.reset"
-      >
-        <Text style={[TextPreset.base, styles.linkText]}>{text('login.reset')}</Text>
-      </Pressable>
-      <Button
-        type={ButtonType.Primary}
-        isLoading={isLoading}
-        onPress={() => submitLatest(credentials)}
-        style={styles.button}
-        testID="login.submit"
-      >
-        {text('login.submit')}
-      </Button>
+      <LoginForm onSubmit={submit}>
+        <TextInput
+          ref={usernameField}
+          label={text('login.username')}
+          placeholder={loginStrings.username}
+          value={credentials.username}
+          onChangeText={setField('username')}
+          autoComplete="username"
+          autoCapitalize="none"
+          autoCorrect={false}
+          spellCheck={false}
+          keyboardType="email-address"
+          returnKeyType="go"
+          onSubmitEditing={submit}
+          style={styles.field}
+          testID="login.username"
+        />
+        <TextInputSecure
+          ref={passwordField}
+          label={text('login.password')}
+          value={credentials.password}
+          onChangeText={setField('password')}
+          autoComplete="current-password"
+          returnKeyType="go"
+          onSubmitEditing={submit}
+          style={styles.field}
+          testID="login.password"
+        />
+        <Pressable
+          accessibilityRole="link"
+          accessibilityLabel={text('login.reset')}
+          onPress={() => openUnsafeURL(BuildSettings.PASSWORD_RESET_URL)}
+          style={styles.link}
+          testID="login.reset"
+        >
+          <Text style={[TextPreset.base, styles.linkText]}>{text('login.reset')}</Text>
+        </Pressable>
+        <Button
+          type={ButtonType.Primary}
+          isLoading={isLoading}
+          onPress={submit}
+          style={styles.button}
+          testID="login.submit"
+        >
+          {text('login.submit')}
+        </Button>
+      </LoginForm>
       <Button type={ButtonType.Secondary} onPress={onJoin} style={styles.button} testID="login.join">
         {text('login.join')}
       </Button>

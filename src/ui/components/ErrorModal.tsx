@@ -7,13 +7,13 @@ import { Color } from '../theme/Color';
 import { Spacing } from '../theme/spacing';
 import { TextPreset } from '../theme/TextPreset';
 import { Button } from './Button';
-import type { ErrorViewProps } from './ErrorView';
+import type { ErrorModalProps } from './ErrorModal.types';
 
 /**
  * An error sheet at the bottom of the screen. It has no backdrop or back-key handler on purpose: it goes
  * away only when the caller clears the error, normally from `onConfirmed`.
  */
-export function ErrorModal({ error, suggestion, confirmText, onConfirmed }: ErrorViewProps) {
+export function ErrorModal({ error, suggestion, confirmText, onConfirmed, onClosed }: ErrorModalProps) {
   const visible = typeof error === 'string' && error !== '';
   return (
     // The sheet is a dialog on the web, which must carry a name; its error text is that name.
@@ -22,9 +22,10 @@ export function ErrorModal({ error, suggestion, confirmText, onConfirmed }: Erro
       backdropColor="#acacac"
       style={styles.modal}
       avoidKeyboard
+      onModalHide={onClosed}
       aria-label={visible ? error : undefined}
     >
-      <View style={styles.sheet} testID="error-modal">
+      <View style={styles.sheet} testID="error-modal" accessibilityViewIsModal>
         <Text style={TextPreset.large} accessibilityRole="alert">
           {error}
         </Text>

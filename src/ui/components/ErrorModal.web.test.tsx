@@ -1,4 +1,4 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Modal } from 'react-native';
 
 import { ErrorModal } from './ErrorModal.web';
@@ -13,7 +13,7 @@ describe('ErrorModal on the web', () => {
     expect(screen.UNSAFE_getByType(Modal).props['aria-label']).toBeUndefined();
   });
 
-  test('an error shows as a dialog named by its text, and only the button dismisses it', () => {
+  test('an error shows as a dialog named by its text; the button or Escape confirms it, the backdrop does not', () => {
     const onConfirmed = jest.fn();
     const { rerender } = render(<ErrorModal error="" onConfirmed={onConfirmed} />);
     rerender(<ErrorModal error="Failed to log in" suggestion="Try again later" onConfirmed={onConfirmed} />);
@@ -22,13 +22,14 @@ describe('ErrorModal on the web', () => {
     const modal = screen.UNSAFE_getByType(Modal);
     expect(modal.props['aria-label']).toBe('Failed to log in');
 
-    // Escape on the web and a press on the backdrop leave it open: the caller clears the error.
-    expect(modal.props.onRequestClose).toBeUndefined();
+    // A press on the backdrop leaves it open; Escape (the modal's close request) counts as the button.
     fireEvent.press(screen.getByTestId('error-modal.backdrop'));
     expect(onConfirmed).not.toHaveBeenCalled();
+    act(() => modal.props.onRequestClose());
+    expect(onConfirmed).toHaveBeenCalledTimes(1);
 
     fireEvent.press(screen.getByTestId('error-modal.confirm'));
-    expect(onConfirmed).toHaveBeenCalledTimes(1);
+    expect(onConfirmed).toHaveBeenCalledTimes(2);
     rerender(<ErrorModal error={undefined} onConfirmed={onConfirmed} />);
     expect(screen.queryByText('Failed to log in')).toBeNull();
   });

@@ -3,19 +3,21 @@ import { Animated, Modal, StyleSheet, Text, View } from 'react-native';
 
 import { loginStrings } from '../strings';
 import { ButtonType } from '../theme/ButtonType';
+import { COLUMN_MAX_WIDTH } from '../layout/column';
 import { Color } from '../theme/Color';
 import { Spacing } from '../theme/spacing';
 import { TextPreset } from '../theme/TextPreset';
 import { Button } from './Button';
-import type { ErrorViewProps } from './ErrorView';
+import type { ErrorModalProps } from './ErrorModal.types';
 
 /**
  * The browser's error sheet: React Native's own modal over a fading backdrop, so the login screen's first download
- * carries no animation library. Like the phones' sheet it has no backdrop or Escape handler: it goes away
- * only when the caller clears the error, normally from `onConfirmed`. A browser's keyboard does not cover
- * the page, so there is nothing to avoid.
+ * carries no animation library. A press on the backdrop does nothing; Escape counts as its button: either way it
+ * goes away only when the caller clears the error, normally from `onConfirmed`. A browser's keyboard does not
+ * cover the page, so there is nothing to avoid. On closing, the modal hands focus back to what had it before;
+ * `onClosed` runs after that, so a caller may send focus elsewhere.
  */
-export function ErrorModal({ error, suggestion, confirmText, onConfirmed }: ErrorViewProps) {
+export function ErrorModal({ error, suggestion, confirmText, onConfirmed, onClosed }: ErrorModalProps) {
   const visible = typeof error === 'string' && error !== '';
   // The modal opens at once, so it is a named dialog from the first frame, and only the backdrop fades in:
   // a sheet drawn half transparent would read as too little contrast.
@@ -27,7 +29,14 @@ export function ErrorModal({ error, suggestion, confirmText, onConfirmed }: Erro
   }, [visible, opacity]);
   return (
     // The sheet is a dialog, which must carry a name; its error text is that name.
-    <Modal visible={visible} transparent animationType="none" aria-label={visible ? error : undefined}>
+    <Modal
+      visible={visible}
+      transparent
+      animationType="none"
+      onRequestClose={onConfirmed}
+      onDismiss={onClosed}
+      aria-label={visible ? error : undefined}
+    >
       <View style={styles.modal}>
         <Animated.View style={[StyleSheet.absoluteFill, styles.backdrop, { opacity }]} testID="error-modal.backdrop" />
         <View style={styles.sheet} testID="error-modal">
@@ -50,7 +59,8 @@ const BACKDROP_OPACITY = 0.7;
 const styles = StyleSheet.create({
   backdrop: { backgroundColor: '#acacac' },
   modal: { flex: 1, justifyContent: 'flex-end' },
-  sheet: { alignSelf: 'stretch', backgroundColor: Color.White, padding: 30 },
+  // Full width on a phone, the app's column on a wide window.
+  sheet: { width: '100%', maxWidth: COLUMN_MAX_WIDTH, alignSelf: 'center', backgroundColor: Color.White, padding: 30 },
   suggestion: { marginTop: Spacing.s },
   button: { marginTop: Spacing.l },
 });

@@ -1,6 +1,7 @@
-import type { ReactNode } from 'react';
+import type { ReactNode, Ref } from 'react';
 import {
   TextInput as NativeTextInput,
+  Platform,
   StyleSheet,
   Text,
   View,
@@ -33,9 +34,17 @@ export interface TextInputProps {
   autoComplete?: NativeTextInputProps['autoComplete'];
   autoCapitalize?: NativeTextInputProps['autoCapitalize'];
   keyboardType?: NativeTextInputProps['keyboardType'];
+  autoCorrect?: boolean;
+  spellCheck?: boolean;
+  returnKeyType?: NativeTextInputProps['returnKeyType'];
+  /** Run by the keyboard's Enter or return key on a single-line field. */
+  onSubmitEditing?: () => void;
+  ref?: Ref<NativeTextInput>;
 }
 
 const LINE_HEIGHT = TextPreset.base.lineHeight ?? 20;
+/** The label row's height beside an extra control: the control's smallest touch target. */
+export const LABEL_EXTRA_HEIGHT = 44;
 
 export function TextInput({
   label,
@@ -55,16 +64,21 @@ export function TextInput({
   autoComplete,
   autoCapitalize,
   keyboardType,
+  autoCorrect,
+  spellCheck,
+  returnKeyType,
+  onSubmitEditing,
+  ref,
 }: TextInputProps) {
   return (
     <View style={style}>
       {label !== undefined || labelExtra !== undefined ? (
-        <View style={styles.labelRow}>
+        <View style={[styles.labelRow, labelExtra !== undefined && styles.labelRowWithExtra]}>
           <Text style={TextPreset.large}>{label}</Text>
-          {labelExtra}
         </View>
       ) : null}
       <NativeTextInput
+        ref={ref}
         editable
         accessibilityLabel={label ?? placeholder}
         placeholder={placeholder}
@@ -81,9 +95,18 @@ export function TextInput({
         autoComplete={autoComplete}
         autoCapitalize={autoCapitalize}
         keyboardType={keyboardType}
+        autoCorrect={autoCorrect}
+        spellCheck={spellCheck}
+        returnKeyType={returnKeyType}
+        onSubmitEditing={onSubmitEditing ? () => onSubmitEditing() : undefined}
+        // The browser keeps focus in the field on Enter, so a refused attempt can return to it.
+        blurOnSubmit={onSubmitEditing && Platform.OS === 'web' ? false : undefined}
         testID={testID}
         style={[styles.field, TextPreset.base, multiline && styles.multiline]}
       />
+      {/* Drawn at the label row's right end but placed after the field, so the field comes first in the
+          tab and reading order. */}
+      {labelExtra !== undefined ? <View style={styles.labelExtra}>{labelExtra}</View> : null}
       {error ? <Text style={[TextPreset.small, styles.error]}>{error}</Text> : null}
     </View>
   );
@@ -95,6 +118,14 @@ const styles = StyleSheet.create({
     justifyContent: 'space-between',
     alignItems: 'center',
     marginBottom: 8,
+  },
+  labelRowWithExtra: { minHeight: LABEL_EXTRA_HEIGHT },
+  labelExtra: {
+    position: 'absolute',
+    top: 0,
+    right: 0,
+    height: LABEL_EXTRA_HEIGHT,
+    justifyContent: 'center',
   },
   field: {
     backgroundColor: Color.Transparent,

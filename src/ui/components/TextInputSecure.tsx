@@ -1,10 +1,17 @@
-import { useState } from 'react';
-import { Pressable, StyleSheet, Text, type StyleProp, type ViewStyle } from 'react-native';
+import { useState, type Ref } from 'react';
+import {
+  Pressable,
+  StyleSheet,
+  Text,
+  type TextInput as NativeTextInput,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
 
 import { loginStrings } from '../strings';
 import { Color } from '../theme/Color';
 import { TextPreset } from '../theme/TextPreset';
-import { TextInput, type TextInputProps } from './TextInput';
+import { LABEL_EXTRA_HEIGHT, TextInput, type TextInputProps } from './TextInput';
 
 export interface TextInputSecureProps {
   label?: string;
@@ -13,13 +20,27 @@ export interface TextInputSecureProps {
   style?: StyleProp<ViewStyle>;
   testID?: string;
   autoComplete?: TextInputProps['autoComplete'];
+  returnKeyType?: TextInputProps['returnKeyType'];
+  onSubmitEditing?: () => void;
+  ref?: Ref<NativeTextInput>;
 }
 
-export function TextInputSecure({ label, value, onChangeText, style, testID, autoComplete }: TextInputSecureProps) {
+export function TextInputSecure({
+  label,
+  value,
+  onChangeText,
+  style,
+  testID,
+  autoComplete,
+  returnKeyType,
+  onSubmitEditing,
+  ref,
+}: TextInputSecureProps) {
   const [hidden, setHidden] = useState(true);
   const toggleText = hidden ? loginStrings.show : loginStrings.hide;
   return (
     <TextInput
+      ref={ref}
       label={label}
       value={value}
       onChangeText={onChangeText}
@@ -27,17 +48,21 @@ export function TextInputSecure({ label, value, onChangeText, style, testID, aut
       placeholder={loginStrings.password}
       secureTextEntry={hidden}
       autoCapitalize="none"
+      autoCorrect={false}
+      spellCheck={false}
       autoComplete={autoComplete}
+      returnKeyType={returnKeyType}
+      onSubmitEditing={onSubmitEditing}
       testID={testID}
       labelExtra={
         <Pressable
           accessibilityRole="button"
           accessibilityLabel={hidden ? 'Show password' : 'Hide password'}
           onPress={() => setHidden((value) => !value)}
-          hitSlop={8}
+          style={styles.toggle}
           testID={testID && `${testID}.toggle`}
         >
-          <Text style={[TextPreset.large, styles.toggle]}>{toggleText}</Text>
+          <Text style={[TextPreset.large, styles.toggleText]}>{toggleText}</Text>
         </Pressable>
       }
     />
@@ -45,5 +70,12 @@ export function TextInputSecure({ label, value, onChangeText, style, testID, aut
 }
 
 const styles = StyleSheet.create({
-  toggle: { color: Color.Green },
+  // The word stays small; its box is a full touch target.
+  toggle: {
+    minWidth: LABEL_EXTRA_HEIGHT,
+    minHeight: LABEL_EXTRA_HEIGHT,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  toggleText: { color: Color.Green },
 });

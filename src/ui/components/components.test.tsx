@@ -80,4 +80,18 @@ describe('text inputs', () => {
     expect(field().props.secureTextEntry).toBe(true);
     expect(screen.getByText('Show')).toBeTruthy();
   });
+
+  test('the Show toggle comes after the password field, so it follows it in tab and reading order', () => {
+    render(<TextInputSecure label="Password" testID="pw" />);
+    const order: string[] = [];
+    const walk = (node: unknown): void => {
+      if (!node || typeof node !== 'object') return;
+      if (Array.isArray(node)) return node.forEach(walk);
+      const { props, children } = node as { props: { testID?: string }; children: unknown };
+      if (props.testID) order.push(props.testID);
+      walk(children);
+    };
+    walk(screen.toJSON());
+    expect(order).toEqual(['pw', 'pw.toggle']);
+  });
 });
