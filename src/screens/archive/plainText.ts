@@ -1,11 +1,11 @@
 import { isDomElement, isDomText, TRenderEngine, type Node } from '@native-html/render';
 
-import { DROPPED_TAGS } from '../question/html/htmlPolicy';
+import { BREAKING_TAGS, DROPPED_TAGS } from '../question/html/htmlPolicy';
 
 // Only the parser of the render engine is used here; it is built on first use.
 let engine: TRenderEngine | null = null;
 const dropped = new Set(DROPPED_TAGS);
-const BREAKING = new Set(['p', 'br', 'div', 'li', 'ul', 'ol', 'tr', 'h1', 'h2', 'h3', 'h4', 'h5', 'h6', 'blockquote']);
+const BREAKING = new Set(BREAKING_TAGS);
 
 function collect(nodes: readonly Node[], parts: string[]): void {
   for (const node of nodes) {

@@ -64,6 +64,24 @@ export const ALLOWED_TAGS = new Set([
   'hr',
 ]);
 
+// Tags that end a line of words: a one-line summary puts a space where they stand.
+export const BREAKING_TAGS = [
+  'p',
+  'br',
+  'div',
+  'li',
+  'ul',
+  'ol',
+  'tr',
+  'h1',
+  'h2',
+  'h3',
+  'h4',
+  'h5',
+  'h6',
+  'blockquote',
+];
+
 /**
  * Keeps only allowed tags and, of all attributes, a link's address: event handlers, inline styles,
  * classes and the like never reach the renderer.
