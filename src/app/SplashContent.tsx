@@ -16,6 +16,8 @@ import {
 import { BuildSettings } from '../api/config';
 import { setViraAPI } from '../api/ViraAPI';
 import { Color } from '../ui/theme/Color';
+import { splashImages } from './splashImages';
+import { dismissStartupSplash } from './startupSplash';
 
 export interface SplashContentProps {
   settingsAreLoaded: boolean;
@@ -58,7 +60,13 @@ export function SplashContent({ settingsAreLoaded, onFinished, style }: SplashCo
 
   useEffect(() => initialise(settingsAreLoaded), [settingsAreLoaded]);
 
-  useEffect(() => () => animation.current?.stop(), []);
+  useEffect(
+    () => () => {
+      animation.current?.stop();
+      dismissStartupSplash();
+    },
+    [],
+  );
 
   const onLogoPress = () => {
     const before = taps.current;
@@ -75,7 +83,10 @@ export function SplashContent({ settingsAreLoaded, onFinished, style }: SplashCo
   return (
     <View style={[styles.container, style]} onLayout={onLayout} testID="splash">
       <Image
-        source={require('../../assets/splash-background.png')}
+        source={splashImages.background}
+        // The page's own splash stays over this one until its picture is drawn, so nothing flashes.
+        onLoad={dismissStartupSplash}
+        onError={dismissStartupSplash}
         resizeMode="cover"
         style={[styles.background, { width: frame.width, height: frame.height }]}
       />
@@ -86,7 +97,7 @@ export function SplashContent({ settingsAreLoaded, onFinished, style }: SplashCo
         accessibilityLabel="ORVA Question of the Day"
         testID="splash.logo"
       >
-        <Image source={require('../../assets/splash-logo.png')} resizeMode="contain" style={styles.logo} />
+        <Image source={splashImages.logo} resizeMode="contain" style={styles.logo} />
       </Pressable>
       <Animated.View style={[styles.indicator, { opacity }]} testID="splash.indicator">
         <ActivityIndicator color={Color.White} size="large" />

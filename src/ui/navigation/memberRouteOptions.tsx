@@ -1,6 +1,8 @@
 import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
 
-import { QuestionScreenHeader } from '../../screens/question/QuestionScreenHeader';
+import { lazy, Suspense } from 'react';
+
+import { loadMemberScreens } from '../../app/prefetchMemberScreens';
 import type { HeaderOptions } from './buildNavigationOptions';
 import { buildNavigationOptions } from './buildNavigationOptions';
 import { ScreenHeader } from './ScreenHeader';
@@ -8,6 +10,19 @@ import { Color } from '../theme/Color';
 
 // The headers of the routes behind the login live apart from their screens, so the stack can register
 // every route at start while the screens themselves load only when first shown.
+
+// The question's header (and its date library) comes with the question's own chunk; it shows only there.
+const LazyQuestionScreenHeader = lazy(() =>
+  loadMemberScreens().then((module) => ({ default: module.QuestionScreenHeader })),
+);
+
+function QuestionScreenHeader() {
+  return (
+    <Suspense fallback={null}>
+      <LazyQuestionScreenHeader />
+    </Suspense>
+  );
+}
 
 export const questionScreenOptions = buildNavigationOptions({
   title: QuestionScreenHeader,

@@ -1,0 +1,30 @@
+import { expect, expectAccessible, test } from './fixtures';
+
+test('the page draws its splash before any script has run and gives way to the app', async ({ page }) => {
+  // Hold the start bundle back: what shows meanwhile is the page's own splash.
+  let release!: () => void;
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await page.route('**/_expo/static/js/web/index-*.js', async (route) => {
+    await held;
+    await route.continue();
+  });
+  await page.goto('/', { waitUntil: 'commit' });
+  const staticSplash = page.locator('#startup-splash');
+  await expect(staticSplash).toBeVisible();
+  await expect(staticSplash.locator('img')).toHaveJSProperty('complete', true);
+  expect(await staticSplash.boundingBox()).toEqual({ x: 0, y: 0, width: 390, height: 844 });
+
+  release();
+  await expect(page.getByTestId('splash')).toBeVisible();
+  await expect(page.getByTestId('login.username')).toBeVisible();
+  await expect(staticSplash).toHaveCount(0);
+  // The app's splash took the same pictures from the page's cache rather than loading them again.
+  const pictures = await page.evaluate(() =>
+    performance
+      .getEntriesByType('resource')
+      .map((entry) => new URL(entry.name).pathname)
+      .filter((path) => path.endsWith('.png')),
+  );
+  expect(pictures.sort()).toEqual(['/splash/background.png', '/splash/logo.png']);
+  await expectAccessible(page, 'the login form after the page splash');
+});

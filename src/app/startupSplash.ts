@@ -1,0 +1,2 @@
+/** Phones show their native launch screen; there is no page splash to take down. */
+export function dismissStartupSplash(): void {}
