@@ -2,6 +2,7 @@ import { NavigationContainer, type NavigationState } from '@react-navigation/nat
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useFonts } from 'expo-font';
 import { lazy, Suspense, useEffect, useEffectEvent, useRef, useState, type ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider, useStore } from 'react-redux';
 import type { Persistor } from 'redux-persist';
@@ -16,6 +17,8 @@ import { Loading } from '../ui/components/Loading';
 import { GestureRoot } from '../ui/GestureRoot';
 import { iconFontsToAwait, registerIconFonts } from '../ui/icons/iconSets';
 import { ImpersonatorOutline } from '../ui/ImpersonatorOutline';
+import { columnStyles } from '../ui/layout/column';
+import { linking } from '../ui/navigation/linking';
 import {
   archiveCategoryScreenOptions,
   archiveScreenOptions,
@@ -33,6 +36,8 @@ import {
 } from '../ui/navigation/memberRouteOptions';
 import { navigationRef } from '../ui/navigation/navigationService';
 import { Screen } from '../ui/navigation/Screen';
+import { ScreenChangeEffects } from '../ui/navigation/ScreenChangeEffects';
+import { SessionRouteGate } from '../ui/navigation/SessionRouteGate';
 import { NetworkModal } from '../ui/NetworkModal';
 import { TabBarBottom } from '../ui/tabbar/TabBarBottom';
 import { registerTextFaces, textFacesToAwait } from '../ui/theme/fontSources';
@@ -66,8 +71,10 @@ const TeamViewScreen = lazy(() => loadMemberScreens().then((module) => ({ defaul
 const InterstitialScreen = lazy(() => loadMemberScreens().then((module) => ({ default: module.InterstitialScreen })));
 const QuestionScreen = lazy(() => loadMemberScreens().then((module) => ({ default: module.QuestionScreen })));
 
-const renderScreenLayout = ({ children }: { children: ReactNode }) => (
-  <Suspense fallback={<Loading />}>{children}</Suspense>
+const renderScreenLayout = ({ route, children }: { route: { name: string }; children: ReactNode }) => (
+  <SessionRouteGate routeName={route.name}>
+    <Suspense fallback={<Loading />}>{children}</Suspense>
+  </SessionRouteGate>
 );
 
 // The network modal takes the stack down while offline; its entries are put back when it returns, so a
@@ -188,6 +195,9 @@ export function AppRoot({ store, persistor, onReady }: AppRootProps) {
         <ImpersonatorOutline>
           <NavigationContainer
             ref={navigationRef}
+            linking={linking}
+            // The web's titles are set with the header's title and the app's name (ScreenChangeEffects).
+            documentTitle={{ enabled: false }}
             onStateChange={rememberState}
             onReady={() => {
               console.info('App - NavigationContainer onReady');
@@ -204,7 +214,11 @@ export function AppRoot({ store, persistor, onReady }: AppRootProps) {
                         setStoreReady(true);
                       }}
                     >
-                      <ScreenStack />
+                      {/* Each screen, its header with it, is the page's main region; the tab bar is its navigation. */}
+                      <View role="main" style={styles.main}>
+                        <ScreenStack />
+                      </View>
+                      <ScreenChangeEffects />
                       <TabBarBottom />
                       <StudentBottomBanner />
                     </NetworkModal>
@@ -219,6 +233,18 @@ export function AppRoot({ store, persistor, onReady }: AppRootProps) {
   );
 }
 
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  main: { flex: 1 },
+});
+
 export function App() {
-  return <AppRoot store={appStore} persistor={appPersistor} onReady={() => appStore.dispatch(startup())} />;
+  return (
+    // The page lays its root out in a row; the outer view makes the room in which the column is centred.
+    <View style={styles.page}>
+      <View style={columnStyles.column}>
+        <AppRoot store={appStore} persistor={appPersistor} onReady={() => appStore.dispatch(startup())} />
+      </View>
+    </View>
+  );
 }

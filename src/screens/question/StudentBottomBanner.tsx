@@ -12,7 +12,7 @@ export function StudentBottomBanner() {
   const student = useAppSelector(isSessionStudent);
   return (
     <Collapsible collapsed={!student} testID="student.banner">
-      <SafeAreaView edges={['bottom']} style={styles.banner}>
+      <SafeAreaView edges={['bottom']} style={styles.banner} role="contentinfo">
         <Text style={[TextPreset.small, styles.text]}>Student Edition</Text>
       </SafeAreaView>
     </Collapsible>

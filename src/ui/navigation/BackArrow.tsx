@@ -1,4 +1,4 @@
-import { Pressable, type StyleProp, type ViewStyle } from 'react-native';
+import { Pressable, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 
 import { MaterialIcons } from '../icons/iconSets';
 import { Color } from '../theme/Color';
@@ -21,10 +21,15 @@ export function BackArrow({ onSelected, disabled = false, style, testID }: BackA
       disabled={disabled}
       hitSlop={8}
       onPress={() => (onSelected ? onSelected() : navigator.goBack())}
-      style={style}
+      style={[styles.target, style]}
       testID={testID}
     >
       <MaterialIcons name="chevron-left" size={24} color={Color.GreenDark} />
     </Pressable>
   );
 }
+
+// The chevron keeps its size; the target around it is 44 points, which the web's hit area needs too.
+const styles = StyleSheet.create({
+  target: { minWidth: 44, minHeight: 44, alignItems: 'center', justifyContent: 'center' },
+});

@@ -35,6 +35,7 @@ export function BackHeader({ children, style, testID }: BackHeaderProps) {
 const styles = StyleSheet.create({
   bar: {
     width: '100%',
+    minHeight: 44,
     flexDirection: 'row',
     alignItems: 'center',
     backgroundColor: Color.White,

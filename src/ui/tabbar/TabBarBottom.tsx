@@ -19,7 +19,7 @@ export function TabBarBottom() {
 
   return (
     <Collapsible collapsed={!shown} testID="tab-bar">
-      <SafeAreaView edges={['bottom']} style={styles.safeArea}>
+      <SafeAreaView edges={['bottom']} style={styles.safeArea} role="navigation">
         <View style={styles.row} accessibilityRole="tablist">
           {tabs.map((tab) => {
             if (tab.route === Screen.Resources && !student) return null;

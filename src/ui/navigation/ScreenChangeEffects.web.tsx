@@ -1,0 +1,54 @@
+import { useEffect, useRef } from 'react';
+import { useStore } from 'react-redux';
+
+import { stringOrDefault } from '../../app/stringOrDefault';
+import { questionDayTitle } from '../../screens/question/QuestionScreenHeader';
+import { useAppSelector } from '../../state/hooks';
+import type { RootState } from '../../state/rootState';
+import { getQuestionOfTheDay, isLoggedIn } from '../../state/selectors';
+import { getAllStrings } from '../../state/settings';
+import { loginStrings } from '../strings';
+import { focusScreenHeading } from './focusScreenHeading';
+import { reset, useCurrentRoute } from './navigationService';
+import { isMemberRoute } from './routePaths';
+import { Screen } from './Screen';
+import { documentTitle } from './screenTitles';
+
+/**
+ * What the browser needs on every change of screen: the document's title, focus on the new screen's
+ * heading, and no member screen for a visitor without a session (the browser's Back and Forward can
+ * return to the addresses of a session that has ended).
+ */
+export function ScreenChangeEffects() {
+  const store = useStore<RootState>();
+  const route = useCurrentRoute();
+  const strings = useAppSelector(getAllStrings);
+  const questionDay = useAppSelector((state) => questionDayTitle(getQuestionOfTheDay(state)?.date));
+  const title = documentTitle(route?.name, {
+    login: stringOrDefault(strings, 'login.title', loginStrings.header),
+    questionDay,
+  });
+
+  useEffect(() => {
+    document.title = title;
+  }, [title]);
+
+  const routeKey = route?.key;
+  const routeName = route?.name;
+  // The first screen is where the page opens, not a change of screen: focus stays where the browser puts it.
+  const firstKey = useRef<string | undefined>(undefined);
+  useEffect(() => {
+    if (routeKey === undefined) return;
+    firstKey.current ??= routeKey;
+    // Checked when the screen changes, not when the session does: logout clears the session first and
+    // then returns to the login route itself.
+    if (isMemberRoute(routeName) && !isLoggedIn(store.getState())) {
+      reset(Screen.Login);
+      return;
+    }
+    if (routeKey === firstKey.current) return;
+    return focusScreenHeading();
+  }, [routeKey, routeName, store]);
+
+  return null;
+}
