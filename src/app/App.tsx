@@ -1,5 +1,4 @@
 import { NavigationContainer, type NavigationState } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useFonts } from 'expo-font';
 import { lazy, Suspense, useEffect, useEffectEvent, useRef, useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
@@ -34,6 +33,7 @@ import {
   teamInviteSearchScreenOptions,
   teamViewScreenOptions,
 } from '../ui/navigation/memberRouteOptions';
+import { createAppStack } from '../ui/navigation/appStack';
 import { navigationRef } from '../ui/navigation/navigationService';
 import { Screen } from '../ui/navigation/Screen';
 import { ScreenChangeEffects } from '../ui/navigation/ScreenChangeEffects';
@@ -47,7 +47,7 @@ import { LoginScreen, loginScreenOptions } from './LoginScreen';
 import { loadMemberScreens } from './prefetchMemberScreens';
 import { startup } from './startup';
 
-const Stack = createNativeStackNavigator();
+const Stack = createAppStack();
 
 // The routes behind the login load on first use (or once the login form shows), so the web build splits
 // them out of the start bundle; see memberScreens.ts for why they share one chunk.

@@ -1,0 +1,124 @@
+import {
+  createNavigatorFactory,
+  StackRouter,
+  useNavigationBuilder,
+  type DefaultNavigatorOptions,
+  type Descriptor,
+  type NavigationProp,
+  type ParamListBase,
+  type RouteProp,
+  type StackNavigationState,
+  type StackRouterOptions,
+} from '@react-navigation/native';
+import type { NativeStackNavigationEventMap, NativeStackNavigationOptions } from '@react-navigation/native-stack';
+import { memo, type ReactNode } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+// The browser's stack: the native stack's routes and header options, drawn without its animation and
+// list machinery, which would otherwise be most of the start bundle. A browser has no transition to
+// show, and every header of the app is given as title, left and right elements.
+
+type StackDescriptor = Descriptor<
+  NativeStackNavigationOptions,
+  NavigationProp<ParamListBase>,
+  RouteProp<ParamListBase>
+>;
+
+type AppStackProps = DefaultNavigatorOptions<
+  ParamListBase,
+  string | undefined,
+  StackNavigationState<ParamListBase>,
+  NativeStackNavigationOptions,
+  NativeStackNavigationEventMap,
+  NavigationProp<ParamListBase>
+> &
+  StackRouterOptions;
+
+const HEADER_HEIGHT = 64;
+
+function Header({ descriptor, canGoBack }: { descriptor: StackDescriptor; canGoBack: boolean }) {
+  const { options, route } = descriptor;
+  const title = typeof options.title === 'string' ? options.title : route.name;
+  const { headerTitle, headerLeft, headerRight } = options;
+  const titleNode: ReactNode =
+    typeof headerTitle === 'function' ? (
+      headerTitle({ children: title })
+    ) : (
+      <Text role="heading" numberOfLines={1} style={styles.titleText}>
+        {headerTitle ?? title}
+      </Text>
+    );
+  const backgroundColor = StyleSheet.flatten(options.headerStyle)?.backgroundColor;
+  return (
+    <View style={[styles.header, backgroundColor !== undefined && { backgroundColor }]}>
+      <View style={[styles.side, styles.start]}>{headerLeft?.({ canGoBack })}</View>
+      <View style={styles.title}>{titleNode}</View>
+      <View style={[styles.side, styles.end]}>{headerRight?.({ canGoBack })}</View>
+    </View>
+  );
+}
+
+const Scene = memo(function Scene({
+  descriptor,
+  focused,
+  canGoBack,
+}: {
+  descriptor: StackDescriptor;
+  focused: boolean;
+  canGoBack: boolean;
+}) {
+  const { options } = descriptor;
+  // Screens under the top one stay mounted, as on a phone, so going back finds them as they were.
+  return (
+    <View style={[StyleSheet.absoluteFill, !focused && styles.hidden]} aria-hidden={!focused}>
+      {options.headerShown === false ? null : <Header descriptor={descriptor} canGoBack={canGoBack} />}
+      <View style={[styles.content, options.contentStyle]}>{descriptor.render()}</View>
+    </View>
+  );
+});
+
+function AppStack({
+  id,
+  initialRouteName,
+  children,
+  layout,
+  screenListeners,
+  screenOptions,
+  screenLayout,
+}: AppStackProps) {
+  const { state, descriptors, NavigationContent } = useNavigationBuilder<
+    StackNavigationState<ParamListBase>,
+    StackRouterOptions,
+    Record<string, never>,
+    NativeStackNavigationOptions,
+    NativeStackNavigationEventMap
+  >(StackRouter, { id, initialRouteName, children, layout, screenListeners, screenOptions, screenLayout });
+  return (
+    <NavigationContent>
+      <View style={styles.stack}>
+        {state.routes.map((route, index) => (
+          <Scene
+            key={route.key}
+            descriptor={descriptors[route.key] as StackDescriptor}
+            focused={index === state.index}
+            canGoBack={index > 0}
+          />
+        ))}
+      </View>
+    </NavigationContent>
+  );
+}
+
+export const createAppStack = createNavigatorFactory(AppStack);
+
+const styles = StyleSheet.create({
+  stack: { flex: 1, overflow: 'hidden' },
+  hidden: { display: 'none' },
+  header: { height: HEADER_HEIGHT, flexDirection: 'row', alignItems: 'stretch', backgroundColor: 'white' },
+  side: { flexGrow: 1, flexBasis: 0, flexDirection: 'row', alignItems: 'center' },
+  start: { justifyContent: 'flex-start' },
+  end: { justifyContent: 'flex-end' },
+  title: { justifyContent: 'center', marginHorizontal: 16 },
+  titleText: { fontSize: 18, fontWeight: '500' },
+  content: { flex: 1 },
+});
