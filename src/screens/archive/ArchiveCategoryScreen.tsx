@@ -36,7 +36,12 @@ export function ArchiveCategoryScreen() {
   return (
     <View style={styles.screen} testID="archive-topic.screen">
       <BackHeader testID="back-bar">Back to archive</BackHeader>
-      <Text style={[TextPreset.large, styles.title]} accessibilityRole="header" testID="archive-topic.title">
+      <Text
+        style={[TextPreset.large, styles.title]}
+        accessibilityRole="header"
+        aria-level={2}
+        testID="archive-topic.title"
+      >
         {topic.name}
       </Text>
       <ScrollView style={styles.list} contentContainerStyle={styles.listContent}>

@@ -51,7 +51,12 @@ export function HistoryView({ history, onQuestionSelected }: HistoryViewProps) {
 
   return (
     <View style={styles.panel} testID="archive.history">
-      <Text style={[TextPreset.base, styles.title]} accessibilityRole="header" testID="archive.history.title">
+      <Text
+        style={[TextPreset.base, styles.title]}
+        accessibilityRole="header"
+        aria-level={2}
+        testID="archive.history.title"
+      >
         {title}
       </Text>
       <View style={styles.row}>

@@ -105,7 +105,7 @@ export interface TopicHeaderRowProps {
 /** The titles above a list of topic rows, in the rows' own columns. */
 export function TopicHeaderRow({ topics, me, peers, withArrow = false, style }: TopicHeaderRowProps) {
   return (
-    <View style={[topicColumns.row, style]} accessibilityRole="header">
+    <View style={[topicColumns.row, style]} accessibilityRole="header" aria-level={2}>
       <Text style={[TextPreset.base, TextPreset.bold, topicColumns.name]}>{topics}</Text>
       <Text style={[TextPreset.xsmall, TextPreset.bold, styles.centred, topicColumns.me]}>{me}</Text>
       <Text style={[TextPreset.xsmall, TextPreset.bold, styles.centred, topicColumns.peers]}>{peers}</Text>

@@ -17,7 +17,7 @@ export interface LeaderboardPanelProps {
 export function LeaderboardPanel({ title, rows, style, testID }: LeaderboardPanelProps) {
   return (
     <View style={[styles.panel, style]} testID={testID}>
-      <Text style={[TextPreset.heading, styles.title]} accessibilityRole="header">
+      <Text style={[TextPreset.heading, styles.title]} accessibilityRole="header" aria-level={2}>
         {title}
       </Text>
       {rows.map((row, index) => (

@@ -16,7 +16,7 @@ export interface CategoryTableProps {
 export function CategoryTable({ title, topics, testID }: CategoryTableProps) {
   return (
     <View style={styles.table} testID={testID}>
-      <Text style={[TextPreset.large, TextPreset.bold]} accessibilityRole="header">
+      <Text style={[TextPreset.large, TextPreset.bold]} accessibilityRole="header" aria-level={3}>
         {title}
       </Text>
       <TopicHeaderRow topics="Topics" me="Me" peers="Peers" style={styles.header} />

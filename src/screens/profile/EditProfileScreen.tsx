@@ -114,7 +114,7 @@ function EditProfileForm({ profile }: { profile: MemberProfile }) {
             />
           )}
         />
-        <Text style={[TextPreset.large, styles.field]} accessibilityRole="header">
+        <Text style={[TextPreset.large, styles.field]} accessibilityRole="header" aria-level={2}>
           Specialties
         </Text>
         <Controller

@@ -94,7 +94,7 @@ export function ProfileView({ profile, topics, isStudent }: ProfileViewProps) {
       </View>
       {highest.length > 0 || lowest.length > 0 ? (
         <View style={styles.section}>
-          <Text style={TextPreset.heading} accessibilityRole="header">
+          <Text style={TextPreset.heading} accessibilityRole="header" aria-level={2}>
             Stats by Category
           </Text>
           {highest.length > 0 ? (

@@ -111,7 +111,11 @@ export function TeamMembersManage({
       })}
       {invited.length > 0 ? (
         <>
-          <Text style={[styles.invitesTitle, TextPreset.small, TextPreset.bold]} accessibilityRole="header">
+          <Text
+            style={[styles.invitesTitle, TextPreset.small, TextPreset.bold]}
+            accessibilityRole="header"
+            aria-level={2}
+          >
             Invites
           </Text>
           {invited.map((invitee, index) => {

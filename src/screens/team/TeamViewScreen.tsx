@@ -65,7 +65,7 @@ function TeamView({ team }: { team: Team }) {
           ]}
         />
       ) : null}
-      <Text style={styles.name} accessibilityRole="header" aria-level={1}>
+      <Text style={styles.name} accessibilityRole="header" aria-level={2}>
         {team.name}
       </Text>
       <StatisticGrid statistics={buildTeamStatistics(team)} />
