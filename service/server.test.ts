@@ -121,9 +121,13 @@ describe('with a web build', () => {
   });
   afterAll(() => service.close());
 
-  it.each(['/', '/archive/question', '/profile'])('answers %s with the app page', async (url) => {
-    expect((await service.call('GET', url)).body.text).toBe('<html>app shell</html>');
-  });
+  // Every screen of the web app has its own address, and a reload at any of them must get the app's page.
+  it.each(['/', '/archive/question', '/profile', '/profile/edit', '/team/invite', '/question?from=share'])(
+    'answers %s with the app page',
+    async (url) => {
+      expect((await service.call('GET', url)).body.text).toBe('<html>app shell</html>');
+    },
+  );
 
   const HASHED = `/_expo/static/js/web/index-${'5945e0c481b200e68fe3d9bb78ad3e4c'}.js`;
   const APP_PAGE = { csp: /script-src 'self';.*frame-ancestors 'none'/, frame: 'DENY' };
