@@ -3,6 +3,7 @@ import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { MaterialCommunityIcons } from './icons/iconSets';
+import { columnStyles } from './layout/column';
 import { Color } from './theme/Color';
 import { Spacing } from './theme/spacing';
 import { TextPreset } from './theme/TextPreset';
@@ -29,9 +30,22 @@ export function NetworkModal({ children, onMounted }: NetworkModalProps) {
 
   if (!offline) return <>{children}</>;
   return (
-    <View style={styles.container} testID="network.offline" accessibilityRole="alert">
+    // Announced when it appears, named by its title, which stands in for the screen's heading meanwhile.
+    <View
+      style={[columnStyles.column, styles.container]}
+      testID="network.offline"
+      accessibilityRole="alert"
+      aria-labelledby="network.offline.title"
+    >
       <MaterialCommunityIcons name="access-point-network-off" size={72} color={Color.GrayDark} />
-      <Text style={[TextPreset.heading, styles.title]}>No Network Found</Text>
+      <Text
+        style={[TextPreset.heading, styles.title]}
+        accessibilityRole="header"
+        aria-level={1}
+        nativeID="network.offline.title"
+      >
+        No Network Found
+      </Text>
       <Text style={TextPreset.base}>Please check your internet connection</Text>
     </View>
   );

@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Modal, Platform } from 'react-native';
 
 import { LoadStatusState } from '../../state/LoadStatus';
 import { ButtonType } from '../../ui/theme/ButtonType';
@@ -76,5 +77,32 @@ describe('ConfirmationModal', () => {
   test('offers no way to close itself', () => {
     show(<ConfirmationModal state={Unattempted} text="Sure?" buttons={[]} />);
     expect(screen.queryAllByRole('button')).toEqual([]);
+  });
+
+  describe('Escape on the web and the back key on a phone', () => {
+    const closeRequest = () => act(() => screen.UNSAFE_getByType(Modal).props.onRequestClose());
+    afterEach(() => jest.restoreAllMocks());
+
+    test.each<[string, LoadStatusState, boolean, boolean]>([
+      ['an idle confirmation', Unattempted, false, true],
+      ['a failed one', Failure, false, true],
+      ['a busy one', InProgress, true, false],
+      ['a succeeded one, its buttons folded away', Success, false, false],
+    ])('on the web, Escape on %s (%s, busy %p): cancel pressed %p', (_, state, busy, cancelled) => {
+      jest.replaceProperty(Platform, 'OS', 'web');
+      const list = buttons(busy);
+      show(<ConfirmationModal state={state} text="Sure?" successText="Done." buttons={list} />);
+      closeRequest();
+      expect(list[1].onPress).toHaveBeenCalledTimes(cancelled ? 1 : 0);
+      expect(list[0].onPress).not.toHaveBeenCalled();
+    });
+
+    test('on a phone the back key does nothing', () => {
+      const list = buttons();
+      show(<ConfirmationModal state={Unattempted} text="Sure?" buttons={list} />);
+      closeRequest();
+      expect(list[0].onPress).not.toHaveBeenCalled();
+      expect(list[1].onPress).not.toHaveBeenCalled();
+    });
   });
 });

@@ -1,10 +1,11 @@
-import { Modal, StyleSheet, Text, View } from 'react-native';
+import { Modal, Platform, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { LoadStatusState } from '../../state/LoadStatus';
 import { Button } from '../../ui/components/Button';
 import { Collapsible } from '../../ui/components/Collapsible';
-import type { ButtonType } from '../../ui/theme/ButtonType';
+import { columnStyles } from '../../ui/layout/column';
+import { ButtonType } from '../../ui/theme/ButtonType';
 import { Color } from '../../ui/theme/Color';
 import { Spacing } from '../../ui/theme/spacing';
 import { TextPreset } from '../../ui/theme/TextPreset';
@@ -31,16 +32,29 @@ const ignoreBackKey = () => {};
 const dialogName = (name: string) => ({ 'aria-label': name }) as object;
 
 /**
- * A full-screen confirmation. It has no close control of its own, and the back key does nothing: it goes
- * away when its parent stops rendering it.
+ * Escape in a browser counts as the list's secondary button, its cancel; a busy or folded-away button
+ * cannot be pressed, so then Escape does nothing either.
+ */
+function escapeAsCancel(buttons: ConfirmationButton[], succeeded: boolean): () => void {
+  return () => {
+    const cancel = buttons.find((button) => button.type === ButtonType.Secondary);
+    if (cancel && !cancel.isLoading && !succeeded) cancel.onPress();
+  };
+}
+
+/**
+ * A full-screen confirmation. It has no close control of its own, and the phones' back key does nothing:
+ * it goes away when its parent stops rendering it. Closing hands focus back to the control that had it
+ * when the confirmation opened (the web's modal does that itself).
  */
 export function ConfirmationModal({ state, text, successText, errorText, buttons }: ConfirmationModalProps) {
   const succeeded = state === LoadStatusState.Success;
   const message = succeeded && successText ? successText : text;
   const showError = state === LoadStatusState.Failure && !!errorText;
+  const onRequestClose = Platform.OS === 'web' ? escapeAsCancel(buttons, succeeded) : ignoreBackKey;
   return (
-    <Modal visible animationType="slide" onRequestClose={ignoreBackKey} {...dialogName(message)}>
-      <SafeAreaView style={styles.screen}>
+    <Modal visible animationType="slide" onRequestClose={onRequestClose} {...dialogName(message)}>
+      <SafeAreaView style={[styles.screen, columnStyles.column]}>
         <View style={styles.body}>
           <Text style={styles.message} accessibilityRole="header" testID="confirmation.text">
             {message}
