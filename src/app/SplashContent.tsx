@@ -1,8 +1,6 @@
 import { useEffect, useEffectEvent, useRef, useState } from 'react';
 import {
   ActivityIndicator,
-  Animated,
-  Easing,
   Image,
   Pressable,
   StyleSheet,
@@ -15,6 +13,7 @@ import {
 
 import { BuildSettings } from '../api/config';
 import { setViraAPI } from '../api/ViraAPI';
+import { FadeView } from '../ui/components/FadeView';
 import { Color } from '../ui/theme/Color';
 import { splashImages } from './splashImages';
 import { dismissStartupSplash } from './startupSplash';
@@ -29,44 +28,21 @@ const TAPS_TO_SWITCH = 16;
 
 export function SplashContent({ settingsAreLoaded, onFinished, style }: SplashContentProps) {
   const window = useWindowDimensions();
-  const [opacity] = useState(() => new Animated.Value(0));
-  const animation = useRef<Animated.CompositeAnimation | null>(null);
+  // The indicator fades in while the settings load and out once they are there (never shown when they
+  // were there from the start).
+  const fade = settingsAreLoaded ? { opacity: 0, duration: 500 } : { opacity: 1, duration: 1000 };
   const [frame, setFrame] = useState({ x: 0, y: 0, width: window.width, height: window.height });
   const taps = useRef(0);
 
-  // A new fade stops the one before it.
-  const fadeIndicator = useEffectEvent((toValue: number, duration: number) => {
-    animation.current?.stop();
-    animation.current = Animated.timing(opacity, {
-      toValue,
-      duration,
-      easing: Easing.out(Easing.exp),
-      // A short fade of one small view: the JS driver is plenty, and behaves the same everywhere.
-      useNativeDriver: false,
-    });
-    animation.current.start();
-  });
-
   const initialise = useEffectEvent((loaded: boolean) => {
     console.info('SplashContent initialize' + JSON.stringify({ settingsAreLoaded: loaded, style }));
-    if (!loaded) {
-      fadeIndicator(1, 1000);
-      return;
-    }
     // Ready as soon as the settings are there: hand over, and let the indicator go.
-    onFinished?.();
-    fadeIndicator(0, 500);
+    if (loaded) onFinished?.();
   });
 
   useEffect(() => initialise(settingsAreLoaded), [settingsAreLoaded]);
 
-  useEffect(
-    () => () => {
-      animation.current?.stop();
-      dismissStartupSplash();
-    },
-    [],
-  );
+  useEffect(() => dismissStartupSplash, []);
 
   const onLogoPress = () => {
     const before = taps.current;
@@ -99,9 +75,9 @@ export function SplashContent({ settingsAreLoaded, onFinished, style }: SplashCo
       >
         <Image source={splashImages.logo} resizeMode="contain" style={styles.logo} />
       </Pressable>
-      <Animated.View style={[styles.indicator, { opacity }]} testID="splash.indicator">
+      <FadeView opacity={fade.opacity} duration={fade.duration} style={styles.indicator} testID="splash.indicator">
         <ActivityIndicator color={Color.White} size="large" />
-      </Animated.View>
+      </FadeView>
     </View>
   );
 }
