@@ -1,5 +1,4 @@
 import { NavigationContainer, NavigationIndependentTree } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useEffect } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
@@ -7,6 +6,7 @@ import { useAppDispatch, useAppSelector } from '../../state/hooks';
 import { getLeaderboard, getLeaderboardLoadError, isLeaderboardLoading } from '../../state/selectors';
 import { ErrorView } from '../../ui/components/ErrorView';
 import { Loading } from '../../ui/components/Loading';
+import { createAppStack } from '../../ui/navigation/appStack';
 import { Color } from '../../ui/theme/Color';
 import { Spacing } from '../../ui/theme/spacing';
 import { fetchLeaderboard } from './fetchLeaderboard';
@@ -21,7 +21,7 @@ import {
 } from './leaderboardNavigation';
 import type { Leaderboard } from './leaderboardTypes';
 
-const InnerStack = createNativeStackNavigator<LeaderboardParamList>();
+const InnerStack = createAppStack<LeaderboardParamList>();
 
 function LeaderboardSide({ side }: { side: keyof Leaderboard }) {
   const leaderboard = useAppSelector(getLeaderboard) as Leaderboard | null | undefined;
