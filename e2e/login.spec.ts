@@ -150,3 +150,30 @@ test.describe('a refused login', () => {
     }
   }
 });
+
+test.describe('around the login form', () => {
+  test('the join screen passes axe and its panel keeps to the column on a wide window', async ({ page }) => {
+    await page.setViewportSize({ width: 1280, height: 800 });
+    await openLoginForm(page);
+    await page.getByTestId('login.join').click();
+    await expect(page.getByTestId('join.submit')).toBeVisible();
+    await expectAccessible(page, 'the join screen');
+    const panel = await page.getByTestId('join.panel').boundingBox();
+    expect(panel!.width).toBeLessThanOrEqual(600);
+    expect(Math.abs(panel!.x - (1280 - panel!.x - panel!.width))).toBeLessThanOrEqual(1);
+    const button = await page.getByTestId('join.submit').boundingBox();
+    expect(button!.height).toBeGreaterThanOrEqual(44);
+  });
+
+  test('the offline notice is an alert named by its title, which is the page heading', async ({ page, context }) => {
+    await openLoginForm(page);
+    await context.setOffline(true);
+    const notice = page.getByRole('alert', { name: 'No Network Found' });
+    await expect(notice).toBeVisible();
+    await expect(notice.getByRole('heading', { level: 1, name: 'No Network Found' })).toBeVisible();
+    await expect(notice).toContainText('Please check your internet connection');
+    await expectAccessible(page, 'the offline notice');
+    await context.setOffline(false);
+    await expect(page.getByTestId('login.username')).toBeVisible();
+  });
+});

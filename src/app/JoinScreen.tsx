@@ -5,6 +5,7 @@ import { useAppSelector } from '../state/hooks';
 import { getAllStrings } from '../state/settings';
 import { Button } from '../ui/components/Button';
 import { ImageFull } from '../ui/components/ImageFull';
+import { columnStyles } from '../ui/layout/column';
 import { buildNavigationOptions } from '../ui/navigation/buildNavigationOptions';
 import { ButtonType } from '../ui/theme/ButtonType';
 import { Color } from '../ui/theme/Color';
@@ -32,19 +33,30 @@ export function JoinScreen() {
 
   return (
     <View style={styles.screen} testID="screen.Join">
-      <ImageFull source={require('../../assets/splash-background.png')} resizeMode="cover" style={styles.background} />
-      <View style={styles.panel}>
-        <Text style={TextPreset.base}>
-          <Text style={TextPreset.bold}>{prefix}</Text> {text}
-        </Text>
-        <Button
-          type={ButtonType.Primary}
-          onPress={() => openUnsafeURL(buttonURL)}
-          style={styles.button}
-          testID="join.submit"
-        >
-          {buttonText}
-        </Button>
+      {/* Decoration only: hidden from screen readers. */}
+      <View
+        style={styles.background}
+        aria-hidden
+        accessibilityElementsHidden
+        importantForAccessibility="no-hide-descendants"
+      >
+        <ImageFull source={require('../../assets/splash-background.png')} resizeMode="cover" style={styles.fill} />
+      </View>
+      {/* On a wide window the panel keeps to the app's column. */}
+      <View style={columnStyles.column}>
+        <View style={styles.panel} testID="join.panel">
+          <Text style={TextPreset.base}>
+            <Text style={TextPreset.bold}>{prefix}</Text> {text}
+          </Text>
+          <Button
+            type={ButtonType.Primary}
+            onPress={() => openUnsafeURL(buttonURL)}
+            style={styles.button}
+            testID="join.submit"
+          >
+            {buttonText}
+          </Button>
+        </View>
       </View>
     </View>
   );
@@ -52,7 +64,8 @@ export function JoinScreen() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1 },
-  background: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, height: '100%' },
+  background: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0 },
+  fill: { height: '100%' },
   panel: { backgroundColor: Color.White, margin: Spacing.l, marginTop: Spacing.xxl, padding: Spacing.xl },
   button: { marginTop: Spacing.l },
 });
