@@ -7,7 +7,9 @@ import { MaterialIcons } from '../../ui/icons/iconSets';
 import { ButtonType } from '../../ui/theme/ButtonType';
 import { Color } from '../../ui/theme/Color';
 import { TextPreset } from '../../ui/theme/TextPreset';
+import { sectionHeading } from './sectionHeading';
 import { StableHTMLFragment } from './StableHTMLFragment';
+import { useRadioGroup } from './useRadioGroup';
 
 const splashBackground = require('../../../assets/splash-background.png');
 
@@ -16,6 +18,12 @@ export interface AnswerSubmissionFormProps {
   onSubmitAnswer: (answer: Answer) => void;
   isSubmitting: boolean;
   submitTitle: string;
+  /**
+   * Given together with `onSelectAnswer`, the selection is held by the owner (so that it outlives the
+   * form); otherwise the form keeps its own.
+   */
+  selectedAnswer?: Answer | null;
+  onSelectAnswer?: (answer: Answer | null) => void;
   style?: StyleProp<ViewStyle>;
 }
 
@@ -24,19 +32,30 @@ export function AnswerSubmissionForm({
   onSubmitAnswer,
   isSubmitting,
   submitTitle,
+  selectedAnswer,
+  onSelectAnswer,
   style,
 }: AnswerSubmissionFormProps) {
   // Entries are told apart by identity, as two answers may read the same.
-  const [selected, setSelected] = useState<Answer | null>(null);
+  const [ownSelection, setOwnSelection] = useState<Answer | null>(null);
+  const selected = onSelectAnswer ? (selectedAnswer ?? null) : ownSelection;
+  const select = onSelectAnswer ?? setOwnSelection;
+  const answers = question.answers ?? [];
   const canSubmit = selected !== null && !isSubmitting;
+  const radio = useRadioGroup({
+    count: answers.length,
+    checkedIndex: selected ? answers.indexOf(selected) : -1,
+    onCheck: (index) => select(answers[index]),
+    disabled: isSubmitting,
+  });
   return (
     <ImageBackground source={splashBackground} resizeMode="cover" style={[styles.form, style]}>
-      <Text style={[TextPreset.large, styles.heading]} accessibilityRole="header">
+      <Text style={[TextPreset.large, styles.heading]} {...sectionHeading}>
         Question
       </Text>
       <StableHTMLFragment html={question.prompt} color={Color.White} />
-      <View style={styles.rows}>
-        {(question.answers ?? []).map((answer, index) => {
+      <View style={styles.rows} accessibilityRole="radiogroup" accessibilityLabel="Answers" testID="question.answers">
+        {answers.map((answer, index) => {
           const isSelected = answer === selected;
           return (
             <Pressable
@@ -46,9 +65,10 @@ export function AnswerSubmissionForm({
               aria-checked={isSelected}
               accessibilityState={{ checked: isSelected, disabled: isSubmitting }}
               disabled={isSubmitting}
-              onPress={() => setSelected(isSelected ? null : answer)}
+              onPress={() => select(isSelected ? null : answer)}
               style={[styles.row, { backgroundColor: isSelected ? Color.BlueLight : Color.White }]}
               testID={`question.answer.${index}`}
+              {...radio(index)}
             >
               <Text style={[TextPreset.base, styles.title]}>{answer.title}</Text>
               <View style={[styles.check, !isSelected && styles.hidden]}>
@@ -64,7 +84,7 @@ export function AnswerSubmissionForm({
         isLoading={isSubmitting}
         onPress={() => selected && onSubmitAnswer(selected)}
         // Invisible, not merely dimmed, until an answer is chosen.
-        style={{ opacity: selected ? 1 : 0 }}
+        style={[styles.submit, { opacity: selected ? 1 : 0 }]}
         testID="question.submit"
       >
         {submitTitle}
@@ -77,7 +97,7 @@ const styles = StyleSheet.create({
   form: { padding: 16, overflow: 'hidden' },
   heading: { color: Color.White, textTransform: 'uppercase', marginBottom: 8 },
   rows: { gap: 8, marginVertical: 12 },
-  row: { flexDirection: 'row', alignItems: 'center', padding: 14, borderRadius: 4 },
+  row: { flexDirection: 'row', alignItems: 'center', padding: 14, minHeight: 44, borderRadius: 4 },
   title: { flex: 1 },
   check: {
     width: 18,
@@ -89,4 +109,5 @@ const styles = StyleSheet.create({
     marginLeft: 8,
   },
   hidden: { opacity: 0 },
+  submit: { minHeight: 44 },
 });

@@ -7,6 +7,7 @@ import { getViraAPI } from '../../api/ViraAPI';
 import { makeProfile, makeRawQuestion, makeState } from '../../test/factories';
 import { renderWithStore } from '../../test/render';
 import { makeTestStore } from '../../test/store';
+import { setQuestionStatus } from '../../state/actions';
 import { fetchQuestionOfTheDay } from './questionActions';
 import { QuestionScreen } from './QuestionScreen';
 
@@ -137,5 +138,49 @@ describe('QuestionScreen', () => {
     await act(() => jest.advanceTimersByTimeAsync(0));
     expect(screen.getByTestId('question.review')).toBeTruthy();
     expect(store.getState().question.submitAnswer.state).toBe('Success');
+  });
+
+  describe('the chosen answer', () => {
+    const checked = () =>
+      [0, 1, 2, 3, 4].filter(
+        (index) => screen.getByTestId(`question.answer.${index}`).props.accessibilityState?.checked,
+      );
+    const heldAnswer = (store: ReturnType<typeof show>['store']) => store.getState().question.selectedAnswer;
+
+    test('outlives the screen: taken down (as the offline notice does) and built again, it is still chosen', () => {
+      const { store } = show({ question });
+      fireEvent.press(screen.getByTestId('question.answer.2'));
+      expect(heldAnswer(store)).toBe(store.getState().question.question.data!.answers[2]);
+      screen.unmount();
+      renderWithStore({ screen: QuestionScreen, name: 'QuestionWithPreface', otherRoutes: ['Profile'] }, store);
+      expect(checked()).toEqual([2]);
+      // Pressed again it is cleared, in the store too.
+      fireEvent.press(screen.getByTestId('question.answer.2'));
+      expect(checked()).toEqual([]);
+      expect(heldAnswer(store)).toBeNull();
+    });
+
+    test('goes with a new question and is not carried to it', () => {
+      const { store } = show({ question });
+      fireEvent.press(screen.getByTestId('question.answer.1'));
+      const next = massageQuestion(makeRawQuestion({ questionID: 'q2' })) as Question;
+      act(() => void store.dispatch(setQuestionStatus({ state: 'Success', data: next })));
+      expect(heldAnswer(store)).toBeUndefined();
+      expect(checked()).toEqual([]);
+    });
+
+    test('once the answer is recorded the form shows the recorded entry, not a stale one', async () => {
+      const answered = { ...question, answered: true, answerRecorded: 3, userAnswerIndex: 3 };
+      jest
+        .spyOn(api, 'answerQuestion')
+        .mockResolvedValue({ status: 'success', question: answered, profile: makeProfile() });
+      jest.spyOn(api, 'getTopics').mockResolvedValue({ status: 'success', topics: [] });
+      const { store } = show({ question });
+      fireEvent.press(screen.getByTestId('question.answer.3'));
+      fireEvent.press(screen.getByTestId('question.submit'));
+      await act(() => jest.advanceTimersByTimeAsync(0));
+      expect(heldAnswer(store)).toBeUndefined();
+      expect(checked()).toEqual([3]);
+    });
   });
 });

@@ -2,6 +2,7 @@ import { useCallback, useEffect, useRef } from 'react';
 import { Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { Answer } from '../../api/questionTypes';
+import { setSelectedAnswer } from '../../state/actions';
 import { useAppDispatch, useAppSelector } from '../../state/hooks';
 import type { RootState } from '../../state/rootState';
 import {
@@ -9,6 +10,7 @@ import {
   getPointsToForceClaimCME,
   getQuestionOfTheDay,
   getQuestionOfTheDayLoadError,
+  getQuestionOfTheDaySelectedAnswer,
   getQuestionOfTheDaySubmitError,
   getQuestionOftheDaySubmittedAnswer,
   getSessionProfile,
@@ -46,6 +48,9 @@ export function QuestionScreen() {
   const isLocked = useAppSelector(isAnswerLocked);
   const submitError = useAppSelector(getQuestionOfTheDaySubmitError);
   const answer = useAppSelector(getQuestionOftheDaySubmittedAnswer);
+  // The choice lives in the store, not in the form: the offline notice takes the screens down, and the
+  // member's choice must be there when they come back. A new question status clears it, as does logout.
+  const selectedAnswer = useAppSelector(getQuestionOfTheDaySelectedAnswer);
   const progressToCME = useAppSelector(getProgressToCME);
   const isStudent = useAppSelector(isSessionStudent);
   const pointsRequiredToClaim = useAppSelector(getPointsRequiredForCME);
@@ -59,6 +64,7 @@ export function QuestionScreen() {
 
   const onSubmitAnswer = useCallback((chosen: Answer) => void dispatch(submitQuestionAnswer(chosen)), [dispatch]);
   const onErrorConfirmed = useCallback(() => void dispatch(clearSubmitQuestionAnswerError()), [dispatch]);
+  const onSelectAnswer = useCallback((chosen: Answer | null) => void dispatch(setSelectedAnswer(chosen)), [dispatch]);
 
   if (isLoading) return <Loading />;
   if (loadError) {
@@ -97,6 +103,8 @@ export function QuestionScreen() {
           submitError={submitError}
           isSubmitting={isLocked}
           submittedAnswer={answer}
+          selectedAnswer={selectedAnswer}
+          onSelectAnswer={onSelectAnswer}
           onSubmitAnswer={onSubmitAnswer}
           onErrorConfirmed={onErrorConfirmed}
           scrollViewRef={scrollView}

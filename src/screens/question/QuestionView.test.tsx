@@ -1,6 +1,6 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import type { ScrollView } from 'react-native';
+import { AccessibilityInfo, type ScrollView } from 'react-native';
 import { Provider } from 'react-redux';
 
 import { massageQuestion } from '../../api/questionShaping';
@@ -93,6 +93,40 @@ describe('QuestionView', () => {
     show({ submittedAnswer: question.answers[0] });
     expect(screen.getByTestId('question.review')).toBeTruthy();
     expect(screen.queryByTestId('question.answer.0')).toBeNull();
+  });
+
+  test.each([
+    ['follows a submission in this view', false, true],
+    ['shows on opening an answered question', true, false],
+  ])('the verdict takes the focus only when the review %s', (_name, answeredAtStart, focused) => {
+    const focus = jest.spyOn(AccessibilityInfo, 'sendAccessibilityEvent').mockImplementation(() => {});
+    const { rerender } = show(answeredAtStart ? { submittedAnswer: question.answers[0] } : {});
+    if (!answeredAtStart) rerender({ submittedAnswer: question.answers[0] });
+    const verdict = screen.getByTestId('question.verdict');
+    expect(verdict).toHaveProp('accessibilityLiveRegion', 'polite');
+    if (focused) {
+      expect(focus).toHaveBeenCalledTimes(1);
+      expect(focus.mock.calls[0][1]).toBe('focus');
+      // Phones' focus goes to the verdict's own element (here the mocked text, known by its test ID).
+      expect((focus.mock.calls[0][0] as unknown as { props: { testID?: string } }).props.testID).toBe(
+        'question.verdict',
+      );
+    } else {
+      expect(focus).not.toHaveBeenCalled();
+    }
+  });
+
+  test('the form keeps its own choice unless its owner holds it', () => {
+    const onSelectAnswer = jest.fn();
+    show({ selectedAnswer: question.answers[4], onSelectAnswer });
+    expect(screen.getByTestId('question.answer.4')).toHaveProp(
+      'accessibilityState',
+      expect.objectContaining({ checked: true }),
+    );
+    fireEvent.press(screen.getByTestId('question.answer.1'));
+    expect(onSelectAnswer).toHaveBeenLastCalledWith(question.answers[1]);
+    fireEvent.press(screen.getByTestId('question.answer.4'));
+    expect(onSelectAnswer).toHaveBeenLastCalledWith(null);
   });
 
   test.each([

@@ -25,6 +25,9 @@ export interface QuestionViewProps {
   question: Question | null | undefined;
   mode: QuestionViewMode;
   submittedAnswer?: Answer | null;
+  /** The answer chosen in the form, when the screen holds it rather than the form (see the form). */
+  selectedAnswer?: Answer | null;
+  onSelectAnswer?: (answer: Answer | null) => void;
   isSubmitting?: boolean;
   submitError?: string | null;
   onSubmitAnswer: (answer: Answer) => void;
@@ -39,6 +42,8 @@ export const QuestionView = memo(function QuestionView({
   question,
   mode,
   submittedAnswer,
+  selectedAnswer,
+  onSelectAnswer,
   isSubmitting = false,
   submitError,
   onSubmitAnswer,
@@ -49,6 +54,9 @@ export const QuestionView = memo(function QuestionView({
 }: QuestionViewProps) {
   // A question answered earlier opens straight on its review.
   const [isFormOpen, setFormOpen] = useState(() => !submittedAnswer);
+  // A review that follows the member's own submission takes the focus, which the folding form drops;
+  // one shown on opening an answered question leaves it where it is.
+  const [reviewTakesFocus] = useState(() => !submittedAnswer);
   const header = useRef<{ y: number; height: number } | null>(null);
   const offset = useRef(scrollViewOffset);
   useEffect(() => {
@@ -96,6 +104,8 @@ export const QuestionView = memo(function QuestionView({
         <AnswerSubmissionForm
           question={question}
           onSubmitAnswer={onSubmitAnswer}
+          selectedAnswer={selectedAnswer}
+          onSelectAnswer={onSelectAnswer}
           isSubmitting={isSubmitting || answer !== null}
           submitTitle={mode === QuestionViewMode.Submit ? 'Submit your answer' : 'Review the answer'}
         />
@@ -107,6 +117,7 @@ export const QuestionView = memo(function QuestionView({
             answer={answer}
             isOnArchive={mode === QuestionViewMode.Review}
             onMounted={onReviewShown}
+            takesFocus={reviewTakesFocus}
           />
         ) : null}
       </Collapsible>

@@ -102,7 +102,7 @@ describe('FeedbackModal', () => {
     await act(() => jest.advanceTimersByTimeAsync(700));
     expect(visible()).toBe('false');
     fireEvent.press(screen.getByText('open'));
-    expect(screen.getByTestId('feedback.reason.0')).toHaveProp('accessibilityState', { selected: true });
+    expect(screen.getByTestId('feedback.reason.0')).toHaveProp('accessibilityState', { checked: true });
     press('feedback.submit');
     await act(() => jest.advanceTimersByTimeAsync(3000));
     fireEvent.press(screen.getByText('open'));

@@ -3,6 +3,7 @@ import {
   Keyboard,
   LayoutAnimation,
   Platform,
+  Pressable,
   ScrollView,
   StyleSheet,
   Text,
@@ -20,6 +21,9 @@ import { feedbackModalStrings } from '../../../ui/strings';
 import { ButtonType } from '../../../ui/theme/ButtonType';
 import { Color } from '../../../ui/theme/Color';
 import { TextPreset } from '../../../ui/theme/TextPreset';
+import { COLUMN_MAX_WIDTH } from '../../../ui/layout/column';
+import { focusableByScript, moveFocus } from '../moveFocus';
+import { sectionHeading } from '../sectionHeading';
 import { FeedbackModalInput } from './FeedbackModalInput';
 import {
   canSendFeedback,
@@ -46,18 +50,31 @@ function enableLayoutAnimation() {
 const animateNextChange = () =>
   LayoutAnimation.configureNext({ duration: 500, update: { type: 'spring', springDamping: 0.8 } });
 
+/**
+ * On the web the library's backdrop is an unnamed control in the tab order, where it takes the focus
+ * when the modal opens; there Escape closes the modal, so the backdrop is for the pointer only. Phones
+ * keep the library's own, which is how a screen reader leaves the modal there.
+ */
+function webBackdrop(onHide: () => void) {
+  if (Platform.OS !== 'web') return undefined;
+  return <Pressable onPress={onHide} tabIndex={-1} aria-hidden style={styles.backdrop} testID="feedback.backdrop" />;
+}
+
 export interface FeedbackModalProps {
   isVisible: boolean;
   onHide: () => void;
+  /** Called once the modal has gone from the screen, e.g. to give the focus back to what opened it. */
+  onHidden?: () => void;
   /** The question to rate when it is not the question of the day (an archived one under review). */
   question?: Question | null;
 }
 
-export function FeedbackModal({ isVisible, onHide, question }: FeedbackModalProps) {
+export function FeedbackModal({ isVisible, onHide, onHidden, question }: FeedbackModalProps) {
   const dispatch = useAppDispatch();
   const [model, send] = useReducer(feedbackModalReducer, initialFeedbackModalModel);
   const { height: windowHeight } = useWindowDimensions();
   const scroll = useRef<ScrollView>(null);
+  const title = useRef<Text>(null);
   const hide = useRef(onHide);
   useEffect(() => {
     hide.current = onHide;
@@ -102,10 +119,20 @@ export function FeedbackModal({ isVisible, onHide, question }: FeedbackModalProp
   };
 
   const thanked = isThanksStatus(model.status);
+  // The submit button that had the focus is gone with the thanks: the focus goes to the thanks, not the page.
+  useEffect(() => {
+    if (thanked) moveFocus(title.current);
+  }, [thanked]);
+
   return (
     <Modal
       isVisible={isVisible}
       onBackdropPress={onHide}
+      // On the web this is Escape.
+      onBackButtonPress={Platform.OS === 'web' ? onHide : undefined}
+      onModalShow={() => moveFocus(title.current)}
+      onModalHide={onHidden}
+      customBackdrop={webBackdrop(onHide)}
       animationOutTiming={600}
       avoidKeyboard
       style={styles.modal}
@@ -114,7 +141,16 @@ export function FeedbackModal({ isVisible, onHide, question }: FeedbackModalProp
     >
       <View style={styles.card} testID="feedback.modal">
         <ScrollView ref={scroll} bounces={false} keyboardShouldPersistTaps="handled">
-          <Text style={[TextPreset.large, styles.title]} accessibilityRole="header">
+          <Text
+            ref={title}
+            style={[TextPreset.large, styles.title]}
+            {...sectionHeading}
+            // The thanks replaces the title in place and is read out as it comes.
+            aria-live="polite"
+            accessibilityLiveRegion="polite"
+            testID="feedback.title"
+            {...focusableByScript}
+          >
             {thanked ? feedbackModalStrings.titleThanks : feedbackModalStrings.title}
           </Text>
           <View style={styles.bar} />
@@ -147,7 +183,17 @@ export function FeedbackModal({ isVisible, onHide, question }: FeedbackModalProp
 
 const styles = StyleSheet.create({
   modal: { justifyContent: 'center' },
-  card: { backgroundColor: Color.White, padding: 20, maxHeight: '90%' },
+  // The library's own backdrop colour.
+  backdrop: { flex: 1, backgroundColor: 'black' },
+  // Kept to the app's column on a wide window.
+  card: {
+    backgroundColor: Color.White,
+    padding: 20,
+    maxHeight: '90%',
+    width: '100%',
+    maxWidth: COLUMN_MAX_WIDTH,
+    alignSelf: 'center',
+  },
   title: { textAlign: 'center', textTransform: 'uppercase' },
   bar: { alignSelf: 'center', width: 48, height: 4, backgroundColor: Color.Gray, marginVertical: 12 },
   centred: { textAlign: 'center' },

@@ -16,6 +16,9 @@ export function FeedbackModalThumbs({ status, onStatusSelected }: FeedbackModalT
       <View style={styles.row}>
         <View
           style={[styles.circle, { backgroundColor: positive ? Color.GreenDark : Color.RedDark }]}
+          // Says which rating was given, now that the buttons are gone.
+          accessibilityRole="image"
+          accessibilityLabel={positive ? 'Thumbs up' : 'Thumbs down'}
           testID="feedback.thanks"
         >
           <Thumbs direction={positive ? ThumbDirection.Up : ThumbDirection.Down} />
@@ -31,6 +34,7 @@ export function FeedbackModalThumbs({ status, onStatusSelected }: FeedbackModalT
         accessibilityRole="button"
         accessibilityLabel="Thumbs up"
         accessibilityState={{ selected: up }}
+        aria-pressed={up}
         onPress={() => onStatusSelected(FeedbackModalStatus.Positive)}
         style={[styles.circle, up && { backgroundColor: Color.GreenDark }]}
         testID="feedback.up"
@@ -41,6 +45,7 @@ export function FeedbackModalThumbs({ status, onStatusSelected }: FeedbackModalT
         accessibilityRole="button"
         accessibilityLabel="Thumbs down"
         accessibilityState={{ selected: down }}
+        aria-pressed={down}
         onPress={() => onStatusSelected(FeedbackModalStatus.Negative)}
         style={[styles.circle, down && { backgroundColor: Color.RedDark }]}
         testID="feedback.down"

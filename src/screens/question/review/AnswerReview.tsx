@@ -8,6 +8,8 @@ import { MaterialIcons } from '../../../ui/icons/iconSets';
 import { Color } from '../../../ui/theme/Color';
 import { TextPreset } from '../../../ui/theme/TextPreset';
 import { FeedbackModal } from '../feedback/FeedbackModal';
+import { focusableByScript, moveFocus } from '../moveFocus';
+import { sectionHeading } from '../sectionHeading';
 import { StableHTMLFragment } from '../StableHTMLFragment';
 import { computeReviewFigures, toDisplayPercent } from './reviewFigures';
 
@@ -16,13 +18,26 @@ export interface AnswerReviewProps {
   answer: Answer;
   isOnArchive?: boolean;
   onMounted?: () => void;
+  /** Moves the focus to the verdict when the review is first shown. */
+  takesFocus?: boolean;
 }
 
-export function AnswerReview({ question, answer, isOnArchive = false, onMounted }: AnswerReviewProps) {
+export function AnswerReview({
+  question,
+  answer,
+  isOnArchive = false,
+  onMounted,
+  takesFocus = false,
+}: AnswerReviewProps) {
   const [isRatingVisible, setRatingVisible] = useState(false);
   const mounted = useRef(onMounted);
+  const verdict = useRef<Text>(null);
+  const rate = useRef<View>(null);
+  const focusOnShow = useRef(takesFocus);
   useEffect(() => {
     mounted.current?.();
+    // The view scrolls the review up itself a moment later; the focus must not jump the page first.
+    if (focusOnShow.current) moveFocus(verdict.current, { preventScroll: true });
   }, []);
 
   const { correctAnswer, peersRate, shares } = computeReviewFigures(question);
@@ -44,11 +59,19 @@ export function AnswerReview({ question, answer, isOnArchive = false, onMounted 
                 <MaterialIcons name="remove" size={12} color={verdictColor} />
               </View>
             )}
-            <Text style={[TextPreset.base, styles.caps, { color: verdictColor }]} testID="question.verdict">
+            <Text
+              ref={verdict}
+              style={[TextPreset.base, styles.caps, { color: verdictColor }]}
+              aria-live="polite"
+              accessibilityLiveRegion="polite"
+              testID="question.verdict"
+              {...focusableByScript}
+            >
               That is {isCorrect ? 'correct' : 'incorrect'}
             </Text>
           </View>
           <Pressable
+            ref={rate}
             accessibilityRole="button"
             accessibilityLabel="Rate"
             onPress={() => setRatingVisible(true)}
@@ -109,7 +132,7 @@ export function AnswerReview({ question, answer, isOnArchive = false, onMounted 
         })}
         {question.references ? (
           <View style={styles.references}>
-            <Text style={[TextPreset.large, styles.referencesTitle]} accessibilityRole="header">
+            <Text style={[TextPreset.large, styles.referencesTitle]} {...sectionHeading}>
               References
             </Text>
             <StableHTMLFragment html={question.references} />
@@ -120,6 +143,7 @@ export function AnswerReview({ question, answer, isOnArchive = false, onMounted 
       <FeedbackModal
         isVisible={isRatingVisible}
         onHide={() => setRatingVisible(false)}
+        onHidden={() => moveFocus(rate.current)}
         question={isOnArchive ? question : undefined}
       />
     </View>
@@ -132,7 +156,17 @@ const styles = StyleSheet.create({
   verdictLeft: { flexDirection: 'row', alignItems: 'center', gap: 6 },
   ring: { width: 18, height: 18, borderRadius: 9, borderWidth: 1.5, alignItems: 'center', justifyContent: 'center' },
   caps: { textTransform: 'uppercase' },
-  rate: { flexDirection: 'row', alignItems: 'center', gap: 4, paddingVertical: 6, paddingLeft: 12 },
+  // A 44-point target whose extra height overlaps the block's padding, so the row keeps its height.
+  rate: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 4,
+    paddingVertical: 6,
+    paddingLeft: 12,
+    minHeight: 44,
+    minWidth: 44,
+    marginVertical: -7.5,
+  },
   peers: {},
   answers: { backgroundColor: Color.GrayLight, paddingHorizontal: 16, paddingBottom: 16, gap: 8 },
   band: { position: 'absolute', top: 0, left: 0, right: 0, height: 35 },
