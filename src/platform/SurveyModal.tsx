@@ -1,11 +1,18 @@
 import type { ReactNode } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { columnStyles } from '../ui/layout/column';
+
+/** What the sheet and the survey page in it are called for assistive technology. */
+export const SURVEY_TITLE = 'CME evaluation';
+
 /** The full-screen sheet a survey page is shown in, with the control that leaves it unanswered. */
 export function SurveyModal({ onClose, children }: { onClose: () => void; children: ReactNode }) {
   return (
-    <Modal visible animationType="slide" onRequestClose={onClose}>
-      <View style={styles.screen}>
+    // Escape in the browser (and the back gesture on phones) leaves the survey as its Close does. On the
+    // web the modal gives focus back to what opened it when it goes.
+    <Modal visible animationType="slide" onRequestClose={onClose} aria-label={SURVEY_TITLE}>
+      <View style={[columnStyles.column, styles.screen]} testID="survey.sheet">
         <View style={styles.bar}>
           <Pressable
             accessibilityRole="button"
@@ -24,8 +31,9 @@ export function SurveyModal({ onClose, children }: { onClose: () => void; childr
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#ffffff' },
+  screen: { backgroundColor: '#ffffff' },
   bar: { flexDirection: 'row', justifyContent: 'flex-end', padding: 8 },
-  close: { paddingVertical: 8, paddingHorizontal: 12 },
+  // A 44-point target around the small word.
+  close: { minHeight: 44, minWidth: 44, justifyContent: 'center', paddingVertical: 8, paddingHorizontal: 12 },
   closeText: { fontSize: 16, color: '#013002' },
 });

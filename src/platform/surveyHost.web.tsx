@@ -1,6 +1,6 @@
 import { createElement, useEffect, useRef } from 'react';
 
-import { SurveyModal } from './SurveyModal';
+import { SURVEY_TITLE, SurveyModal } from './SurveyModal';
 import { useSurveySession } from './useSurveySession';
 import { readSurveyMessage } from './surveyMessage';
 import type { SurveyHost as SurveyHostAdapter, SurveyHostProps } from './surveyHost.types';
@@ -28,7 +28,7 @@ function SurveyHost(props: SurveyHostProps) {
       {createElement('iframe', {
         ref: frame,
         src: address,
-        title: 'CME evaluation',
+        title: SURVEY_TITLE,
         'data-testid': 'survey.frame',
         style: { flex: 1, border: 0, width: '100%', height: '100%' },
       })}

@@ -1,4 +1,5 @@
 import type { Analytics } from '../platform/analytics.types';
+import type { Clipboard } from '../platform/clipboard.types';
 import type { CrashReporting } from '../platform/crashReporting.types';
 import type { DeviceInfo } from '../platform/deviceInfo.types';
 import type { PushMessaging, PushPermissionStatus } from '../platform/pushMessaging.types';
@@ -141,6 +142,24 @@ export function createRecordingPushMessaging() {
       fake.status = -1;
       fake.failWith = null;
       fake.requests = 0;
+    },
+  };
+  return fake;
+}
+
+/** Clipboard that keeps what was copied; `failWith` makes the next copies throw. */
+export function createRecordingClipboard() {
+  const fake: Clipboard & { copied: string[]; failWith: Error | null; reset(): void } = {
+    copied: [],
+    failWith: null,
+    async setText(text: string) {
+      if (fake.failWith) throw fake.failWith;
+      fake.copied.push(text);
+      return true;
+    },
+    reset() {
+      fake.copied.length = 0;
+      fake.failWith = null;
     },
   };
   return fake;

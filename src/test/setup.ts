@@ -16,3 +16,4 @@ jest.mock('../platform/deviceInfo', () => ({ deviceInfo: require('./fakes').fake
 jest.mock('../platform/analytics', () => ({ analytics: require('./fakes').createRecordingAnalytics() }));
 jest.mock('../platform/pushMessaging', () => ({ pushMessaging: require('./fakes').createRecordingPushMessaging() }));
 jest.mock('../platform/surveyHost', () => ({ surveyHost: require('./fakes').createRecordingSurveyHost() }));
+jest.mock('../platform/clipboard', () => ({ clipboard: require('./fakes').createRecordingClipboard() }));

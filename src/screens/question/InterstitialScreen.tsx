@@ -5,6 +5,7 @@ import { openUnsafeURL } from '../../app/openUnsafeURL';
 import { useAppSelector } from '../../state/hooks';
 import { getInterstitialAd } from '../../state/selectors';
 import { MaterialCommunityIcons } from '../../ui/icons/iconSets';
+import { columnStyles } from '../../ui/layout/column';
 import { Screen } from '../../ui/navigation/Screen';
 import { screenNavigator } from '../../ui/navigation/screenNavigator';
 import { Color } from '../../ui/theme/Color';
@@ -30,44 +31,58 @@ export function InterstitialScreen() {
   if (!ad) return null;
   return (
     <View style={styles.screen} testID="interstitial.screen">
-      <Pressable
-        accessibilityRole="link"
-        accessibilityLabel="Open the sponsor's page"
-        onPress={() => void openUnsafeURL(ad.url)}
-        style={styles.fill}
-        testID="interstitial.ad"
-      >
-        {ad.urlImage ? <Image source={{ uri: ad.urlImage }} resizeMode="cover" style={styles.fill} /> : null}
-      </Pressable>
-      {/* Only the value true blocks: anything else (a text "false" among them) keeps the way out. */}
-      {ad.isBlocking === true ? null : (
+      <View style={columnStyles.column} testID="interstitial.column">
         <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Close"
-          hitSlop={8}
-          onPress={() => navigator.navigate(Screen.QuestionWithPreface)}
-          style={styles.close}
-          testID="interstitial.close"
+          accessibilityRole="link"
+          accessibilityLabel="Open the sponsor's page"
+          onPress={() => void openUnsafeURL(ad.url)}
+          style={styles.fill}
+          testID="interstitial.ad"
         >
-          <View style={styles.disc} />
-          <MaterialCommunityIcons name="close-circle-outline" size={CLOSE_ICON_SIZE} color={Color.Black} />
+          {/* The link's own name says what the picture is for; the picture itself is decoration. */}
+          {ad.urlImage ? (
+            <Image
+              source={{ uri: ad.urlImage }}
+              resizeMode="cover"
+              style={styles.fill}
+              aria-hidden
+              accessible={false}
+            />
+          ) : null}
         </Pressable>
-      )}
+        {/* Only the value true blocks: anything else (a text "false" among them) keeps the way out. */}
+        {ad.isBlocking === true ? null : (
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Close"
+            onPress={() => navigator.navigate(Screen.QuestionWithPreface)}
+            style={styles.close}
+            testID="interstitial.close"
+          >
+            <View style={styles.disc} />
+            <MaterialCommunityIcons name="close-circle-outline" size={CLOSE_ICON_SIZE} color={Color.Black} />
+          </Pressable>
+        )}
+      </View>
     </View>
   );
 }
 
 const DISC = CLOSE_ICON_SIZE * 0.7;
+// The drawing stays 32 points, 12 in from the corner; the target around it is 44 each way (a browser
+// ignores hit slop).
+const CLOSE_TARGET = 44;
+const CLOSE_INSET = 12 - (CLOSE_TARGET - CLOSE_ICON_SIZE) / 2;
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#000000' },
   fill: { flex: 1, width: '100%', height: '100%' },
   close: {
     position: 'absolute',
-    top: 12,
-    right: 12,
-    width: CLOSE_ICON_SIZE,
-    height: CLOSE_ICON_SIZE,
+    top: CLOSE_INSET,
+    right: CLOSE_INSET,
+    width: CLOSE_TARGET,
+    height: CLOSE_TARGET,
     alignItems: 'center',
     justifyContent: 'center',
   },

@@ -1,5 +1,5 @@
 import { ReactNativeZoomableView } from '@openspacelabs/react-native-zoomable-view';
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import {
   Image,
   Modal,
@@ -14,6 +14,7 @@ import {
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { MaterialIcons } from '../../ui/icons/iconSets';
+import { columnStyles } from '../../ui/layout/column';
 import { BackArrow } from '../../ui/navigation/BackArrow';
 import { Color } from '../../ui/theme/Color';
 import { TextPreset } from '../../ui/theme/TextPreset';
@@ -25,29 +26,45 @@ export interface QuestionImageProps {
 
 const logLoadError = (imageURL: string) => () => console.warn(`Image load error! \`${imageURL}\``);
 
+const ZOOM_TITLE = 'Pinch & Zoom Image';
+
 export function QuestionImage({ imageURL, style }: QuestionImageProps) {
   const [isZoomOpen, setZoomOpen] = useState(false);
+  const opener = useRef<View>(null);
   const source = { uri: imageURL };
+  const closeZoom = () => setZoomOpen(false);
   return (
     <View style={style}>
-      <Pressable
-        accessibilityRole="imagebutton"
-        accessibilityLabel="Zoom"
-        onPress={() => setZoomOpen(true)}
-        testID="question.image"
-      >
-        <Image source={source} resizeMode="contain" style={styles.inline} onError={logLoadError(imageURL)} />
+      {/* Named by what it holds: the picture's label and the visible "Zoom". */}
+      <Pressable ref={opener} accessibilityRole="button" onPress={() => setZoomOpen(true)} testID="question.image">
+        <Image
+          source={source}
+          resizeMode="contain"
+          style={styles.inline}
+          onError={logLoadError(imageURL)}
+          role="img"
+          accessibilityLabel="Question image"
+        />
         <View style={styles.zoomLabel}>
           <Text style={TextPreset.small}>Zoom</Text>
           <MaterialIcons name="zoom-in" size={28} color={Color.Black} />
         </View>
       </Pressable>
-      <Modal visible={isZoomOpen} animationType="slide" onRequestClose={() => setZoomOpen(false)}>
-        <SafeAreaView style={styles.zoomScreen}>
+      <Modal
+        visible={isZoomOpen}
+        animationType="slide"
+        // The browser calls this on Escape as well as phones on their back gesture.
+        onRequestClose={closeZoom}
+        // Keyboard users carry on where they were: on the picture that opened it. Phones' screen readers
+        // go back there by themselves.
+        onDismiss={Platform.OS === 'web' ? () => opener.current?.focus() : undefined}
+        aria-label={ZOOM_TITLE}
+      >
+        <SafeAreaView style={[columnStyles.column, styles.zoomScreen]} testID="zoom.screen">
           <View style={styles.header}>
-            <BackArrow onSelected={() => setZoomOpen(false)} testID="zoom.back" style={styles.side} />
+            <BackArrow onSelected={closeZoom} testID="zoom.back" style={styles.side} />
             <Text style={[TextPreset.large, styles.title]} accessibilityRole="header">
-              Pinch & Zoom Image
+              {ZOOM_TITLE}
             </Text>
             <View style={styles.side} />
           </View>
@@ -60,7 +77,14 @@ export function QuestionImage({ imageURL, style }: QuestionImageProps) {
               bindToBorders
               style={styles.zoomable}
             >
-              <Image source={source} resizeMode="contain" style={styles.zoomed} onError={logLoadError(imageURL)} />
+              <Image
+                source={source}
+                resizeMode="contain"
+                style={styles.zoomed}
+                onError={logLoadError(imageURL)}
+                role="img"
+                accessibilityLabel="Question image"
+              />
             </ReactNativeZoomableView>
           </View>
         </SafeAreaView>
