@@ -77,6 +77,20 @@ test.describe('the login form', () => {
     expect(await page.evaluate(() => (window as unknown as { loginMark?: number }).loginMark)).toBe(1);
   });
 
+  test('every control of the login form is at least 44 × 44', async ({ page }) => {
+    await openLoginForm(page);
+    const controls = page.getByRole('button').or(page.getByRole('link'));
+    const count = await controls.count();
+    expect(count).toBeGreaterThanOrEqual(5);
+    for (let index = 0; index < count; index += 1) {
+      const control = controls.nth(index);
+      const box = await control.boundingBox();
+      const name = (await control.getAttribute('data-testid')) ?? String(index);
+      expect(box!.width, name).toBeGreaterThanOrEqual(44);
+      expect(box!.height, name).toBeGreaterThanOrEqual(44);
+    }
+  });
+
   test('the Show toggle follows the password field in tab order, is a full touch target and still flips', async ({
     page,
   }) => {

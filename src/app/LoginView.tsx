@@ -177,7 +177,8 @@ const styles = StyleSheet.create({
   content: { padding: Spacing.xl, paddingTop: Spacing.xxl },
   title: { marginBottom: Spacing.xl },
   field: { marginBottom: Spacing.l },
-  link: { alignSelf: 'flex-start', paddingVertical: Spacing.xs },
+  // A full touch target around a line of text.
+  link: { alignSelf: 'flex-start', minHeight: 44, justifyContent: 'center', paddingVertical: Spacing.xs },
   linkText: { color: Color.Green, textDecorationLine: 'underline' },
   button: { marginTop: Spacing.l },
   support: { marginTop: Spacing.xxl },
