@@ -47,9 +47,9 @@ test.describe('answering and rating', () => {
     await expect(page.getByTestId('login.username')).toBeVisible();
     await tabTo(page, 'login.username');
     await page.keyboard.type(KEYBOARD_MEMBER);
-    await tabTo(page, 'login.password');
+    await page.keyboard.press('Tab');
+    expect(await activeTestID(page)).toBe('login.password');
     await page.keyboard.type(DEMO_PASSWORD);
-    await tabTo(page, 'login.submit');
     await page.keyboard.press('Enter');
     await expect(page.getByTestId('question.screen')).toBeVisible();
     await expectAccessible(page, 'the question screen');
