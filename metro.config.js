@@ -8,18 +8,12 @@ config.resolver.assetExts.push('woff2');
 
 // Narrow imports for packages whose whole weight would otherwise reach the bundle.
 const redirects = [
-  // The HTML serializer escapes text; it needs none of the entity tables the package's index brings.
+  // The phones' HTML serializer escapes text; it needs none of the entity tables the package's index brings.
+  // (The web build has no HTML parser or serializer at all: the browser's own reads question HTML.)
   {
     from: /[\\/]node_modules[\\/]dom-serializer[\\/]/,
     request: 'entities',
     to: path.join(__dirname, 'src/platform/bundle/entitiesEscape.js'),
-  },
-  // A browser decodes character references itself, so the web build leaves the HTML parser's tables out.
-  {
-    from: /[\\/]node_modules[\\/]htmlparser2[\\/]/,
-    request: 'entities/decode',
-    platform: 'web',
-    to: path.join(__dirname, 'src/platform/bundle/browserEntities.ts'),
   },
   {
     from: /[\\/]node_modules[\\/]@openspacelabs[\\/]react-native-zoomable-view[\\/]/,

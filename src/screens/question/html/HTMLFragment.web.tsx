@@ -6,7 +6,8 @@ import { Color } from '../../../ui/theme/Color';
 import { FontFamily } from '../../../ui/theme/FontFamily';
 import { TextPreset } from '../../../ui/theme/TextPreset';
 import type { HTMLFragmentProps } from './HTMLFragment';
-import { ALLOWED_TAGS, DROPPED_TAGS } from './htmlPolicy';
+import { ALLOWED_TAGS } from './htmlPolicy';
+import { parseInertHTML } from './inertHTML';
 
 // The browser's own parser reads the fragment into an inert document (no script runs, no picture loads);
 // its nodes are drawn with the same views and looks the phones' renderer gives them, so the web build
@@ -26,12 +27,13 @@ const HEADINGS: Record<string, [fontSize: number, margin: number]> = {
 };
 const BULLETS = ['•', '◦', '▪'];
 
-// (The DOM's Text would be shadowed by the text view; a text node is told by its type.)
+// Nodes are told by their type: they may come from another realm (and the DOM's Text is shadowed here).
 const isText = (node: Node): node is CharacterData => node.nodeType === Node.TEXT_NODE;
-const tagName = (node: Node) => (node instanceof Element ? node.localName : '');
+const isElement = (node: Node): node is Element => node.nodeType === Node.ELEMENT_NODE;
+const tagName = (node: Node) => (isElement(node) ? node.localName : '');
 const drawnAs = (element: Element) => (ALLOWED_TAGS.has(element.localName) ? element.localName : 'span');
 const isBlock = (node: Node) =>
-  node instanceof Element && (BLOCK_TAGS.has(drawnAs(node)) || node.querySelector(BLOCK_SELECTOR) !== null);
+  isElement(node) && (BLOCK_TAGS.has(drawnAs(node)) || node.querySelector(BLOCK_SELECTOR) !== null);
 
 /** Collapses white space as a browser lays out text: one space for a run, none at a line's ends. */
 function collapseWhiteSpace(root: Node): void {
@@ -46,7 +48,7 @@ function collapseWhiteSpace(root: Node): void {
         child.data = child.data.replace(/[ \t\n\f\r]+/g, ' ');
         if (last === null || last.data.endsWith(' ')) child.data = child.data.replace(/^ /, '');
         if (child.data) last = child;
-      } else if (child instanceof Element) {
+      } else if (isElement(child)) {
         const breaks = BLOCK_TAGS.has(drawnAs(child)) || tagName(child) === 'br';
         if (breaks) endLine();
         visit(child);
@@ -59,21 +61,20 @@ function collapseWhiteSpace(root: Node): void {
 }
 
 function parse(html: string): HTMLElement {
-  const { body } = new DOMParser().parseFromString(html, 'text/html');
-  for (const element of Array.from(body.querySelectorAll(DROPPED_TAGS.join(',')))) element.remove();
+  const body = parseInertHTML(html);
   collapseWhiteSpace(body);
   return body;
 }
 
 const hasContent = (node: Node) =>
-  Boolean(node.textContent) || tagName(node) === 'br' || (node instanceof Element && node.querySelector('br') !== null);
+  Boolean(node.textContent) || tagName(node) === 'br' || (isElement(node) && node.querySelector('br') !== null);
 
 const inlineStyle = (element: Element): TextStyle | undefined =>
   (inlineStyles as Record<string, TextStyle>)[drawnAs(element)];
 
 function renderInline(node: Node, key: number): ReactNode {
   if (isText(node)) return node.data;
-  if (!(node instanceof Element)) return null;
+  if (!isElement(node)) return null;
   if (tagName(node) === 'br') return '\n';
   const children = Array.from(node.childNodes, renderInline);
   const href = drawnAs(node) === 'a' ? node.getAttribute('href') : null;
@@ -122,7 +123,7 @@ function renderList(list: Element, textStyle: TextStyle[], key: number): ReactNo
   for (let outer = list.parentElement?.closest('ul'); outer; outer = outer.parentElement?.closest('ul')) depth++;
   const bullet = BULLETS[depth % BULLETS.length];
   const inItem = list.parentElement?.localName === 'li';
-  const items = Array.from(list.childNodes).filter((child) => child instanceof Element || hasContent(child));
+  const items = Array.from(list.childNodes).filter((child) => isElement(child) || hasContent(child));
   return (
     <View
       key={key}
@@ -138,11 +139,7 @@ function renderList(list: Element, textStyle: TextStyle[], key: number): ReactNo
             <Text style={textStyle}>{ordered ? `${index + 1}. ` : `${bullet} `}</Text>
           </View>
           <View style={styles.itemContent}>
-            {item instanceof Element ? (
-              renderChildren(item, textStyle)
-            ) : (
-              <Text style={textStyle}>{item.textContent}</Text>
-            )}
+            {isElement(item) ? renderChildren(item, textStyle) : <Text style={textStyle}>{item.textContent}</Text>}
           </View>
         </View>
       ))}
