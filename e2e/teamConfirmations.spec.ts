@@ -102,6 +102,20 @@ test.describe('team confirmations by keyboard', () => {
     expect(changes).toEqual([]);
   });
 
+  test('a refused save: the error sheet over team editing closes by OK or by Escape', async ({ page }) => {
+    await page.route('**/profile/team/update', (route) => route.fulfill({ json: { status: 'error' } }));
+    await openTeam(page, 'captain@demo.test');
+    for (const close of ['OK', 'Escape'] as const) {
+      await page.getByTestId('team-edit.save').click();
+      await expect(page.getByRole('dialog', { name: 'Error updating team profile' })).toBeVisible();
+      await expectAccessible(page, 'error sheet over team editing');
+      if (close === 'OK') await page.getByTestId('error-modal.confirm').click();
+      else await page.keyboard.press('Escape');
+      await expect(page.getByTestId('error-modal')).toHaveCount(0);
+      await expect(page.getByTestId('team-edit.save')).toBeEnabled();
+    }
+  });
+
   test('on a wide window a confirmation keeps to the column', async ({ page }) => {
     await page.setViewportSize({ width: 1280, height: 800 });
     await openTeam(page, 'teammate@demo.test');
