@@ -6,15 +6,10 @@ import { openUnsafeURL } from '../../../app/openUnsafeURL';
 import { Color } from '../../../ui/theme/Color';
 import { FontFamily } from '../../../ui/theme/FontFamily';
 import { TextPreset } from '../../../ui/theme/TextPreset';
+import type { HTMLFragmentProps } from './HTMLFragmentProps';
 import { DROPPED_TAGS, sanitizingVisitors } from './htmlPolicy';
 
-export interface HTMLFragmentProps {
-  html: string | null | undefined;
-  color?: string;
-  /** Width the fragment may use; the window's width less the screen's margins when absent. */
-  contentWidth?: number;
-  testID?: string;
-}
+export type { HTMLFragmentProps };
 
 const systemFonts = [...defaultSystemFonts, ...Object.values(FontFamily)];
 

@@ -5,7 +5,7 @@ import { openUnsafeURL } from '../../../app/openUnsafeURL';
 import { Color } from '../../../ui/theme/Color';
 import { FontFamily } from '../../../ui/theme/FontFamily';
 import { TextPreset } from '../../../ui/theme/TextPreset';
-import type { HTMLFragmentProps } from './HTMLFragment';
+import type { HTMLFragmentProps } from './HTMLFragmentProps';
 import { ALLOWED_TAGS } from './htmlPolicy';
 import { parseInertHTML } from './inertHTML';
 
@@ -168,6 +168,8 @@ function renderBlock(element: Element, textStyle: TextStyle[], key: number): Rea
     </View>
   );
 }
+
+export type { HTMLFragmentProps };
 
 /** A fragment of the service's HTML, drawn with the app's own views: nothing in it can run. */
 export function HTMLFragment({ html, color = Color.Black, testID }: HTMLFragmentProps) {
