@@ -1,12 +1,8 @@
-import type { ReactNode } from 'react';
-import { View, type StyleProp, type ViewStyle } from 'react-native';
+import { View } from 'react-native';
 
-export interface LoginFormProps {
-  /** Runs when the browser submits the form; phones submit through the fields' return key instead. */
-  onSubmit: () => void;
-  style?: StyleProp<ViewStyle>;
-  children?: ReactNode;
-}
+import type { LoginFormProps } from './LoginForm.types';
+
+export type { LoginFormProps } from './LoginForm.types';
 
 /** The login fields and buttons. Phones have no forms, so here it is a plain view. */
 export function LoginForm({ style, children }: LoginFormProps) {

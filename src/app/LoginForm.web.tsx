@@ -2,7 +2,7 @@ import type { FormEvent } from 'react';
 import { StyleSheet } from 'react-native';
 import { unstable_createElement } from 'react-native-web';
 
-import type { LoginFormProps } from './LoginForm';
+import type { LoginFormProps } from './LoginForm.types';
 
 /**
  * The browser's login form: a real form element around the fields, so the password manager and the

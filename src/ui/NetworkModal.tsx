@@ -1,7 +1,7 @@
-import NetInfo from '@react-native-community/netinfo';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { subscribeToConnectivity } from '../platform/connectivity';
 import { MaterialCommunityIcons } from './icons/iconSets';
 import { columnStyles } from './layout/column';
 import { Color } from './theme/Color';
@@ -19,7 +19,7 @@ export function NetworkModal({ children, onMounted }: NetworkModalProps) {
   const mounted = useRef(onMounted);
 
   useEffect(() => {
-    const unsubscribe = NetInfo.addEventListener(({ isConnected }) => {
+    const unsubscribe = subscribeToConnectivity(({ isConnected }) => {
       console.info(`NetworkModal - handleConnectivityChange connected=${isConnected}`);
       setOffline(isConnected !== true);
     });

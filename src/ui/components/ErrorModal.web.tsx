@@ -1,5 +1,4 @@
-import { useEffect, useState } from 'react';
-import { Animated, Modal, StyleSheet, Text, View } from 'react-native';
+import { Modal, StyleSheet, Text, View } from 'react-native';
 
 import { loginStrings } from '../strings';
 import { ButtonType } from '../theme/ButtonType';
@@ -8,6 +7,7 @@ import { Color } from '../theme/Color';
 import { Spacing } from '../theme/spacing';
 import { TextPreset } from '../theme/TextPreset';
 import { Button } from './Button';
+import { FadeView } from './FadeView';
 import type { ErrorModalProps } from './ErrorModal.types';
 
 /**
@@ -19,14 +19,6 @@ import type { ErrorModalProps } from './ErrorModal.types';
  */
 export function ErrorModal({ error, suggestion, confirmText, onConfirmed, onClosed }: ErrorModalProps) {
   const visible = typeof error === 'string' && error !== '';
-  // The modal opens at once, so it is a named dialog from the first frame, and only the backdrop fades in:
-  // a sheet drawn half transparent would read as too little contrast.
-  const [opacity] = useState(() => new Animated.Value(0));
-  useEffect(() => {
-    if (!visible) return;
-    opacity.setValue(0);
-    Animated.timing(opacity, { toValue: BACKDROP_OPACITY, duration: FADE_MS, useNativeDriver: false }).start();
-  }, [visible, opacity]);
   return (
     // The sheet is a dialog, which must carry a name; its error text is that name.
     <Modal
@@ -38,7 +30,14 @@ export function ErrorModal({ error, suggestion, confirmText, onConfirmed, onClos
       aria-label={visible ? error : undefined}
     >
       <View style={styles.modal}>
-        <Animated.View style={[StyleSheet.absoluteFill, styles.backdrop, { opacity }]} testID="error-modal.backdrop" />
+        {/* The modal opens at once, so it is a named dialog from the first frame, and only the backdrop fades
+            in (anew at each opening): a sheet drawn half transparent would read as too little contrast. */}
+        <FadeView
+          opacity={BACKDROP_OPACITY}
+          duration={FADE_MS}
+          style={[StyleSheet.absoluteFill, styles.backdrop]}
+          testID="error-modal.backdrop"
+        />
         <View style={styles.sheet} testID="error-modal">
           <Text style={TextPreset.large} accessibilityRole="alert">
             {error}
