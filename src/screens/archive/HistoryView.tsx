@@ -102,6 +102,7 @@ const styles = StyleSheet.create({
   panel: { backgroundColor: Color.White, paddingVertical: Spacing.l, paddingHorizontal: Spacing.s },
   title: { textAlign: 'center', marginBottom: Spacing.m },
   row: { flexDirection: 'row', justifyContent: 'center' },
-  cell: { alignItems: 'center', marginHorizontal: 6, gap: Spacing.xs },
+  // 44 points wide each, so a finger finds the day: the circles keep their size and nearly their spacing.
+  cell: { alignItems: 'center', minWidth: 44, gap: Spacing.xs },
   circle: { width: 30, height: 30, borderRadius: 15, alignItems: 'center', justifyContent: 'center' },
 });

@@ -197,7 +197,7 @@ const styles = StyleSheet.create({
   field: { marginTop: Spacing.l },
   hint: { marginTop: Spacing.xs, color: Color.Black },
   specialties: { marginTop: Spacing.s },
-  specialty: { flexDirection: 'row', alignItems: 'center', paddingVertical: Spacing.xs, gap: Spacing.s },
+  specialty: { flexDirection: 'row', alignItems: 'center', paddingVertical: Spacing.xs, gap: Spacing.s, minHeight: 44 },
   specialtyName: { flex: 1 },
   save: { marginTop: Spacing.xl },
   rows: { marginTop: Spacing.l, backgroundColor: Color.White, paddingHorizontal: Spacing.l },

@@ -1,8 +1,9 @@
-import { StyleSheet, Switch, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+import { StyleSheet, Switch, Text, type StyleProp, type ViewStyle } from 'react-native';
 
 import { Color } from '../../ui/theme/Color';
 import { Spacing } from '../../ui/theme/spacing';
 import { TextPreset } from '../../ui/theme/TextPreset';
+import { ToggleRow } from './ToggleRow';
 
 export interface ToggleInputProps {
   label: string;
@@ -20,7 +21,7 @@ export interface ToggleInputProps {
  */
 export function ToggleInput({ label, value, onValueChange, disabled = false, style, testID }: ToggleInputProps) {
   return (
-    <View style={[styles.row, style]}>
+    <ToggleRow style={[styles.row, style]}>
       <Text style={[TextPreset.large, styles.label]}>{label}</Text>
       <Switch
         value={value}
@@ -33,11 +34,11 @@ export function ToggleInput({ label, value, onValueChange, disabled = false, sty
         thumbColor={Color.White}
         testID={testID}
       />
-    </View>
+    </ToggleRow>
   );
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: Spacing.m },
+  row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: Spacing.m, minHeight: 44 },
   label: { flex: 1 },
 });

@@ -162,7 +162,14 @@ const styles = StyleSheet.create({
   rateColumn: { width: 56, textAlign: 'right' },
   actionColumn: { width: 88, alignItems: 'flex-end' },
   invitesTitle: { marginTop: Spacing.l, paddingBottom: Spacing.s },
-  textButton: { paddingVertical: Spacing.s, paddingHorizontal: Spacing.xs, minWidth: 64, alignItems: 'flex-end' },
+  textButton: {
+    paddingVertical: Spacing.s,
+    paddingHorizontal: Spacing.xs,
+    minWidth: 64,
+    minHeight: 44,
+    alignItems: 'flex-end',
+    justifyContent: 'center',
+  },
   textButtonLabel: { fontFamily: FontFamily.SemiBold, fontSize: 14, color: Color.GreenAlt },
   disabled: { opacity: 0.4 },
 });

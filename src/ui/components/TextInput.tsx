@@ -133,6 +133,8 @@ const styles = StyleSheet.create({
     borderColor: Color.Gray,
     paddingHorizontal: Spacing.m,
     paddingVertical: Spacing.s + Spacing.xxs,
+    // A field is a touch target too.
+    minHeight: 44,
   },
   multiline: { height: LINE_HEIGHT * 4 + (Spacing.s + Spacing.xxs) * 2, textAlignVertical: 'top' },
   error: { color: Color.RedDark, marginTop: Spacing.xs },
