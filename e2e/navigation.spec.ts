@@ -150,6 +150,28 @@ test.describe('browser history', () => {
     await expect(page.getByTestId('question.screen')).toBeVisible();
     await expectScreen(page, QUESTION);
   });
+
+  test('after the sponsor page, the question screen gets focus on its heading; Back returns to the sponsor page', async ({
+    page,
+  }) => {
+    await page.goto('/');
+    await page.getByTestId('login.username').fill('captain@demo.test');
+    await page.getByTestId('login.password').fill(DEMO_PASSWORD);
+    await page.getByTestId('login.submit').click();
+    await expect(page.getByTestId('interstitial.screen')).toBeVisible();
+    await expect.poll(() => new URL(page.url()).pathname).toBe('/sponsor');
+    // No header: the page carries the app's name alone.
+    await expect(page).toHaveTitle(APP_NAME);
+    await expectAccessible(page, 'the sponsor page');
+
+    await page.getByTestId('interstitial.close').click();
+    await expect(page.getByTestId('question.screen')).toBeVisible();
+    await expectScreen(page, QUESTION);
+    // The stack's own order, as a phone's back control has it.
+    await page.goBack();
+    await expect(page.getByTestId('interstitial.screen')).toBeVisible();
+    await expect(page).toHaveTitle(APP_NAME);
+  });
 });
 
 test.describe('a wide window', () => {
