@@ -1,7 +1,7 @@
-import type { Page } from '@playwright/test';
+import type { APIRequestContext, Page } from '@playwright/test';
 
 import { expect, expectAccessible, test } from './fixtures';
-import { logInAs } from './session';
+import { DEMO_PASSWORD, logInAs } from './session';
 
 // Every control of the member's screens is at least 44 by 44 points, so a finger finds it. A browser
 // switch is drawn 40 by 20; the labelled row around it, which operates it, is the target then.
@@ -30,6 +30,21 @@ function smallTargets(page: Page, rootTestID: string) {
     },
     { rootTestID, min: MIN_TARGET },
   );
+}
+
+/** Logs `username` in through the service and returns a caller of its API that expects success. */
+async function apiSession(request: APIRequestContext, username: string) {
+  const login = await (await request.post('/api/login', { data: { username, password: DEMO_PASSWORD } })).json();
+  expect(login.status).toBe('success');
+  return async (path: string, data?: Record<string, unknown>) => {
+    const headers = { token: login.token as string };
+    const response = data
+      ? await request.post(`/api${path}`, { headers, data })
+      : await request.get(`/api${path}`, { headers });
+    const reply = await response.json();
+    expect(reply.status, `${path} ${JSON.stringify(reply)}`).toBe('success');
+    return reply;
+  };
 }
 
 async function expectTargetsOn(page: Page, rootTestID: string, what: string) {
@@ -84,11 +99,23 @@ test.describe('touch targets', () => {
     await expectTargetsOn(page, 'team-create.screen', 'team creation');
   });
 
-  test("a team member's team view", async ({ page }) => {
-    await logInAs(page, 'teammate@demo.test');
-    await page.getByTestId('tab.profile').click();
-    await page.getByTestId('profile.team').click();
-    await expectTargetsOn(page, 'team-view.screen', 'the team view');
+  test("a team member's team view", async ({ page, request }) => {
+    // A team of its own, so the view does not hang on what other files do to the demo teams.
+    const captain = await apiSession(request, 'peer5@demo.test');
+    const member = await apiSession(request, 'peer4@demo.test');
+    await captain('/profile/team/create', { name: 'Wide Targets', affiliation: 'Touch Clinic', bio: '' });
+    const memberID = (await member('/profile')).profile.userID;
+    const invited = await captain('/profile/team/invite', { userID: memberID });
+    await member('/profile/team/invite/respond', { teamID: invited.profile.team.teamID, accept: 'true' });
+    try {
+      await logInAs(page, 'peer4@demo.test');
+      await page.getByTestId('tab.profile').click();
+      await page.getByTestId('profile.team').click();
+      await expectTargetsOn(page, 'team-view.screen', 'the team view');
+    } finally {
+      await member('/profile/team/remove', { targetID: memberID });
+      await captain('/profile/team/delete', {});
+    }
   });
 
   test('the whole row of a browser switch operates it, and the switch stays the one control', async ({ page }) => {
