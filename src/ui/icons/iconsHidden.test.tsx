@@ -2,13 +2,15 @@ import { render } from '@testing-library/react-native';
 
 import { BookIcon } from './BookIcon';
 import { FilledIcon as WebFilledIcon } from './FilledIcon.web';
-import * as phoneSets from './iconSets';
 import * as webSets from './iconSets.web';
 
 // The web's subset faces are assets Metro resolves; Jest only needs their names.
 jest.mock('../../../assets/fonts/icons/MaterialIcons.woff2', () => 'MaterialIcons.woff2');
 jest.mock('../../../assets/fonts/icons/MaterialCommunityIcons.woff2', () => 'MaterialCommunityIcons.woff2');
 jest.mock('../../../assets/fonts/icons/FontAwesome.woff2', () => 'FontAwesome.woff2');
+
+// The phones' sets by their own file: the linter resolves './iconSets' to the web's twin, as the browser does.
+const phoneSets = jest.requireActual<typeof import('./iconSets')>('./iconSets');
 
 // Glyphs are private-use characters and drawings are decoration: a screen reader must find neither, while
 // the control around them keeps its own label.
