@@ -2,7 +2,7 @@ import { useCallback } from 'react';
 import { StyleSheet } from 'react-native';
 import { WebView, type WebViewMessageEvent } from 'react-native-webview';
 
-import { SurveyModal } from './SurveyModal';
+import { SURVEY_TITLE, SurveyModal } from './SurveyModal';
 import { useSurveySession } from './useSurveySession';
 import { originOf, readSurveyMessage } from './surveyMessage';
 import type { SurveyHost as SurveyHostAdapter, SurveyHostProps } from './surveyHost.types';
@@ -37,6 +37,7 @@ function SurveyHost(props: SurveyHostProps) {
     <SurveyModal onClose={() => finish(undefined)}>
       <WebView
         testID="survey.frame"
+        accessibilityLabel={SURVEY_TITLE}
         source={{ uri: address }}
         onMessage={onMessage}
         // The survey stays on its own site. Addresses elsewhere are neither followed in the WebView nor
