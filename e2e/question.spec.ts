@@ -132,7 +132,7 @@ test.describe('the daily question', () => {
     await expect(page.getByTestId('cme.veil')).toHaveCount(0);
   });
 
-  test('sharing without a share sheet is only logged; a picture opens the zoom screen, closed by its arrow', async ({
+  test('sharing without a share sheet logs the failure; a picture opens the zoom screen, closed by its arrow', async ({
     page,
   }) => {
     const lines = await captureConsole(page);
@@ -141,7 +141,7 @@ test.describe('the daily question', () => {
       image: { title: 'CT', url: `${origin}/assets/pictures/ct-hyperdense.png`, width: 512, height: 512 },
     }));
     await logInToQuestion(page, 'resident@demo.test');
-    // This browser has no share sheet: the failure is only logged.
+    // This browser has no share sheet: the failure is logged (and the text copied, see media.spec.ts).
     await page.getByTestId('question.share').click();
     await expect.poll(() => lines.includes('Share is not supported in this browser')).toBe(true);
     await page.getByTestId('question.image').click();
