@@ -5,9 +5,12 @@ import { expect } from './fixtures';
 /** The demo accounts' password (the service's SEED_PASSWORD default). */
 export const DEMO_PASSWORD = 'demo-password';
 
-/** Replies to the sponsor-ad request with "no ad", so login leads straight to the question screen. */
+/**
+ * Replies to the sponsor-ad request with "no ad", so login leads straight to the question screen; on every
+ * mount, since some members' requests go to the override mount.
+ */
 export async function withoutAd(page: Page): Promise<void> {
-  await page.route('**/api/ad**', (route) =>
+  await page.route(/\/(api|api-next|staging\/api)\/ad(\?|$)/, (route) =>
     route.fulfill({
       status: 200,
       contentType: 'application/json',

@@ -40,7 +40,8 @@ test.describe('team confirmations by keyboard', () => {
     page,
   }) => {
     const changes = watchTeamChanges(page);
-    await openTeam(page, 'teammate@demo.test');
+    // The team's third member leaves it for good in the team view's own test; this member stays.
+    await openTeam(page, 'member@demo.test');
     await expect(page.getByRole('heading', { name: 'Grey Matters' })).toBeVisible();
 
     await page.getByTestId('team.leave').focus();
@@ -118,7 +119,8 @@ test.describe('team confirmations by keyboard', () => {
 
   test('on a wide window a confirmation keeps to the column', async ({ page }) => {
     await page.setViewportSize({ width: 1280, height: 800 });
-    await openTeam(page, 'teammate@demo.test');
+    // The team's third member leaves it for good in the team view's own test; this member stays.
+    await openTeam(page, 'member@demo.test');
     await page.getByTestId('team.leave').click();
     await confirmationOpen(page, 'Do you want to leave Grey Matters?');
     for (const id of ['confirmation.text', 'confirmation.button.0', 'confirmation.button.1']) {
