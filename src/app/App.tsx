@@ -1,5 +1,4 @@
 import { NavigationContainer, type NavigationState } from '@react-navigation/native';
-import { useFonts } from 'expo-font';
 import { lazy, Suspense, useEffect, useEffectEvent, useRef, useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -14,7 +13,7 @@ import { isLoggedIn } from '../state/selectors';
 import { persistor as appPersistor, store as appStore, type AppStore } from '../state/store';
 import { Loading } from '../ui/components/Loading';
 import { GestureRoot } from '../ui/GestureRoot';
-import { iconFontsToAwait, registerIconFonts } from '../ui/icons/iconSets';
+import { registerIconFonts } from '../ui/icons/iconSets';
 import { ImpersonatorOutline } from '../ui/ImpersonatorOutline';
 import { columnStyles } from '../ui/layout/column';
 import { linking } from '../ui/navigation/linking';
@@ -40,7 +39,8 @@ import { ScreenChangeEffects } from '../ui/navigation/ScreenChangeEffects';
 import { SessionRouteGate } from '../ui/navigation/SessionRouteGate';
 import { NetworkModal } from '../ui/NetworkModal';
 import { TabBarBottom } from '../ui/tabbar/TabBarBottom';
-import { registerTextFaces, textFacesToAwait } from '../ui/theme/fontSources';
+import { registerTextFaces } from '../ui/theme/fontSources';
+import { useAppFonts } from '../ui/theme/useAppFonts';
 import { AppStateHandler } from './AppStateHandler';
 import { JoinScreen, joinScreenOptions } from './JoinScreen';
 import { LoginScreen, loginScreenOptions } from './LoginScreen';
@@ -133,11 +133,6 @@ function ScreenStack() {
   );
 }
 
-// On a phone the faces are files in the app: the screens wait for the text and icon faces (a short local
-// read) rather than redraw. On the web nothing waits: text faces swap in as they arrive, each fetched only
-// once text on the screen uses it, and the icon subsets are fetched at start (see registerIconFonts).
-const fontsToAwait = { ...textFacesToAwait, ...iconFontsToAwait };
-
 function startFonts() {
   registerTextFaces();
   registerIconFonts();
@@ -148,7 +143,8 @@ function FontGate({ children }: { children?: ReactNode }) {
   // Before the first screen renders, so that its text and icons find their faces registered (once: both
   // registrations ignore a second call).
   useState(startFonts);
-  const [loaded, error] = useFonts(fontsToAwait);
+  // Phones wait for their faces; the web waits for none (see useAppFonts).
+  const [loaded, error] = useAppFonts();
   useEffect(() => {
     if (error) console.warn('App - fonts could not be loaded:', error.message);
   }, [error]);

@@ -11,7 +11,7 @@ export { EditProfileScreen } from '../screens/profile/EditProfileScreen';
 export { ProfileScreen } from '../screens/profile/ProfileScreen';
 export { InterstitialScreen } from '../screens/question/InterstitialScreen';
 export { QuestionScreen } from '../screens/question/QuestionScreen';
-export { QuestionScreenHeader } from '../screens/question/QuestionScreenHeader';
+export { QuestionScreenHeader, questionDayTitle } from '../screens/question/QuestionScreenHeader';
 export { ResourcesScreen } from '../screens/resources/ResourcesScreen';
 export { TeamCreateScreen } from '../screens/team/TeamCreateScreen';
 export { TeamEditScreen } from '../screens/team/TeamEditScreen';

@@ -1,8 +1,8 @@
-import { useEffect, useRef } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { useStore } from 'react-redux';
 
 import { stringOrDefault } from '../../app/stringOrDefault';
-import { questionDayTitle } from '../../screens/question/QuestionScreenHeader';
+import { loadMemberScreens } from '../../app/prefetchMemberScreens';
 import { useAppSelector } from '../../state/hooks';
 import type { RootState } from '../../state/rootState';
 import { getQuestionOfTheDay, isLoggedIn } from '../../state/selectors';
@@ -14,6 +14,30 @@ import { isMemberRoute } from './routePaths';
 import { Screen } from './Screen';
 import { documentTitle } from './screenTitles';
 
+type DayTitle = (day: string | undefined) => string | undefined;
+
+/**
+ * The question's day as its header reads it. The formatter and its date library come with the member
+ * chunk, which the question screen loads anyway, rather than with the start bundle.
+ */
+function useQuestionDayTitle(day: string | undefined): string | undefined {
+  const [format, setFormat] = useState<DayTitle | null>(null);
+  useEffect(() => {
+    if (day === undefined || format) return;
+    let current = true;
+    loadMemberScreens()
+      .then((module) => {
+        if (current) setFormat(() => module.questionDayTitle);
+      })
+      // The screen's own load of the chunk reports a failure; the title just goes without the day.
+      .catch(() => {});
+    return () => {
+      current = false;
+    };
+  }, [day, format]);
+  return format?.(day);
+}
+
 /**
  * What the browser needs on every change of screen: the document's title, focus on the new screen's
  * heading, and no member screen for a visitor without a session (the browser's Back and Forward can
@@ -23,7 +47,7 @@ export function ScreenChangeEffects() {
   const store = useStore<RootState>();
   const route = useCurrentRoute();
   const strings = useAppSelector(getAllStrings);
-  const questionDay = useAppSelector((state) => questionDayTitle(getQuestionOfTheDay(state)?.date));
+  const questionDay = useQuestionDayTitle(useAppSelector((state) => getQuestionOfTheDay(state)?.date));
   const title = documentTitle(route?.name, {
     login: stringOrDefault(strings, 'login.title', loginStrings.header),
     questionDay,
