@@ -1,10 +1,8 @@
-import type { ReactNode } from 'react';
-import { View, type StyleProp, type ViewStyle } from 'react-native';
+import { View } from 'react-native';
 
-export interface ToggleRowProps {
-  style: StyleProp<ViewStyle>;
-  children: ReactNode;
-}
+import type { ToggleRowProps } from './ToggleRow.types';
+
+export type { ToggleRowProps } from './ToggleRow.types';
 
 /** The row of a labelled switch. Phones' switches bring their own touch area. */
 export function ToggleRow({ style, children }: ToggleRowProps) {

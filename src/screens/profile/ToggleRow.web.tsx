@@ -1,7 +1,7 @@
 import { StyleSheet } from 'react-native';
 import { unstable_createElement } from 'react-native-web';
 
-import type { ToggleRowProps } from './ToggleRow';
+import type { ToggleRowProps } from './ToggleRow.types';
 
 /**
  * The browser draws the switch 40 by 20; a label element around the row makes the whole row, at least 44
