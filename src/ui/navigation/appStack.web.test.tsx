@@ -64,6 +64,6 @@ describe("the browser's stack", () => {
     renderStack();
     act(() => ref.navigate('Second'));
     act(() => ref.navigate('First', undefined, { pop: true }));
-    expect(ref.getRootState().routes.map((route) => route.name)).toEqual(['First']);
+    expect(ref.getRootState()?.routes.map((route) => route.name)).toEqual(['First']);
   });
 });
