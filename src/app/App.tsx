@@ -1,5 +1,5 @@
 import { NavigationContainer, type NavigationState } from '@react-navigation/native';
-import { lazy, Suspense, useEffect, useEffectEvent, useRef, useState, type ReactNode } from 'react';
+import { lazy, Suspense, useEffect, useEffectEvent, useMemo, useRef, useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider, useStore } from 'react-redux';
@@ -185,45 +185,52 @@ export function AppRoot({ store, persistor, onReady }: AppRootProps) {
     }
   }, [navigationReady, storeReady]);
 
+  // Built once: a readiness flag changes only this component, not the whole app below it, so start-up is
+  // not held back by a redraw of every screen.
+  const screens = useMemo(
+    () => (
+      <NavigationContainer
+        ref={navigationRef}
+        linking={linking}
+        // The web's titles are set with the header's title and the app's name (ScreenChangeEffects).
+        documentTitle={{ enabled: false }}
+        onStateChange={rememberState}
+        onReady={() => {
+          console.info('App - NavigationContainer onReady');
+          setNavigationReady(true);
+        }}
+      >
+        <GestureRoot>
+          <SafeAreaProvider>
+            <PersistGate persistor={persistor} loading={null}>
+              <FontGate>
+                <NetworkModal
+                  onMounted={() => {
+                    console.info('App - NetworkModal mounted');
+                    setStoreReady(true);
+                  }}
+                >
+                  {/* Each screen, its header with it, is the page's main region; the tab bar is its navigation. */}
+                  <View role="main" style={styles.main}>
+                    <ScreenStack />
+                  </View>
+                  <ScreenChangeEffects />
+                  <TabBarBottom />
+                  <StudentBottomBanner />
+                </NetworkModal>
+              </FontGate>
+            </PersistGate>
+          </SafeAreaProvider>
+        </GestureRoot>
+      </NavigationContainer>
+    ),
+    [persistor],
+  );
+
   return (
     <Provider store={store}>
       <AppStateHandler>
-        <ImpersonatorOutline>
-          <NavigationContainer
-            ref={navigationRef}
-            linking={linking}
-            // The web's titles are set with the header's title and the app's name (ScreenChangeEffects).
-            documentTitle={{ enabled: false }}
-            onStateChange={rememberState}
-            onReady={() => {
-              console.info('App - NavigationContainer onReady');
-              setNavigationReady(true);
-            }}
-          >
-            <GestureRoot>
-              <SafeAreaProvider>
-                <PersistGate persistor={persistor} loading={null}>
-                  <FontGate>
-                    <NetworkModal
-                      onMounted={() => {
-                        console.info('App - NetworkModal mounted');
-                        setStoreReady(true);
-                      }}
-                    >
-                      {/* Each screen, its header with it, is the page's main region; the tab bar is its navigation. */}
-                      <View role="main" style={styles.main}>
-                        <ScreenStack />
-                      </View>
-                      <ScreenChangeEffects />
-                      <TabBarBottom />
-                      <StudentBottomBanner />
-                    </NetworkModal>
-                  </FontGate>
-                </PersistGate>
-              </SafeAreaProvider>
-            </GestureRoot>
-          </NavigationContainer>
-        </ImpersonatorOutline>
+        <ImpersonatorOutline>{screens}</ImpersonatorOutline>
       </AppStateHandler>
     </Provider>
   );
