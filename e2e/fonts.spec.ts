@@ -3,16 +3,20 @@ import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { logInAs } from './session';
 
-/** The page's font faces by family: whether the browser has fetched each, and how it shows while loading. */
+/**
+ * The page's font faces by family and, for a text face in two parts, by part ("basic" for the part with
+ * ASCII, "extended" for the other): whether the browser has fetched each, and how it shows while loading.
+ */
 const faces = (page: Page) =>
   page.evaluate(async () => {
     await document.fonts.ready;
-    return Object.fromEntries(
-      [...document.fonts].map((face) => [
-        face.family.replace(/"/g, ''),
-        { status: face.status, display: face.display },
-      ]),
-    );
+    const found: Record<string, { status: string; display: string }> = {};
+    for (const face of document.fonts) {
+      const family = face.family.replace(/"/g, '');
+      const part = /^U\+A1\b/i.test(face.unicodeRange) ? ' extended' : '';
+      found[`${family}${part}`] = { status: face.status, display: face.display };
+    }
+    return found;
   });
 
 /** The paths of the font files the page requests, as they begin. */
@@ -36,11 +40,15 @@ test.describe('fonts on the web', () => {
     await expect(page.getByTestId('login.username')).toBeVisible();
 
     const loaded = await faces(page);
+    // The form's text is plain English: the basic part of each face it shows, never the extended one.
     for (const shown of ['PPMori-Regular', 'PPMori-SemiBold']) {
       expect(loaded[shown], shown).toEqual({ status: 'loaded', display: 'swap' });
+      expect(loaded[`${shown} extended`], `${shown} extended`).toEqual({ status: 'unloaded', display: 'swap' });
     }
     for (const unseen of ['PPMori-RegularItalic', 'PPMori-SemiBoldItalic', 'FFDIN-LightItalic', 'FFDIN-BoldItalic']) {
-      expect(loaded[unseen], unseen).toEqual({ status: 'unloaded', display: 'swap' });
+      for (const part of [unseen, `${unseen} extended`]) {
+        expect(loaded[part], part).toEqual({ status: 'unloaded', display: 'swap' });
+      }
     }
     expect(requested.length).toBeGreaterThan(0);
     for (const path of requested) expect(path).toMatch(SUBSET_FILE);

@@ -1,6 +1,7 @@
 import path from 'node:path';
 
 import { glyphMaps, type IconSetName } from '../src/ui/icons/glyphMaps';
+import { basicLatin, extendedLatin } from '../src/ui/theme/latinRanges';
 
 const root = path.resolve(__dirname, '..');
 const iconSources = 'node_modules/@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts';
@@ -16,25 +17,6 @@ export interface FontSubset {
   kind: 'icon' | 'text';
 }
 
-const span = (first: number, last: number) => Array.from({ length: last - first + 1 }, (_, i) => first + i);
-
-// Latin text as the service writes it: Western and Central European letters, punctuation, and the few
-// signs question texts use (€, ™, arrows, minus, ≤, ≥). A character outside falls back to a system face.
-export const latinText = [
-  ...span(0x20, 0x7e),
-  ...span(0xa0, 0x17f),
-  0x2c6,
-  0x2da,
-  0x2dc,
-  ...span(0x2000, 0x206f),
-  0x20ac,
-  0x2122,
-  ...span(0x2190, 0x2193),
-  0x2212,
-  0x2264,
-  0x2265,
-];
-
 // The faces behind the app's face names (see src/ui/theme/fontSources.ts, which phones load whole).
 const textFaces = [
   '@expo-google-fonts/work-sans/400Regular/WorkSans_400Regular.ttf',
@@ -48,7 +30,7 @@ const textFaces = [
   '@expo-google-fonts/barlow/700Bold_Italic/Barlow_700Bold_Italic.ttf',
 ];
 
-/** Every subset the app ships: each icon set as TTF (phones) and WOFF2 (web), each text face as WOFF2. */
+/** Every subset the app ships: each icon set as TTF (phones) and WOFF2 (web), each text face as two WOFF2 parts. */
 export function fontSubsets(): FontSubset[] {
   const icons = (Object.keys(glyphMaps) as IconSetName[]).flatMap((set) =>
     (['sfnt', 'woff2'] as const).map((format) => ({
@@ -59,13 +41,20 @@ export function fontSubsets(): FontSubset[] {
       kind: 'icon' as const,
     })),
   );
-  const text = textFaces.map((source) => ({
-    source: `node_modules/${source}`,
-    output: `assets/fonts/text/${path.basename(source, '.ttf')}.woff2`,
-    format: 'woff2' as const,
-    codePoints: latinText,
-    kind: 'text' as const,
-  }));
+  // Each face in two parts (see latinRanges.ts): the basic one every screen uses, the extended one only
+  // for text with accented letters or rarer signs.
+  const text = textFaces.flatMap((source) =>
+    [
+      { part: '', codePoints: basicLatin },
+      { part: '_Extended', codePoints: extendedLatin },
+    ].map(({ part, codePoints }) => ({
+      source: `node_modules/${source}`,
+      output: `assets/fonts/text/${path.basename(source, '.ttf')}${part}.woff2`,
+      format: 'woff2' as const,
+      codePoints,
+      kind: 'text' as const,
+    })),
+  );
   return [...icons, ...text];
 }
 

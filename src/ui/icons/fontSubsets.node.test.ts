@@ -3,6 +3,7 @@ import { existsSync, readFileSync } from 'node:fs';
 import { create, type Font } from 'fontkit';
 
 import { fontSubsets, fromRoot } from '../../../scripts/fontSubsets';
+import { basicLatin, extendedLatin, latinText, unicodeRange } from '../theme/latinRanges';
 import { glyphMaps, type IconSetName } from './glyphMaps';
 
 const open = (file: string): Font => create(readFileSync(fromRoot(file)));
@@ -51,8 +52,25 @@ describe('the checked-in font subsets', () => {
       const full = new Set(drawn(open(source)));
       const kept = drawn(open(output));
       expect(kept).toEqual(sorted(codePoints.filter((c) => full.has(c))));
-      // Every printable ASCII character, so no plain text falls back to a system face.
-      for (let c = 0x21; c <= 0x7e; c += 1) expect(kept).toContain(c);
+      // Every printable ASCII character is in the basic part, so no plain text waits on the extended one or
+      // falls back to a system face.
+      const basic = !output.endsWith('_Extended.woff2');
+      for (let c = 0x21; c <= 0x7e; c += 1) expect(kept.includes(c)).toBe(basic);
     },
   );
+});
+
+describe('the two parts of a text face', () => {
+  test('share no character and together hold all the Latin text', () => {
+    expect(basicLatin.filter((c) => extendedLatin.includes(c))).toEqual([]);
+    expect(sorted([...basicLatin, ...extendedLatin])).toEqual(sorted(latinText));
+  });
+
+  test.each([
+    [[0x41], 'U+41'],
+    [[0x20, 0x21, 0x22, 0xa0, 0x2013, 0x2014, 0x2026], 'U+20-22, U+A0, U+2013-2014, U+2026'],
+    [[0x7e, 0x7d, 0x7e], 'U+7D-7E'],
+  ])('%j as a unicode-range is %s', (codePoints, range) => {
+    expect(unicodeRange(codePoints)).toBe(range);
+  });
 });
