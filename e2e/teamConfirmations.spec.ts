@@ -103,7 +103,9 @@ test.describe('team confirmations by keyboard', () => {
     expect(changes).toEqual([]);
   });
 
-  test('a refused save: the error sheet over team editing closes by OK or by Escape', async ({ page }) => {
+  test('a refused save: the error sheet over team editing closes by OK or by Escape, focus back on Save', async ({
+    page,
+  }) => {
     await page.route('**/profile/team/update', (route) => route.fulfill({ json: { status: 'error' } }));
     await openTeam(page, 'captain@demo.test');
     for (const close of ['OK', 'Escape'] as const) {
@@ -114,6 +116,8 @@ test.describe('team confirmations by keyboard', () => {
       else await page.keyboard.press('Escape');
       await expect(page.getByTestId('error-modal')).toHaveCount(0);
       await expect(page.getByTestId('team-edit.save')).toBeEnabled();
+      // Back on Save, which lost the focus while it was busy.
+      await expect(page.getByTestId('team-edit.save')).toBeFocused();
     }
   });
 

@@ -1,3 +1,4 @@
+import { useEffect } from 'react';
 import { Modal, StyleSheet, Text, View } from 'react-native';
 
 import { loginStrings } from '../strings';
@@ -9,16 +10,23 @@ import { TextPreset } from '../theme/TextPreset';
 import { Button } from './Button';
 import { FadeView } from './FadeView';
 import type { ErrorModalProps } from './ErrorModal.types';
+import { lastFocusOutsideDialogs, restoreFocusLater } from './focusHistory.web';
 
 /**
  * The browser's error sheet: React Native's own modal over a fading backdrop, so the login screen's first download
  * carries no animation library. A press on the backdrop does nothing; Escape counts as its button: either way it
  * goes away only when the caller clears the error, normally from `onConfirmed`. A browser's keyboard does not
- * cover the page, so there is nothing to avoid. On closing, the modal hands focus back to what had it before;
- * `onClosed` runs after that, so a caller may send focus elsewhere.
+ * cover the page, so there is nothing to avoid. Once it has gone (closed, or taken down with its screen's error)
+ * the focus goes back to the control that had it when the sheet opened, even one that was disabled while busy,
+ * unless `onClosed`, which runs first, has sent it elsewhere.
  */
 export function ErrorModal({ error, suggestion, confirmText, onConfirmed, onClosed }: ErrorModalProps) {
   const visible = typeof error === 'string' && error !== '';
+  useEffect(() => {
+    if (!visible) return;
+    const opener = lastFocusOutsideDialogs();
+    return () => restoreFocusLater(opener);
+  }, [visible]);
   return (
     // The sheet is a dialog, which must carry a name; its error text is that name.
     <Modal
