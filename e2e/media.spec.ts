@@ -72,6 +72,8 @@ test.describe('the question picture and its zoom screen', () => {
     await page.getByTestId('question.image').click();
     const sheet = page.getByTestId('zoom.screen');
     await expect(sheet).toBeVisible();
+    // The web's modal takes its dialog role once it has slid in.
+    await expect(page.getByRole('dialog', { name: 'Pinch & Zoom Image' })).toBeVisible();
     expect(await widthOf(sheet)).toBeLessThanOrEqual(COLUMN_MAX_WIDTH);
     await expectAccessible(page, 'the zoom screen on a wide window');
   });
