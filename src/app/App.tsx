@@ -1,5 +1,15 @@
 import { NavigationContainer, type NavigationState } from '@react-navigation/native';
-import { lazy, Suspense, useEffect, useEffectEvent, useMemo, useRef, useState, type ReactNode } from 'react';
+import {
+  lazy,
+  Suspense,
+  useEffect,
+  useEffectEvent,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  type ReactNode,
+} from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider, useStore } from 'react-redux';
@@ -177,7 +187,8 @@ export function AppRoot({ store, persistor, onReady }: AppRootProps) {
 
   useEffect(askForPushPermission, []);
 
-  useEffect(() => {
+  // Straight after the drawing that set a flag, not after the browser has painted it: start-up waits on this.
+  useLayoutEffect(() => {
     console.info(`App - navigationReady=${navigationReady}, storeReady=${storeReady}`);
     if (navigationReady && storeReady && !started.current) {
       started.current = true;
