@@ -1,13 +1,9 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet } from 'react-native';
 import Modal from 'react-native-modal';
 
-import { loginStrings } from '../strings';
-import { ButtonType } from '../theme/ButtonType';
 import { Color } from '../theme/Color';
-import { Spacing } from '../theme/spacing';
-import { TextPreset } from '../theme/TextPreset';
-import { Button } from './Button';
 import type { ErrorModalProps } from './ErrorModal.types';
+import { ErrorSheet } from './ErrorSheet';
 
 /**
  * An error sheet at the bottom of the screen. It has no backdrop or back-key handler on purpose: it goes
@@ -25,15 +21,14 @@ export function ErrorModal({ error, suggestion, confirmText, onConfirmed, onClos
       onModalHide={onClosed}
       aria-label={visible ? error : undefined}
     >
-      <View style={styles.sheet} testID="error-modal" accessibilityViewIsModal>
-        <Text style={TextPreset.large} accessibilityRole="alert">
-          {error}
-        </Text>
-        {suggestion ? <Text style={[TextPreset.small, styles.suggestion]}>{suggestion}</Text> : null}
-        <Button type={ButtonType.Secondary} onPress={onConfirmed} style={styles.button} testID="error-modal.confirm">
-          {confirmText ?? loginStrings.ok}
-        </Button>
-      </View>
+      <ErrorSheet
+        error={error}
+        suggestion={suggestion}
+        confirmText={confirmText}
+        onConfirmed={onConfirmed}
+        style={styles.sheet}
+        accessibilityViewIsModal
+      />
     </Modal>
   );
 }
@@ -41,6 +36,4 @@ export function ErrorModal({ error, suggestion, confirmText, onConfirmed, onClos
 const styles = StyleSheet.create({
   modal: { margin: 0, justifyContent: 'flex-end' },
   sheet: { alignSelf: 'stretch', backgroundColor: Color.White, padding: 30 },
-  suggestion: { marginTop: Spacing.s },
-  button: { marginTop: Spacing.l },
 });

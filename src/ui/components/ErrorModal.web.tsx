@@ -1,15 +1,11 @@
 import { useEffect } from 'react';
-import { Modal, StyleSheet, Text, View } from 'react-native';
+import { Modal, StyleSheet, View } from 'react-native';
 
-import { loginStrings } from '../strings';
-import { ButtonType } from '../theme/ButtonType';
 import { COLUMN_MAX_WIDTH } from '../layout/column';
 import { Color } from '../theme/Color';
-import { Spacing } from '../theme/spacing';
-import { TextPreset } from '../theme/TextPreset';
-import { Button } from './Button';
 import { FadeView } from './FadeView';
 import type { ErrorModalProps } from './ErrorModal.types';
+import { ErrorSheet } from './ErrorSheet';
 import { lastFocusOutsideDialogs, restoreFocusLater } from './focusHistory.web';
 
 /**
@@ -46,15 +42,13 @@ export function ErrorModal({ error, suggestion, confirmText, onConfirmed, onClos
           style={[StyleSheet.absoluteFill, styles.backdrop]}
           testID="error-modal.backdrop"
         />
-        <View style={styles.sheet} testID="error-modal">
-          <Text style={TextPreset.large} accessibilityRole="alert">
-            {error}
-          </Text>
-          {suggestion ? <Text style={[TextPreset.small, styles.suggestion]}>{suggestion}</Text> : null}
-          <Button type={ButtonType.Secondary} onPress={onConfirmed} style={styles.button} testID="error-modal.confirm">
-            {confirmText ?? loginStrings.ok}
-          </Button>
-        </View>
+        <ErrorSheet
+          error={error}
+          suggestion={suggestion}
+          confirmText={confirmText}
+          onConfirmed={onConfirmed}
+          style={styles.sheet}
+        />
       </View>
     </Modal>
   );
@@ -68,6 +62,4 @@ const styles = StyleSheet.create({
   modal: { flex: 1, justifyContent: 'flex-end' },
   // Full width on a phone, the app's column on a wide window.
   sheet: { width: '100%', maxWidth: COLUMN_MAX_WIDTH, alignSelf: 'center', backgroundColor: Color.White, padding: 30 },
-  suggestion: { marginTop: Spacing.s },
-  button: { marginTop: Spacing.l },
 });
