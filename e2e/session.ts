@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import type { APIRequestContext, Page } from '@playwright/test';
 
 import { expect } from './fixtures';
 
@@ -27,4 +27,19 @@ export async function logInAs(page: Page, username: string): Promise<void> {
   await page.getByTestId('login.password').fill(DEMO_PASSWORD);
   await page.getByTestId('login.submit').click();
   await expect(page.getByTestId('question.screen')).toBeVisible();
+}
+
+/** Logs `username` in through the service and returns a caller of its API that expects success. */
+export async function apiSession(request: APIRequestContext, username: string) {
+  const login = await (await request.post('/api/login', { data: { username, password: DEMO_PASSWORD } })).json();
+  expect(login.status).toBe('success');
+  return async (path: string, data?: Record<string, unknown>) => {
+    const headers = { token: login.token as string };
+    const response = data
+      ? await request.post(`/api${path}`, { headers, data })
+      : await request.get(`/api${path}`, { headers });
+    const reply = await response.json();
+    expect(reply.status, `${path} ${JSON.stringify(reply)}`).toBe('success');
+    return reply;
+  };
 }

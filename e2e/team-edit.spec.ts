@@ -1,7 +1,7 @@
 import type { APIRequestContext, Page, Request } from '@playwright/test';
 
 import { expect, expectAccessible, test } from './fixtures';
-import { DEMO_PASSWORD, logInAs } from './session';
+import { apiSession, logInAs } from './session';
 
 // One database serves every browser test of a run. The captain's team is shared with other files, so
 // what these tests change in it is put back through the service before they end; the full team, its
@@ -12,15 +12,7 @@ const FOUNDER = 'founder@demo.test';
 const NEWCOMER = 'newcomer@demo.test';
 
 async function api(request: APIRequestContext, username: string, path: string, data?: Record<string, unknown>) {
-  const login = await (await request.post('/api/login', { data: { username, password: DEMO_PASSWORD } })).json();
-  expect(login.status).toBe('success');
-  const headers = { token: login.token as string };
-  const response = data
-    ? await request.post(`/api${path}`, { headers, data })
-    : await request.get(`/api${path}`, { headers });
-  const reply = await response.json();
-  expect(reply.status, `${path} ${JSON.stringify(reply)}`).toBe('success');
-  return reply;
+  return (await apiSession(request, username))(path, data);
 }
 
 const profileOf = async (request: APIRequestContext, username: string) =>

@@ -1,7 +1,7 @@
-import type { APIRequestContext, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 
 import { expect, expectAccessible, test } from './fixtures';
-import { DEMO_PASSWORD, logInAs } from './session';
+import { apiSession, logInAs } from './session';
 
 // Every control of the member's screens is at least 44 by 44 points, so a finger finds it. A browser
 // switch is drawn 40 by 20; the labelled row around it, which operates it, is the target then.
@@ -30,21 +30,6 @@ function smallTargets(page: Page, rootTestID: string) {
     },
     { rootTestID, min: MIN_TARGET },
   );
-}
-
-/** Logs `username` in through the service and returns a caller of its API that expects success. */
-async function apiSession(request: APIRequestContext, username: string) {
-  const login = await (await request.post('/api/login', { data: { username, password: DEMO_PASSWORD } })).json();
-  expect(login.status).toBe('success');
-  return async (path: string, data?: Record<string, unknown>) => {
-    const headers = { token: login.token as string };
-    const response = data
-      ? await request.post(`/api${path}`, { headers, data })
-      : await request.get(`/api${path}`, { headers });
-    const reply = await response.json();
-    expect(reply.status, `${path} ${JSON.stringify(reply)}`).toBe('success');
-    return reply;
-  };
 }
 
 async function expectTargetsOn(page: Page, rootTestID: string, what: string) {
