@@ -31,20 +31,20 @@ const ZOOM_TITLE = 'Pinch & Zoom Image';
 export function QuestionImage({ imageURL, style }: QuestionImageProps) {
   const [isZoomOpen, setZoomOpen] = useState(false);
   const opener = useRef<View>(null);
-  const source = { uri: imageURL };
+  // The same picture, inline and zoomed, named the same way.
+  const picture = {
+    source: { uri: imageURL },
+    resizeMode: 'contain',
+    onError: logLoadError(imageURL),
+    role: 'img',
+    accessibilityLabel: 'Question image',
+  } as const;
   const closeZoom = () => setZoomOpen(false);
   return (
     <View style={style}>
       {/* Named by what it holds: the picture's label and the visible "Zoom". */}
       <Pressable ref={opener} accessibilityRole="button" onPress={() => setZoomOpen(true)} testID="question.image">
-        <Image
-          source={source}
-          resizeMode="contain"
-          style={styles.inline}
-          onError={logLoadError(imageURL)}
-          role="img"
-          accessibilityLabel="Question image"
-        />
+        <Image {...picture} style={styles.inline} />
         <View style={styles.zoomLabel}>
           <Text style={TextPreset.small}>Zoom</Text>
           <MaterialIcons name="zoom-in" size={28} color={Color.Black} />
@@ -77,14 +77,7 @@ export function QuestionImage({ imageURL, style }: QuestionImageProps) {
               bindToBorders
               style={styles.zoomable}
             >
-              <Image
-                source={source}
-                resizeMode="contain"
-                style={styles.zoomed}
-                onError={logLoadError(imageURL)}
-                role="img"
-                accessibilityLabel="Question image"
-              />
+              <Image {...picture} style={styles.zoomed} />
             </ReactNativeZoomableView>
           </View>
         </SafeAreaView>

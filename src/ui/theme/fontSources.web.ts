@@ -7,9 +7,11 @@ import { basicLatin, extendedLatin, unicodeRange } from './latinRanges';
 // The web gets each face as Latin WOFF2 subsets (scripts/fontSubsets.ts), in two parts: the basic one, which
 // plain English text needs, and the extended one, fetched only for text with accented letters or rarer
 // signs (latinRanges.ts). Together about a tenth of the TrueType file phones load.
+const BASIC_RANGE = unicodeRange(basicLatin);
+const EXTENDED_RANGE = unicodeRange(extendedLatin);
 const faceParts = (basic: string, extended: string) => [
-  { uri: basic, unicodeRange: unicodeRange(basicLatin) },
-  { uri: extended, unicodeRange: unicodeRange(extendedLatin) },
+  { uri: basic, unicodeRange: BASIC_RANGE },
+  { uri: extended, unicodeRange: EXTENDED_RANGE },
 ];
 
 export const fontSources: Record<FontFamily, { uri: string; unicodeRange: string }[]> = {
