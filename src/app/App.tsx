@@ -1,15 +1,5 @@
 import { NavigationContainer, type NavigationState } from '@react-navigation/native';
-import {
-  lazy,
-  Suspense,
-  useEffect,
-  useEffectEvent,
-  useLayoutEffect,
-  useMemo,
-  useRef,
-  useState,
-  type ReactNode,
-} from 'react';
+import { Suspense, useEffect, useEffectEvent, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider, useStore } from 'react-redux';
@@ -54,32 +44,26 @@ import { useAppFonts } from '../ui/theme/useAppFonts';
 import { AppStateHandler } from './AppStateHandler';
 import { JoinScreen, joinScreenOptions } from './JoinScreen';
 import { LoginScreen, loginScreenOptions } from './LoginScreen';
-import { loadMemberScreens } from './prefetchMemberScreens';
+import { lazyMemberScreen } from './prefetchMemberScreens';
 import { startup } from './startup';
 
 const Stack = createAppStack();
 
 // The routes behind the login load on first use (or once the login form shows), so the web build splits
 // them out of the start bundle; see memberScreens.ts for why they share one chunk.
-const ArchiveCategoryScreen = lazy(() =>
-  loadMemberScreens().then((module) => ({ default: module.ArchiveCategoryScreen })),
-);
-const ArchiveScreen = lazy(() => loadMemberScreens().then((module) => ({ default: module.ArchiveScreen })));
-const CategoryQuestionScreen = lazy(() =>
-  loadMemberScreens().then((module) => ({ default: module.CategoryQuestionScreen })),
-);
-const LeaderboardScreen = lazy(() => loadMemberScreens().then((module) => ({ default: module.LeaderboardScreen })));
-const EditProfileScreen = lazy(() => loadMemberScreens().then((module) => ({ default: module.EditProfileScreen })));
-const ProfileScreen = lazy(() => loadMemberScreens().then((module) => ({ default: module.ProfileScreen })));
-const ResourcesScreen = lazy(() => loadMemberScreens().then((module) => ({ default: module.ResourcesScreen })));
-const TeamCreateScreen = lazy(() => loadMemberScreens().then((module) => ({ default: module.TeamCreateScreen })));
-const TeamEditScreen = lazy(() => loadMemberScreens().then((module) => ({ default: module.TeamEditScreen })));
-const TeamInviteSearchScreen = lazy(() =>
-  loadMemberScreens().then((module) => ({ default: module.TeamInviteSearchScreen })),
-);
-const TeamViewScreen = lazy(() => loadMemberScreens().then((module) => ({ default: module.TeamViewScreen })));
-const InterstitialScreen = lazy(() => loadMemberScreens().then((module) => ({ default: module.InterstitialScreen })));
-const QuestionScreen = lazy(() => loadMemberScreens().then((module) => ({ default: module.QuestionScreen })));
+const ArchiveCategoryScreen = lazyMemberScreen('ArchiveCategoryScreen');
+const ArchiveScreen = lazyMemberScreen('ArchiveScreen');
+const CategoryQuestionScreen = lazyMemberScreen('CategoryQuestionScreen');
+const LeaderboardScreen = lazyMemberScreen('LeaderboardScreen');
+const EditProfileScreen = lazyMemberScreen('EditProfileScreen');
+const ProfileScreen = lazyMemberScreen('ProfileScreen');
+const ResourcesScreen = lazyMemberScreen('ResourcesScreen');
+const TeamCreateScreen = lazyMemberScreen('TeamCreateScreen');
+const TeamEditScreen = lazyMemberScreen('TeamEditScreen');
+const TeamInviteSearchScreen = lazyMemberScreen('TeamInviteSearchScreen');
+const TeamViewScreen = lazyMemberScreen('TeamViewScreen');
+const InterstitialScreen = lazyMemberScreen('InterstitialScreen');
+const QuestionScreen = lazyMemberScreen('QuestionScreen');
 
 const renderScreenLayout = ({ route, children }: { route: { name: string }; children: ReactNode }) => (
   <SessionRouteGate routeName={route.name}>

@@ -1,3 +1,5 @@
+import { lazy, type ComponentType, type LazyExoticComponent, type ReactNode } from 'react';
+
 // The loader of the routes behind the login. The stack's lazy screens and the prefetch share it, so the
 // chunk fetched ahead of time is the very one a screen waits on.
 
@@ -46,6 +48,16 @@ export function createChunkLoader<T>(fetchChunk: () => Promise<T>): ChunkLoader<
 const memberScreens = createChunkLoader(() => import('./memberScreens'));
 
 export const loadMemberScreens = memberScreens.load;
+
+type MemberScreens = typeof import('./memberScreens');
+type MemberScreenName = {
+  [Name in keyof MemberScreens]: MemberScreens[Name] extends () => ReactNode ? Name : never;
+}[keyof MemberScreens];
+
+/** A screen (or header) of the member chunk as a component that loads the chunk on first show. */
+export function lazyMemberScreen(name: MemberScreenName): LazyExoticComponent<ComponentType> {
+  return lazy(() => loadMemberScreens().then((module) => ({ default: module[name] as ComponentType })));
+}
 
 /** Called once the login form shows: the member's screens load while the credentials are typed. */
 export const prefetchMemberScreens = memberScreens.prefetch;

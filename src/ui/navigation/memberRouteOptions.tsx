@@ -1,8 +1,8 @@
 import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
 
-import { lazy, Suspense } from 'react';
+import { Suspense } from 'react';
 
-import { loadMemberScreens } from '../../app/prefetchMemberScreens';
+import { lazyMemberScreen } from '../../app/prefetchMemberScreens';
 import type { HeaderOptions } from './buildNavigationOptions';
 import { buildNavigationOptions } from './buildNavigationOptions';
 import { ScreenHeader } from './ScreenHeader';
@@ -12,9 +12,7 @@ import { Color } from '../theme/Color';
 // every route at start while the screens themselves load only when first shown.
 
 // The question's header (and its date library) comes with the question's own chunk; it shows only there.
-const LazyQuestionScreenHeader = lazy(() =>
-  loadMemberScreens().then((module) => ({ default: module.QuestionScreenHeader })),
-);
+const LazyQuestionScreenHeader = lazyMemberScreen('QuestionScreenHeader');
 
 function QuestionScreenHeader() {
   return (
