@@ -28,7 +28,7 @@ module.exports = defineConfig([
     },
   },
   {
-    files: ['bench/**', 'service/**', '*.config.js', '*.config.ts'],
+    files: ['bench/**', 'service/**', 'metro/**', '*.config.js', '*.config.ts'],
     languageOptions: { globals: globals.node },
   },
   {
@@ -37,7 +37,7 @@ module.exports = defineConfig([
     rules: { 'expo/no-dynamic-env-var': 'off' },
   },
   {
-    files: ['**/*.test.ts', '**/*.test.tsx', 'src/test/**', 'e2e/**', 'jest.config.js'],
+    files: ['**/*.test.ts', '**/*.test.tsx', 'metro/**/*.test.js', 'src/test/**', 'e2e/**', 'jest.config.js'],
     languageOptions: { globals: { jest: 'readonly', describe: 'readonly', test: 'readonly', expect: 'readonly' } },
     rules: { '@typescript-eslint/no-require-imports': 'off' },
   },

@@ -23,11 +23,12 @@ module.exports = {
       // The reference service, the client against real HTTP servers and the contract tests run in plain Node.
       displayName: 'node',
       testEnvironment: 'node',
-      roots: ['<rootDir>/service', '<rootDir>/src'],
+      roots: ['<rootDir>/service', '<rootDir>/src', '<rootDir>/metro'],
       testMatch: [
         '<rootDir>/service/**/*.test.ts',
         '<rootDir>/src/**/*.contract.test.ts',
         '<rootDir>/src/**/*.node.test.ts',
+        '<rootDir>/metro/**/*.test.js',
       ],
       setupFiles: ['<rootDir>/src/test/node/setup.ts'],
       moduleNameMapper: {

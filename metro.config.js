@@ -2,7 +2,9 @@ const path = require('node:path');
 
 const { getDefaultConfig } = require('expo/metro-config');
 
-const config = getDefaultConfig(__dirname);
+const { addCompileHint } = require('./metro/compileHints');
+
+const config = getDefaultConfig(__dirname, { unstable_beforeAssetSerializationPlugins: [addCompileHint] });
 // The web build's fonts are WOFF2 subsets (assets/fonts).
 config.resolver.assetExts.push('woff2');
 

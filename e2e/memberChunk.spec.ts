@@ -4,6 +4,7 @@ import { expect, expectAccessible, test } from './fixtures';
 import { DEMO_PASSWORD, withoutAd } from './session';
 
 const MEMBER_CHUNK = /\/memberScreens-[^/]*\.js$/;
+const COMPILE_HINT = '//# allFunctionsCalledOnLoad';
 
 /** Every script the page asks for, in order. */
 function recordScripts(page: Page): string[] {
@@ -38,10 +39,15 @@ test('the start holds no member screen; their chunk comes while the login form s
   expect(startScripts.length).toBeGreaterThan(0);
   for (const path of startScripts) {
     expect(path).not.toMatch(MEMBER_CHUNK);
-    expect(await (await request.get(path)).text(), path).not.toContain('question.screen');
+    const code = await (await request.get(path)).text();
+    expect(code, path).not.toContain('question.screen');
+    // The start bundle asks the browser to compile it whole while it streams in.
+    expect(code.split('\n', 1)[0], path).toBe(COMPILE_HINT);
   }
   const chunk = scripts.find((path) => MEMBER_CHUNK.test(path));
-  expect(await (await request.get(chunk!)).text()).toContain('question.screen');
+  const chunkCode = await (await request.get(chunk!)).text();
+  expect(chunkCode).toContain('question.screen');
+  expect(chunkCode).not.toContain(COMPILE_HINT);
 
   await page.waitForLoadState('networkidle');
   const beforeLogin = scripts.length;
