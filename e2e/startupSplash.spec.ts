@@ -28,3 +28,35 @@ test('the page draws its splash before any script has run and gives way to the a
   expect(pictures.sort()).toEqual(['/splash/background.png', '/splash/logo.png']);
   await expectAccessible(page, 'the login form after the page splash');
 });
+
+test('behind the app splash the login form waits drawn but hidden, out of reach, and shows once the settings are in', async ({
+  page,
+}) => {
+  let releaseSettings!: () => void;
+  const settingsHeld = new Promise<void>((resolve) => (releaseSettings = resolve));
+  await page.route('**/api/settings', async (route) => {
+    await settingsHeld;
+    await route.continue();
+  });
+  const memberChunk: string[] = [];
+  page.on('request', (r) => /\/memberScreens-[^/]*\.js$/.test(r.url()) && memberChunk.push(r.url()));
+
+  await page.goto('/');
+  await expect(page.getByTestId('splash')).toBeVisible();
+  const username = page.getByTestId('login.username');
+  await expect(username).toHaveCount(1);
+  await expect(username).toBeHidden();
+  // Neither the keyboard nor assistive technology reaches it, and what it starts when shown has not started.
+  for (let press = 0; press < 3; press += 1) await page.keyboard.press('Tab');
+  expect(await page.evaluate(() => document.activeElement?.getAttribute('data-testid') ?? null)).not.toMatch(
+    /^login\./,
+  );
+  await expectAccessible(page, 'the splash with the hidden login form');
+  await page.waitForTimeout(300);
+  expect(memberChunk).toEqual([]);
+
+  releaseSettings();
+  await expect(username).toBeVisible();
+  await expect(page.getByTestId('splash')).toHaveCount(0);
+  await expect.poll(() => memberChunk.length).toBe(1);
+});

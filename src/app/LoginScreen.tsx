@@ -1,5 +1,5 @@
 import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
-import { useState } from 'react';
+import { Activity, useState } from 'react';
 import { useStore } from 'react-redux';
 
 import { useAppSelector } from '../state/hooks';
@@ -35,8 +35,16 @@ export function LoginScreen() {
   const settingsAreLoaded = useAppSelector(areSettingsLoaded);
   const settled = useRestoredSessionSettled();
   const [splashDone, setSplashDone] = useState(false);
-  if (!splashDone) {
-    return <SplashContent settingsAreLoaded={settingsAreLoaded && settled} onFinished={() => setSplashDone(true)} />;
-  }
-  return <LoginView />;
+  return (
+    <>
+      {!splashDone && (
+        <SplashContent settingsAreLoaded={settingsAreLoaded && settled} onFinished={() => setSplashDone(true)} />
+      )}
+      {/* Drawn while the splash shows, hidden and whenever the page is idle, so that the form only has to be
+          revealed once the splash is done; its effects start only then. */}
+      <Activity mode={splashDone ? 'visible' : 'hidden'}>
+        <LoginView />
+      </Activity>
+    </>
+  );
 }

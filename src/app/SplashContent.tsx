@@ -76,7 +76,7 @@ export function SplashContent({ settingsAreLoaded, onFinished, style }: SplashCo
         <Image source={splashImages.logo} resizeMode="contain" style={styles.logo} />
       </Pressable>
       <FadeView opacity={fade.opacity} duration={fade.duration} style={styles.indicator} testID="splash.indicator">
-        <ActivityIndicator color={Color.White} size="large" />
+        <ActivityIndicator color={Color.White} size="large" accessibilityLabel="Loading" />
       </FadeView>
     </View>
   );
