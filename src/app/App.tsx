@@ -1,5 +1,15 @@
 import { NavigationContainer, type NavigationState } from '@react-navigation/native';
-import { Suspense, useEffect, useEffectEvent, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import {
+  startTransition,
+  Suspense,
+  useEffect,
+  useEffectEvent,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  type ReactNode,
+} from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider, useStore } from 'react-redux';
@@ -7,6 +17,7 @@ import type { Persistor } from 'redux-persist';
 import { PersistGate } from 'redux-persist/integration/react';
 
 import { pushMessaging } from '../platform/pushMessaging';
+import { whenIdle } from '../platform/whenIdle';
 import { StudentBottomBanner } from '../screens/question/StudentBottomBanner';
 import type { RootState } from '../state/rootState';
 import { isLoggedIn } from '../state/selectors';
@@ -132,17 +143,30 @@ function startFonts() {
   registerIconFonts();
 }
 
-/** Holds the screens back until the faces they wait for are registered (or failed to load: text then falls back). */
+/** Holds the screens back until the faces they wait for are loaded (or failed to load: text then falls back). */
 function FontGate({ children }: { children?: ReactNode }) {
-  // Before the first screen renders, so that its text and icons find their faces registered (once: both
-  // registrations ignore a second call).
-  useState(startFonts);
+  // The browser's faces are registered once the page is next idle, behind start-up: the splash draws no
+  // text, and text drawn before then takes its face when it comes (both registrations ignore a second
+  // call). Phones register nothing; they wait for their faces below.
+  useEffect(() => whenIdle(startFonts), []);
   // Phones wait for their faces; the web waits for none (see useAppFonts).
   const [loaded, error] = useAppFonts();
   useEffect(() => {
     if (error) console.warn('App - fonts could not be loaded:', error.message);
   }, [error]);
   return loaded || error ? <>{children}</> : null;
+}
+
+/**
+ * Mounts its children once the page is next idle after the first drawing. For what shows only to a
+ * logged-in member (the tab bar, the student strip): start-up waits for the first drawing, and the splash
+ * shows neither.
+ */
+function MountWhenIdle({ children }: { children: ReactNode }) {
+  const [mounted, setMounted] = useState(false);
+  // As a transition, drawn in slices, so that a reply arriving meanwhile is not kept waiting.
+  useEffect(() => whenIdle(() => startTransition(() => setMounted(true))), []);
+  return mounted ? <>{children}</> : null;
 }
 
 function askForPushPermission() {
@@ -210,8 +234,10 @@ export function AppRoot({ store, persistor, onReady }: AppRootProps) {
                     <ScreenStack />
                   </View>
                   <ScreenChangeEffects />
-                  <TabBarBottom />
-                  <StudentBottomBanner />
+                  <MountWhenIdle>
+                    <TabBarBottom />
+                    <StudentBottomBanner />
+                  </MountWhenIdle>
                 </NetworkModal>
               </FontGate>
             </PersistGate>

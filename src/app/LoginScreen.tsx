@@ -1,7 +1,8 @@
 import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
-import { Activity, useState } from 'react';
+import { Activity, startTransition, useEffect, useState } from 'react';
 import { useStore } from 'react-redux';
 
+import { whenIdle } from '../platform/whenIdle';
 import { useAppSelector } from '../state/hooks';
 import { LoadStatusState } from '../state/LoadStatus';
 import type { RootState } from '../state/rootState';
@@ -35,16 +36,16 @@ export function LoginScreen() {
   const settingsAreLoaded = useAppSelector(areSettingsLoaded);
   const settled = useRestoredSessionSettled();
   const [splashDone, setSplashDone] = useState(false);
+  // The form is drawn behind the splash, hidden, from the first idle moment on (start-up goes first), so
+  // that it only has to be revealed once the splash is done; its effects start only then.
+  const [drawHidden, setDrawHidden] = useState(false);
+  useEffect(() => whenIdle(() => startTransition(() => setDrawHidden(true))), []);
   return (
     <>
       {!splashDone && (
         <SplashContent settingsAreLoaded={settingsAreLoaded && settled} onFinished={() => setSplashDone(true)} />
       )}
-      {/* Drawn while the splash shows, hidden and whenever the page is idle, so that the form only has to be
-          revealed once the splash is done; its effects start only then. */}
-      <Activity mode={splashDone ? 'visible' : 'hidden'}>
-        <LoginView />
-      </Activity>
+      <Activity mode={splashDone ? 'visible' : 'hidden'}>{drawHidden || splashDone ? <LoginView /> : null}</Activity>
     </>
   );
 }

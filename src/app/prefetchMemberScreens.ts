@@ -1,5 +1,7 @@
 import { lazy, type ComponentType, type LazyExoticComponent, type ReactNode } from 'react';
 
+import { whenIdle } from '../platform/whenIdle';
+
 // The loader of the routes behind the login. The stack's lazy screens and the prefetch share it, so the
 // chunk fetched ahead of time is the very one a screen waits on.
 
@@ -33,12 +35,10 @@ export function createChunkLoader<T>(fetchChunk: () => Promise<T>): ChunkLoader<
       started = true;
       load().catch(() => {});
     };
-    const idle = typeof requestIdleCallback === 'function';
-    const handle = idle ? requestIdleCallback(start, { timeout: 2_000 }) : setTimeout(start, 0);
+    const cancel = whenIdle(start);
     return () => {
       if (started) return;
-      if (idle) cancelIdleCallback(handle as number);
-      else clearTimeout(handle);
+      cancel();
       scheduled = false;
     };
   };
