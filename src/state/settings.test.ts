@@ -68,6 +68,8 @@ test('before the settings load, every accessor gives its answer for missing sett
     getAPIOverrideSettings(state as RootState),
   ]).toEqual([false, null, null, {}, '', 0, 5, null]);
   expect(areSettingsLoaded(withSettings([]))).toBe(true);
+  // The same empty record every time, so a screen selecting the strings is not redrawn by every dispatch.
+  expect(getAllStrings(state as RootState)).toBe(getAllStrings(withSettings([])));
 });
 
 describe('getAPIOverrideSettings', () => {

@@ -44,9 +44,12 @@ export function tryToGetSettingValue(state: RootState, name: string | null | und
   return found ? found.value : null;
 }
 
+// One empty record for every read without strings: a screen selecting them is not redrawn by each dispatch.
+const NO_STRINGS = Object.freeze({});
+
 export function getAllStrings(state: RootState): unknown {
   const setting = getSetting(state, 'strings');
-  return setting ? setting.value : {};
+  return setting ? setting.value : NO_STRINGS;
 }
 
 export function getString(state: RootState, path: string): string {
