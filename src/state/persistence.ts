@@ -94,8 +94,9 @@ export function createSessionStorage(
   }
 
   async function restore(key: string): Promise<string | null> {
-    const raw = await kv.getItem(key);
-    const storedToken = await secure.getToken().catch(() => null);
+    // Both read at once: the token's store answers slowly at first (the browser opens its database), and
+    // the screens wait for this restore.
+    const [raw, storedToken] = await Promise.all([kv.getItem(key), secure.getToken().catch(() => null)]);
     lastToken = storedToken;
     if (raw === null) return null;
     let outer: Record<string, unknown>;
