@@ -22,7 +22,7 @@ const LOAD_ACCOUNT = 'captain@demo.test';
 const PASSWORD = process.env.SEED_PASSWORD ?? 'demo-password';
 
 const settings = {
-  browserRuns: countSetting('BENCH_RUNS', process.env.BENCH_RUNS, 5),
+  browserRuns: countSetting('BENCH_RUNS', process.env.BENCH_RUNS, 7),
   lighthouseRuns: countSetting('BENCH_LIGHTHOUSE_RUNS', process.env.BENCH_LIGHTHOUSE_RUNS, 3),
   loadRuns: countSetting('BENCH_LOAD_RUNS', process.env.BENCH_LOAD_RUNS, 5),
   loadSeconds: countSetting('BENCH_LOAD_SECONDS', process.env.BENCH_LOAD_SECONDS, 5),
