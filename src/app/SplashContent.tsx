@@ -54,7 +54,16 @@ export function SplashContent({ settingsAreLoaded, onFinished, style }: SplashCo
     }
   };
 
-  const onLayout = (event: LayoutChangeEvent) => setFrame(event.nativeEvent.layout);
+  // Usually the window's own frame, as it started: then nothing is redrawn.
+  const onLayout = ({ nativeEvent: { layout } }: LayoutChangeEvent) =>
+    setFrame((current) =>
+      current.x === layout.x &&
+      current.y === layout.y &&
+      current.width === layout.width &&
+      current.height === layout.height
+        ? current
+        : layout,
+    );
 
   return (
     <View style={[styles.container, style]} onLayout={onLayout} testID="splash">

@@ -4,6 +4,7 @@
  */
 export function dismissStartupSplash(): void {
   if (typeof document === 'undefined') return;
+  // Its style rules stay: they match nothing once it is gone, and taking a style sheet out would make the
+  // browser restyle the whole page.
   document.getElementById('startup-splash')?.remove();
-  document.getElementById('startup-splash-style')?.remove();
 }
