@@ -10,8 +10,8 @@ import {
   useState,
   type ReactNode,
 } from 'react';
-import { StyleSheet, View } from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { Dimensions, StyleSheet, View } from 'react-native';
+import { initialWindowMetrics, SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
 import { Provider, useStore } from 'react-redux';
 import type { Persistor } from 'redux-persist';
 import { PersistGate } from 'redux-persist/integration/react';
@@ -138,6 +138,17 @@ function ScreenStack() {
   );
 }
 
+/**
+ * What the safe-area provider starts from. A phone reports its window at launch; the browser has no such
+ * report, and without a start the provider would draw nothing until it has measured the page's insets: one
+ * more drawing before start-up. The browser starts from its window with no insets, corrected once measured.
+ */
+function startingMetrics(): Metrics {
+  if (initialWindowMetrics) return initialWindowMetrics;
+  const { width, height } = Dimensions.get('window');
+  return { frame: { x: 0, y: 0, width, height }, insets: { top: 0, right: 0, bottom: 0, left: 0 } };
+}
+
 function startFonts() {
   registerTextFaces();
   registerIconFonts();
@@ -220,7 +231,7 @@ export function AppRoot({ store, persistor, onReady }: AppRootProps) {
         }}
       >
         <GestureRoot>
-          <SafeAreaProvider>
+          <SafeAreaProvider initialMetrics={startingMetrics()}>
             <PersistGate persistor={persistor} loading={null}>
               <FontGate>
                 <NetworkModal
