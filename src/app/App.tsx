@@ -1,15 +1,5 @@
 import { NavigationContainer, type NavigationState } from '@react-navigation/native';
-import {
-  startTransition,
-  Suspense,
-  useEffect,
-  useEffectEvent,
-  useLayoutEffect,
-  useMemo,
-  useRef,
-  useState,
-  type ReactNode,
-} from 'react';
+import { Suspense, useEffect, useEffectEvent, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { Dimensions, StyleSheet, View } from 'react-native';
 import { initialWindowMetrics, SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
 import { Provider, useStore } from 'react-redux';
@@ -17,7 +7,7 @@ import type { Persistor } from 'redux-persist';
 import { PersistGate } from 'redux-persist/integration/react';
 
 import { pushMessaging } from '../platform/pushMessaging';
-import { whenIdle } from '../platform/whenIdle';
+import { useIdleReached, whenIdle } from '../platform/whenIdle';
 import { StudentBottomBanner } from '../screens/question/StudentBottomBanner';
 import type { RootState } from '../state/rootState';
 import { isLoggedIn } from '../state/selectors';
@@ -174,10 +164,7 @@ function FontGate({ children }: { children?: ReactNode }) {
  * shows neither.
  */
 function MountWhenIdle({ children }: { children: ReactNode }) {
-  const [mounted, setMounted] = useState(false);
-  // As a transition, drawn in slices, so that a reply arriving meanwhile is not kept waiting.
-  useEffect(() => whenIdle(() => startTransition(() => setMounted(true))), []);
-  return mounted ? <>{children}</> : null;
+  return useIdleReached() ? <>{children}</> : null;
 }
 
 function askForPushPermission() {

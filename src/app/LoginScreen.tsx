@@ -1,8 +1,8 @@
 import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
-import { Activity, startTransition, useEffect, useState } from 'react';
+import { Activity, useState } from 'react';
 import { useStore } from 'react-redux';
 
-import { whenIdle } from '../platform/whenIdle';
+import { useIdleReached } from '../platform/whenIdle';
 import { useAppSelector } from '../state/hooks';
 import { LoadStatusState } from '../state/LoadStatus';
 import type { RootState } from '../state/rootState';
@@ -38,8 +38,7 @@ export function LoginScreen() {
   const [splashDone, setSplashDone] = useState(false);
   // The form is drawn behind the splash, hidden, from the first idle moment on (start-up goes first), so
   // that it only has to be revealed once the splash is done; its effects start only then.
-  const [drawHidden, setDrawHidden] = useState(false);
-  useEffect(() => whenIdle(() => startTransition(() => setDrawHidden(true))), []);
+  const drawHidden = useIdleReached();
   return (
     <>
       {!splashDone && (
