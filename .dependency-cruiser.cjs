@@ -1,6 +1,20 @@
+// The app's layers, top first. Each may import from the layers below it, never from one above; tests and
+// the shared test helpers may reach any layer. The README's layout table says what each layer holds.
+const LAYERS = ['app', 'screens', 'session', 'ui', 'state', 'api', 'platform', 'lib'];
+const TESTS = '(\\.test\\.tsx?$|^src/test/)';
+
+const layerRules = LAYERS.map((layer, index) => ({
+  name: `${layer}-imports-downward`,
+  severity: 'error',
+  comment: `src/${layer} may use only the layers below it: ${LAYERS.slice(index + 1).join(', ') || 'none'}.`,
+  from: { path: `^src/${layer}/`, pathNot: TESTS },
+  to: { path: `^(index\\.ts$|src/(${['test', ...LAYERS.slice(0, index)].join('|')})/)` },
+}));
+
 /** @type {import('dependency-cruiser').IConfiguration} */
 module.exports = {
   forbidden: [
+    ...layerRules,
     {
       name: 'no-circular',
       severity: 'error',

@@ -1,6 +1,6 @@
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 
-// Build-time settings travel to the app through `extra`; src/api/config.ts is their only reader.
+// Build-time settings travel to the app through `extra`; src/lib/config.ts is their only reader.
 const BUILD_SETTINGS = [
   'FIREBASE_API_URL',
   'STAGING_API_URL',

@@ -6,7 +6,7 @@ import { startTransition } from 'react';
 import { AppRegistry, Platform } from 'react-native';
 
 import { App } from './src/app/App';
-import { ErrorHandlingAPI } from './src/app/ErrorHandlingAPI';
+import { ErrorHandlingAPI } from './src/platform/ErrorHandlingAPI';
 
 ErrorHandlingAPI.start();
 AppRegistry.registerComponent('tormib', () => App);

@@ -15,7 +15,7 @@ const { measurePageLoads, CPU_SLOWDOWN } = require('./page-load');
 const { measureCommits, IDLE_MS } = require('./react-commits');
 const { measureServiceLoad, sequentialMs, CONNECTIONS } = require('./service-load');
 
-// The app waits this long after the settings arrive before it leaves the splash (src/app/logout.ts).
+// The app waits this long after the settings arrive before it leaves the splash (src/session/logout.ts).
 const SETTINGS_SETTLE_MS = 1_000;
 const PEERS = ['peer1@demo.test', 'peer2@demo.test', 'peer3@demo.test', 'peer4@demo.test', 'peer5@demo.test'];
 const LOAD_ACCOUNT = 'captain@demo.test';

@@ -2,7 +2,7 @@ import EventEmitter from 'eventemitter3';
 
 import { deviceInfo } from '../platform/deviceInfo';
 import * as account from './accountEndpoints';
-import { Config } from './config';
+import { Config } from '../lib/config';
 import { createHttpClient, type HttpClient } from './httpClient';
 import * as questions from './questionEndpoints';
 import * as teams from './teamEndpoints';

@@ -16,7 +16,7 @@ import { Loading } from '../ui/components/Loading';
 import { GestureRoot } from '../ui/GestureRoot';
 import { registerIconFonts } from '../ui/icons/iconSets';
 import { ImpersonatorOutline } from '../ui/ImpersonatorOutline';
-import { columnStyles } from '../ui/layout/column';
+import { columnStyles } from '../lib/column';
 import { linking } from '../ui/navigation/linking';
 import {
   archiveCategoryScreenOptions,
@@ -32,21 +32,22 @@ import {
   teamEditScreenOptions,
   teamInviteSearchScreenOptions,
   teamViewScreenOptions,
-} from '../ui/navigation/memberRouteOptions';
+} from './memberRouteOptions';
 import { createAppStack } from '../ui/navigation/appStack';
 import { navigationRef } from '../ui/navigation/navigationService';
+import { PrefetchMemberScreens } from '../ui/navigation/PrefetchMemberScreens';
 import { Screen } from '../ui/navigation/Screen';
-import { ScreenChangeEffects } from '../ui/navigation/ScreenChangeEffects';
+import { ScreenChangeEffects } from './ScreenChangeEffects';
 import { SessionRouteGate } from '../ui/navigation/SessionRouteGate';
 import { NetworkModal } from '../ui/NetworkModal';
 import { TabBarBottom } from '../ui/tabbar/TabBarBottom';
 import { registerTextFaces } from '../ui/theme/fontSources';
 import { useAppFonts } from '../ui/theme/useAppFonts';
 import { AppStateHandler } from './AppStateHandler';
-import { JoinScreen, joinScreenOptions } from './JoinScreen';
-import { LoginScreen, loginScreenOptions } from './LoginScreen';
-import { lazyMemberScreen } from './prefetchMemberScreens';
-import { startup } from './startup';
+import { JoinScreen, joinScreenOptions } from '../screens/login/JoinScreen';
+import { LoginScreen, loginScreenOptions } from '../screens/login/LoginScreen';
+import { lazyMemberScreen, prefetchMemberScreens } from './prefetchMemberScreens';
+import { startup } from '../session/startup';
 
 const Stack = createAppStack();
 
@@ -249,7 +250,9 @@ export function AppRoot({ store, persistor, onReady }: AppRootProps) {
   return (
     <Provider store={store}>
       <AppStateHandler>
-        <ImpersonatorOutline>{screens}</ImpersonatorOutline>
+        <PrefetchMemberScreens value={prefetchMemberScreens}>
+          <ImpersonatorOutline>{screens}</ImpersonatorOutline>
+        </PrefetchMemberScreens>
       </AppStateHandler>
     </Provider>
   );

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { columnStyles } from '../ui/layout/column';
+import { columnStyles } from '../lib/column';
 
 /** What the sheet and the survey page in it are called for assistive technology. */
 export const SURVEY_TITLE = 'CME evaluation';

@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useImperativeHandle, useRef, useState } from 'react';
 
-import { BuildSettings } from '../api/config';
+import { BuildSettings } from '../lib/config';
 import { surveyAddress } from './surveyMessage';
 import type { SurveyHostProps, SurveyResponse } from './surveyHost.types';
 

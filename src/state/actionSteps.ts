@@ -79,3 +79,17 @@ export function storeSessionFromReply(
 export function dispatchLater(dispatch: AppDispatch, action: UnknownAction, ms: number): void {
   setTimeout(() => dispatch(action), ms);
 }
+
+/** One check an action makes before it calls the service: what must hold, and the action's own line when it does not. */
+export type Guard = readonly [holds: unknown, warning: string];
+
+/** Checks an action's guards in their order; the first that fails logs its own warning and answers false. */
+export function guardsHold(guards: readonly Guard[]): boolean {
+  for (const [holds, warning] of guards) {
+    if (!holds) {
+      console.warn(warning);
+      return false;
+    }
+  }
+  return true;
+}

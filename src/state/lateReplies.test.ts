@@ -2,7 +2,7 @@ import type { UnknownAction } from '@reduxjs/toolkit';
 
 import { massageQuestion } from '../api/questionShaping';
 import { getViraAPI, type ViraAPI } from '../api/ViraAPI';
-import { fetchSpecialties, fetchTopics } from '../app/login';
+import { fetchSpecialties, fetchTopics } from '../session/login';
 import { fetchArchiveTopicQuestions, fetchHistory, selectArchiveQuestionID } from '../screens/archive/archiveActions';
 import { fetchLeaderboard } from '../screens/leaderboard/fetchLeaderboard';
 import { respondToInvitation } from '../screens/profile/respondToInvitation';

@@ -3,7 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { subscribeToConnectivity } from '../platform/connectivity';
 import { MaterialCommunityIcons } from './icons/iconSets';
-import { columnStyles } from './layout/column';
+import { columnStyles } from '../lib/column';
 import { Color } from './theme/Color';
 import { Spacing } from './theme/spacing';
 import { TextPreset } from './theme/TextPreset';

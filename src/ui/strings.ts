@@ -1,4 +1,4 @@
-import { BuildSettings } from '../api/config';
+import { BuildSettings } from '../lib/config';
 
 // The app ships English texts only; whatever the device language, this locale is the one shown.
 export const STRINGS_LOCALE = 'en-US';

@@ -2,7 +2,7 @@ import { useEffect } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { HistoryItem } from '../../api/questionTypes';
-import { fetchTopics } from '../../app/login';
+import { fetchTopics } from '../../session/login';
 import { useAppDispatch, useAppSelector } from '../../state/hooks';
 import {
   areTopicsLoading,

@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { Invitation, MemberProfile } from '../../api/accountTypes';
-import { logout } from '../../app/logout';
+import { logout } from '../../session/logout';
 import { useAppDispatch } from '../../state/hooks';
 import { Button } from '../../ui/components/Button';
 import { MaterialIcons } from '../../ui/icons/iconSets';

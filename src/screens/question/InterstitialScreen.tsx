@@ -1,11 +1,11 @@
 import { useEffect } from 'react';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 
-import { openUnsafeURL } from '../../app/openUnsafeURL';
+import { openUnsafeURL } from '../../platform/openUnsafeURL';
 import { useAppSelector } from '../../state/hooks';
 import { getInterstitialAd } from '../../state/selectors';
 import { MaterialCommunityIcons } from '../../ui/icons/iconSets';
-import { columnStyles } from '../../ui/layout/column';
+import { columnStyles } from '../../lib/column';
 import { Screen } from '../../ui/navigation/Screen';
 import { screenNavigator } from '../../ui/navigation/screenNavigator';
 import { Color } from '../../ui/theme/Color';

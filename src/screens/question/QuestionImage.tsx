@@ -14,7 +14,7 @@ import {
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { MaterialIcons } from '../../ui/icons/iconSets';
-import { columnStyles } from '../../ui/layout/column';
+import { columnStyles } from '../../lib/column';
 import { BackArrow } from '../../ui/navigation/BackArrow';
 import { Color } from '../../ui/theme/Color';
 import { TextPreset } from '../../ui/theme/TextPreset';

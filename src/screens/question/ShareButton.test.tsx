@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Platform, Share } from 'react-native';
 
-import { BuildSettings } from '../../api/config';
+import { BuildSettings } from '../../lib/config';
 import { clipboard } from '../../platform/clipboard';
 import type { createRecordingClipboard } from '../../test/fakes';
 import { COPIED_NOTICE_MS, ShareButton, shareApp, type ShareOutcome } from './ShareButton';

@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { Platform, Pressable, Share, StyleSheet, Text, View } from 'react-native';
 
-import { BuildSettings } from '../../api/config';
+import { BuildSettings } from '../../lib/config';
 import { clipboard } from '../../platform/clipboard';
 import { MaterialIcons } from '../../ui/icons/iconSets';
 import { shareStrings } from '../../ui/strings';

@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { primitiveText } from '../../api/serviceReply';
-import { openUnsafeURL } from '../../app/openUnsafeURL';
+import { openUnsafeURL } from '../../platform/openUnsafeURL';
 import { Color } from '../../ui/theme/Color';
 import { Spacing } from '../../ui/theme/spacing';
 import { TextPreset } from '../../ui/theme/TextPreset';

@@ -4,7 +4,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { LoadStatusState } from '../../state/LoadStatus';
 import { Button } from '../../ui/components/Button';
 import { Collapsible } from '../../ui/components/Collapsible';
-import { columnStyles } from '../../ui/layout/column';
+import { columnStyles } from '../../lib/column';
 import { ButtonType } from '../../ui/theme/ButtonType';
 import { Color } from '../../ui/theme/Color';
 import { Spacing } from '../../ui/theme/spacing';

@@ -12,7 +12,7 @@ import {
 } from '../../state/selectors';
 import type { AppThunk } from '../../state/store';
 import { navigationService } from '../../ui/navigation/navigationService';
-import { claimOperation, releaseOperation } from './operationInFlight';
+import { releaseOperation, startOperation } from './operationInFlight';
 import type { TeamFormValues } from './validateTeamInput';
 
 const { Unattempted, InProgress, Success, Failure } = LoadStatusState;
@@ -25,24 +25,20 @@ export const createTeam = (input: Pick<TeamFormValues, 'name' | 'affiliation' | 
   return async (dispatch, getState) => {
     console.info('createTeam() input=' + toLogJSON(input));
     const state = getState();
-    if (getSessionTeam(state)) {
-      console.warn('createTeam() team already exists!');
-      return;
-    }
-    if (!hasValue(getSessionUserID(state))) {
-      console.warn('createTeam() no userID!');
-      return;
-    }
     const accessToken = getSessionAccessToken(state);
-    if (!accessToken) {
-      console.warn('createTeam() no access token in session!');
+    if (
+      !startOperation(
+        'team',
+        accessToken,
+        [
+          [!getSessionTeam(state), 'createTeam() team already exists!'],
+          [hasValue(getSessionUserID(state)), 'createTeam() no userID!'],
+          [accessToken, 'createTeam() no access token in session!'],
+        ],
+        'createTeam() a creation is already in progress!',
+      )
+    )
       return;
-    }
-    // A stale status reset must not let a second team operation of this session go out.
-    if (!claimOperation('team', accessToken)) {
-      console.warn('createTeam() a creation is already in progress!');
-      return;
-    }
     dispatch(setTeamDetailStatus({ state: InProgress, data: null }));
     let reply: unknown;
     try {

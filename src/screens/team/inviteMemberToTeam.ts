@@ -1,7 +1,7 @@
 import { isSuccessReply, replyErrorText, toLogJSON } from '../../api/serviceReply';
 import type { MemberSearchResult } from '../../api/teamTypes';
 import { getViraAPI } from '../../api/ViraAPI';
-import { waitFor } from '../../app/waitFor';
+import { waitFor } from '../../lib/waitFor';
 import { setInviteStatus } from '../../state/actions';
 import { dispatchLater, isSessionCurrent, storeSessionFromReply } from '../../state/actionSteps';
 import { LoadStatusState } from '../../state/LoadStatus';
@@ -13,7 +13,7 @@ import {
   hasValue,
 } from '../../state/selectors';
 import type { AppThunk } from '../../state/store';
-import { claimOperation, releaseOperation } from './operationInFlight';
+import { releaseOperation, startOperation } from './operationInFlight';
 
 const { Unattempted, InProgress, Success, Failure } = LoadStatusState;
 
@@ -39,23 +39,20 @@ export const inviteMemberToTeam =
   async (dispatch, getState) => {
     console.info('inviteMemberToTeam() member=' + toLogJSON(member));
     const state = getState();
-    if (!hasValue(getSessionUserID(state))) {
-      console.warn('inviteMemberToTeam() no userID found!');
-      return undefined;
-    }
-    if (!hasValue(getSessionTeamID(state))) {
-      console.warn('inviteMemberToTeam() no teamID found!');
-      return undefined;
-    }
     const accessToken = getSessionAccessToken(state);
-    if (!accessToken) {
-      console.warn('inviteMemberToTeam() no access token found!');
+    if (
+      !startOperation(
+        'invite',
+        accessToken,
+        [
+          [hasValue(getSessionUserID(state)), 'inviteMemberToTeam() no userID found!'],
+          [hasValue(getSessionTeamID(state)), 'inviteMemberToTeam() no teamID found!'],
+          [accessToken, 'inviteMemberToTeam() no access token found!'],
+        ],
+        'inviteMemberToTeam() another invitation operation is in progress',
+      )
+    )
       return undefined;
-    }
-    if (!claimOperation('invite', accessToken)) {
-      console.warn('inviteMemberToTeam() another invitation operation is in progress');
-      return undefined;
-    }
     dispatch(setInviteStatus({ state: InProgress }));
     let reply: unknown;
     try {

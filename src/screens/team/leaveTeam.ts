@@ -7,7 +7,7 @@ import { LoadStatusState } from '../../state/LoadStatus';
 import { getImpersonatingMemberID, getSessionAccessToken, getSessionUserID } from '../../state/selectors';
 import type { AppThunk } from '../../state/store';
 import { navigationService } from '../../ui/navigation/navigationService';
-import { claimOperation, releaseOperation } from './operationInFlight';
+import { releaseOperation, startOperation } from './operationInFlight';
 
 const { Unattempted, InProgress, Success, Failure } = LoadStatusState;
 
@@ -23,27 +23,27 @@ export const leaveTeam = (): AppThunk<Promise<void>> => async (dispatch, getStat
   console.info('leaveTeam()');
   const state = getState();
   const userID = getSessionUserID(state);
-  if (!hasValue(userID)) {
-    console.warn('leaveTeam() no userID');
-    return;
-  }
   const accessToken = getSessionAccessToken(state);
-  if (!accessToken) {
-    console.warn('leaveTeam() no accessToken');
+  if (
+    !startOperation(
+      'team',
+      accessToken,
+      [
+        [hasValue(userID), 'leaveTeam() no userID'],
+        [accessToken, 'leaveTeam() no accessToken'],
+      ],
+      'leaveTeam() a leave is already in progress',
+    )
+  )
     return;
-  }
-  // A stale status reset must not let a second team operation of this session go out.
-  if (!claimOperation('team', accessToken)) {
-    console.warn('leaveTeam() a leave is already in progress');
-    return;
-  }
   dispatch(setTeamDetailStatus({ state: InProgress }));
   let reply: unknown;
   try {
     reply = await getViraAPI().removeFromTeam({
       accessToken,
       impersonateMemberID: getImpersonatingMemberID(state),
-      targetID: userID,
+      // The guards above have made sure of the member's ID.
+      targetID: userID!,
     });
   } finally {
     releaseOperation('team', accessToken);

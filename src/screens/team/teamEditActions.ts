@@ -2,7 +2,7 @@ import type { Identifier } from '../../api/sharedTypes';
 import { isSuccessReply, replyErrorText, toLogJSON } from '../../api/serviceReply';
 import type { TeamMember } from '../../api/teamTypes';
 import { getViraAPI } from '../../api/ViraAPI';
-import { waitFor } from '../../app/waitFor';
+import { waitFor } from '../../lib/waitFor';
 import { setInviteStatus, setTeamDetailStatus } from '../../state/actions';
 import { dispatchLater, isSessionCurrent, storeSessionFromReply } from '../../state/actionSteps';
 import { LoadStatusState } from '../../state/LoadStatus';
@@ -19,7 +19,7 @@ import type { AppThunk } from '../../state/store';
 import { navigationService } from '../../ui/navigation/navigationService';
 import { Screen } from '../../ui/navigation/Screen';
 import { fetchProfile } from '../question/cme/fetchProfile';
-import { claimOperation, releaseOperation } from './operationInFlight';
+import { releaseOperation, startOperation } from './operationInFlight';
 import type { TeamFormValues } from './validateTeamInput';
 
 const { Unattempted, InProgress, Success, Failure } = LoadStatusState;
@@ -43,31 +43,22 @@ export const editTeam = (values: TeamFormValues): AppThunk<Promise<void>> => {
   return async (dispatch, getState) => {
     console.info('editTeam() input=' + toLogJSON(values));
     const state = getState();
-    if (!getSessionTeam(state)) {
-      console.warn('editTeam() no team in session!');
-      return;
-    }
-    if (!hasValue(getSessionUserID(state))) {
-      console.warn('editTeam() no userID!');
-      return;
-    }
-    if (!hasValue(getSessionTeamID(state))) {
-      console.warn('editTeam() no teamID!');
-      return;
-    }
-    if (!isSessionTeamCaptain(state)) {
-      console.warn('editTeam() not team captain!');
-      return;
-    }
     const accessToken = getSessionAccessToken(state);
-    if (!accessToken) {
-      console.warn('editTeam() no access token in session!');
+    if (
+      !startOperation(
+        'team',
+        accessToken,
+        [
+          [getSessionTeam(state), 'editTeam() no team in session!'],
+          [hasValue(getSessionUserID(state)), 'editTeam() no userID!'],
+          [hasValue(getSessionTeamID(state)), 'editTeam() no teamID!'],
+          [isSessionTeamCaptain(state), 'editTeam() not team captain!'],
+          [accessToken, 'editTeam() no access token in session!'],
+        ],
+        'editTeam() another team operation is in progress',
+      )
+    )
       return;
-    }
-    if (!claimOperation('team', accessToken)) {
-      console.warn('editTeam() another team operation is in progress');
-      return;
-    }
     dispatch(setTeamDetailStatus({ state: InProgress }));
     let reply: unknown;
     try {
@@ -105,38 +96,34 @@ export const changeTeamCaptain = (member: Member): AppThunk<Promise<void>> => {
   return async (dispatch, getState) => {
     console.info('changeTeamCaptain()');
     const state = getState();
-    if (!hasValue(getSessionUserID(state))) {
-      console.warn('changeTeamCaptain() no userID');
-      return;
-    }
-    const accessToken = getSessionAccessToken(state);
-    if (!accessToken) {
-      console.warn('changeTeamCaptain() no accessToken');
-      return;
-    }
     const team = getSessionTeam(state);
-    if (!team) {
-      console.warn('changeTeamCaptain() no team');
+    const accessToken = getSessionAccessToken(state);
+    if (
+      !startOperation(
+        'team',
+        accessToken,
+        [
+          [hasValue(getSessionUserID(state)), 'changeTeamCaptain() no userID'],
+          [accessToken, 'changeTeamCaptain() no accessToken'],
+          [team, 'changeTeamCaptain() no team'],
+          [isSessionTeamCaptain(state), 'changeTeamCaptain() not captain'],
+        ],
+        'changeTeamCaptain() another team operation is in progress',
+      )
+    )
       return;
-    }
-    if (!isSessionTeamCaptain(state)) {
-      console.warn('changeTeamCaptain() not captain');
-      return;
-    }
-    if (!claimOperation('team', accessToken)) {
-      console.warn('changeTeamCaptain() another team operation is in progress');
-      return;
-    }
+    // The guards above have made sure of the team.
+    const { name, affiliation, bio } = team!;
     dispatch(setTeamDetailStatus({ state: InProgress }));
     let reply: unknown;
     try {
       reply = await getViraAPI().updateTeam({
         accessToken,
         captainID: member.userID,
-        name: team.name,
-        affiliation: team.affiliation,
+        name,
+        affiliation,
         // A team record without a bio is sent with an empty one, as the form shows it.
-        bio: team.bio ?? '',
+        bio: bio ?? '',
       });
     } finally {
       releaseOperation('team', accessToken);
@@ -163,27 +150,21 @@ export const removeTeamMember = (member: Member): AppThunk<Promise<void>> => {
   return async (dispatch, getState) => {
     console.info('removeTeamMember()');
     const state = getState();
-    if (!hasValue(getSessionUserID(state))) {
-      console.warn('removeTeamMember() no userID');
-      return;
-    }
     const accessToken = getSessionAccessToken(state);
-    if (!accessToken) {
-      console.warn('removeTeamMember() no accessToken');
+    if (
+      !startOperation(
+        'team',
+        accessToken,
+        [
+          [hasValue(getSessionUserID(state)), 'removeTeamMember() no userID'],
+          [accessToken, 'removeTeamMember() no accessToken'],
+          [hasValue(getSessionTeamID(state)), 'removeTeamMember() no teamID'],
+          [isSessionTeamCaptain(state), 'removeTeamMember() not captain'],
+        ],
+        'removeTeamMember() another team operation is in progress',
+      )
+    )
       return;
-    }
-    if (!hasValue(getSessionTeamID(state))) {
-      console.warn('removeTeamMember() no teamID');
-      return;
-    }
-    if (!isSessionTeamCaptain(state)) {
-      console.warn('removeTeamMember() not captain');
-      return;
-    }
-    if (!claimOperation('team', accessToken)) {
-      console.warn('removeTeamMember() another team operation is in progress');
-      return;
-    }
     dispatch(setTeamDetailStatus({ state: InProgress }));
     let reply: unknown;
     try {
@@ -215,19 +196,19 @@ export const rescindTeamInvitation =
   async (dispatch, getState) => {
     console.info('rescindTeamInvitation() targetID=' + String(userID));
     const state = getState();
-    if (!hasValue(getSessionUserID(state))) {
-      console.warn('rescindTeamInvitation() no userID');
-      return;
-    }
     const accessToken = getSessionAccessToken(state);
-    if (!accessToken) {
-      console.warn('rescindTeamInvitation() no accessToken');
+    if (
+      !startOperation(
+        'invite',
+        accessToken,
+        [
+          [hasValue(getSessionUserID(state)), 'rescindTeamInvitation() no userID'],
+          [accessToken, 'rescindTeamInvitation() no accessToken'],
+        ],
+        'rescindTeamInvitation() another invitation operation is in progress',
+      )
+    )
       return;
-    }
-    if (!claimOperation('invite', accessToken)) {
-      console.warn('rescindTeamInvitation() another invitation operation is in progress');
-      return;
-    }
     dispatch(setInviteStatus({ state: InProgress }));
     let reply: unknown;
     try {
@@ -255,31 +236,22 @@ export const rescindTeamInvitation =
 export const deleteTeam = (): AppThunk<Promise<void>> => async (dispatch, getState) => {
   console.info('deleteTeam()');
   const state = getState();
-  if (!getSessionTeam(state)) {
-    console.warn('deleteTeam() no team in session!');
-    return;
-  }
-  if (!hasValue(getSessionUserID(state))) {
-    console.warn('deleteTeam() no userID!');
-    return;
-  }
-  if (!hasValue(getSessionTeamID(state))) {
-    console.warn('deleteTeam() no teamID!');
-    return;
-  }
-  if (!isSessionTeamCaptain(state)) {
-    console.warn('deleteTeam() not team captain!');
-    return;
-  }
   const accessToken = getSessionAccessToken(state);
-  if (!accessToken) {
-    console.warn('deleteTeam() no access token in session!');
+  if (
+    !startOperation(
+      'team',
+      accessToken,
+      [
+        [getSessionTeam(state), 'deleteTeam() no team in session!'],
+        [hasValue(getSessionUserID(state)), 'deleteTeam() no userID!'],
+        [hasValue(getSessionTeamID(state)), 'deleteTeam() no teamID!'],
+        [isSessionTeamCaptain(state), 'deleteTeam() not team captain!'],
+        [accessToken, 'deleteTeam() no access token in session!'],
+      ],
+      'deleteTeam() another team operation is in progress',
+    )
+  )
     return;
-  }
-  if (!claimOperation('team', accessToken)) {
-    console.warn('deleteTeam() another team operation is in progress');
-    return;
-  }
   dispatch(setTeamDetailStatus({ state: InProgress }));
   let reply: unknown;
   try {

@@ -1,7 +1,7 @@
 import { useEffect } from 'react';
 import { Modal, StyleSheet, View } from 'react-native';
 
-import { COLUMN_MAX_WIDTH } from '../layout/column';
+import { COLUMN_MAX_WIDTH } from '../../lib/column';
 import { Color } from '../theme/Color';
 import { FadeView } from './FadeView';
 import type { ErrorModalProps } from './ErrorModal.types';

@@ -4,12 +4,12 @@ import { render, screen, waitFor } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 import { Platform, Text } from 'react-native';
 
-import { joinScreenOptions } from '../../app/JoinScreen';
+import { joinScreenOptions } from '../../screens/login/JoinScreen';
 import { makeProfile, makeState } from '../../test/factories';
 import { renderWithStore } from '../../test/render';
 import { makeTestStore } from '../../test/store';
 import { linking } from './linking.web';
-import * as memberRouteOptions from './memberRouteOptions';
+import * as memberRouteOptions from '../../app/memberRouteOptions';
 import { navigationRef } from './navigationService';
 import { routePaths } from './routePaths';
 import { Screen } from './Screen';

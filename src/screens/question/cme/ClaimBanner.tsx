@@ -1,7 +1,7 @@
 import { useRef, useState } from 'react';
 import { Platform, Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { BuildSettings } from '../../../api/config';
+import { BuildSettings } from '../../../lib/config';
 import { surveyHost } from '../../../platform/surveyHost';
 import type { SurveyHostHandle, SurveyResponse } from '../../../platform/surveyHost.types';
 import { useAppDispatch, useAppSelector } from '../../../state/hooks';

@@ -1,6 +1,6 @@
 import { isSuccessReply, replyErrorText, toLogJSON } from '../../../api/serviceReply';
 import { getViraAPI } from '../../../api/ViraAPI';
-import { ErrorHandlingAPI } from '../../../app/ErrorHandlingAPI';
+import { ErrorHandlingAPI } from '../../../platform/ErrorHandlingAPI';
 import { analytics } from '../../../platform/analytics';
 import { setCmeClaimStatus } from '../../../state/actions';
 import { isSessionCurrent } from '../../../state/actionSteps';

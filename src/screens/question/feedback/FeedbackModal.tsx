@@ -14,14 +14,14 @@ import {
 import Modal from 'react-native-modal';
 
 import type { Question } from '../../../api/questionTypes';
-import { ErrorHandlingAPI } from '../../../app/ErrorHandlingAPI';
+import { ErrorHandlingAPI } from '../../../platform/ErrorHandlingAPI';
 import { useAppDispatch } from '../../../state/hooks';
 import { Button } from '../../../ui/components/Button';
 import { feedbackModalStrings } from '../../../ui/strings';
 import { ButtonType } from '../../../ui/theme/ButtonType';
 import { Color } from '../../../ui/theme/Color';
 import { TextPreset } from '../../../ui/theme/TextPreset';
-import { COLUMN_MAX_WIDTH } from '../../../ui/layout/column';
+import { COLUMN_MAX_WIDTH } from '../../../lib/column';
 import { focusableByScript, moveFocus } from '../moveFocus';
 import { sectionHeading } from '../sectionHeading';
 import { FeedbackModalInput } from './FeedbackModalInput';

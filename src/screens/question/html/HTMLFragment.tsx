@@ -2,7 +2,7 @@ import RenderHTML, { defaultSystemFonts, type MixedStyleRecord } from '@native-h
 import { useMemo } from 'react';
 import { useWindowDimensions, View } from 'react-native';
 
-import { openUnsafeURL } from '../../../app/openUnsafeURL';
+import { openUnsafeURL } from '../../../platform/openUnsafeURL';
 import { Color } from '../../../ui/theme/Color';
 import { FontFamily } from '../../../ui/theme/FontFamily';
 import { TextPreset } from '../../../ui/theme/TextPreset';

@@ -1,7 +1,7 @@
 import { type ReactNode, useMemo } from 'react';
 import { StyleSheet, Text, View, type TextStyle } from 'react-native';
 
-import { openUnsafeURL } from '../../../app/openUnsafeURL';
+import { openUnsafeURL } from '../../../platform/openUnsafeURL';
 import { Color } from '../../../ui/theme/Color';
 import { FontFamily } from '../../../ui/theme/FontFamily';
 import { TextPreset } from '../../../ui/theme/TextPreset';

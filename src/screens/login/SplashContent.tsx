@@ -11,10 +11,10 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { BuildSettings } from '../api/config';
-import { setViraAPI } from '../api/ViraAPI';
-import { FadeView } from '../ui/components/FadeView';
-import { Color } from '../ui/theme/Color';
+import { BuildSettings } from '../../lib/config';
+import { setViraAPI } from '../../api/ViraAPI';
+import { FadeView } from '../../ui/components/FadeView';
+import { Color } from '../../ui/theme/Color';
 import { splashImages } from './splashImages';
 import { dismissStartupSplash } from './startupSplash';
 

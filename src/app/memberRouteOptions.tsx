@@ -2,11 +2,11 @@ import type { NativeStackNavigationOptions } from '@react-navigation/native-stac
 
 import { Suspense } from 'react';
 
-import { lazyMemberScreen } from '../../app/prefetchMemberScreens';
-import type { HeaderOptions } from './buildNavigationOptions';
-import { buildNavigationOptions } from './buildNavigationOptions';
-import { ScreenHeader } from './ScreenHeader';
-import { Color } from '../theme/Color';
+import { lazyMemberScreen } from './prefetchMemberScreens';
+import type { HeaderOptions } from '../ui/navigation/buildNavigationOptions';
+import { buildNavigationOptions } from '../ui/navigation/buildNavigationOptions';
+import { ScreenHeader } from '../ui/navigation/ScreenHeader';
+import { Color } from '../ui/theme/Color';
 
 // The headers of the routes behind the login live apart from their screens, so the stack can register
 // every route at start while the screens themselves load only when first shown.

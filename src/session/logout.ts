@@ -1,4 +1,4 @@
-import { Config } from '../api/config';
+import { Config } from '../lib/config';
 import { getViraAPI, setViraAPI } from '../api/ViraAPI';
 import {
   setAdStatus,
@@ -24,7 +24,7 @@ import { LoadStatusState } from '../state/LoadStatus';
 import { getSessionAccessToken } from '../state/selectors';
 import type { AppThunk } from '../state/store';
 import { reset } from '../ui/navigation/navigationService';
-import { waitFor } from './waitFor';
+import { waitFor } from '../lib/waitFor';
 
 // Kept apart from startup so that login (which startup hands over to) can log out without an import ring.
 

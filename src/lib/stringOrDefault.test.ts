@@ -1,4 +1,4 @@
-import { formatVersionLine } from './LoginView';
+import { formatVersionLine } from '../screens/login/LoginView';
 import { stringOrDefault } from './stringOrDefault';
 
 describe('stringOrDefault', () => {

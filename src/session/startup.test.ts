@@ -1,11 +1,11 @@
-import { Config } from '../api/config';
+import { Config } from '../lib/config';
 import { getViraAPI, setViraAPI } from '../api/ViraAPI';
 import { endSession } from '../state/actionSteps';
 import { makeTestStore } from '../test/store';
 import * as navigation from '../ui/navigation/navigationService';
 import * as loginModule from './login';
 import { fetchSettings, logout, startup } from './startup';
-import { waitFor } from './waitFor';
+import { waitFor } from '../lib/waitFor';
 
 const settingsReply = { status: 'success', settings: [{ name: 'cme_threshold', value: 10 }] };
 const profile = { userID: 7, memberID: '100001', username: 'captain' };

@@ -1,6 +1,6 @@
 import { Linking } from 'react-native';
 
-import { analytics } from '../platform/analytics';
+import { analytics } from './analytics';
 import type { createRecordingAnalytics } from '../test/fakes';
 import { openUnsafeURL } from './openUnsafeURL';
 

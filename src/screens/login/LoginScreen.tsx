@@ -2,12 +2,12 @@ import type { NativeStackNavigationOptions } from '@react-navigation/native-stac
 import { Activity, useState } from 'react';
 import { useStore } from 'react-redux';
 
-import { useIdleReached } from '../platform/whenIdle';
-import { useAppSelector } from '../state/hooks';
-import { LoadStatusState } from '../state/LoadStatus';
-import type { RootState } from '../state/rootState';
-import { getSessionAccessToken } from '../state/selectors';
-import { areSettingsLoaded } from '../state/settings';
+import { useIdleReached } from '../../platform/whenIdle';
+import { useAppSelector } from '../../state/hooks';
+import { LoadStatusState } from '../../state/LoadStatus';
+import type { RootState } from '../../state/rootState';
+import { getSessionAccessToken } from '../../state/selectors';
+import { areSettingsLoaded } from '../../state/settings';
 import { LoginView } from './LoginView';
 import { SplashContent } from './SplashContent';
 

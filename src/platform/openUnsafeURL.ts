@@ -1,9 +1,9 @@
 import { Linking } from 'react-native';
 
-import { Config } from '../api/config';
-import { analytics } from '../platform/analytics';
+import { Config } from '../lib/config';
+import { analytics } from './analytics';
 import { ErrorHandlingAPI } from './ErrorHandlingAPI';
-import { isLoopbackURL, isSafeURL } from './safeURL';
+import { isLoopbackURL, isSafeURL } from '../lib/safeURL';
 
 const MESSAGE = 'Open unsafe URL';
 

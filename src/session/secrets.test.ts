@@ -5,7 +5,7 @@ import { makeTestStore } from '../test/store';
 import * as navigation from '../ui/navigation/navigationService';
 import { login } from './login';
 import { logout, startup } from './startup';
-import * as waitForModule from './waitFor';
+import * as waitForModule from '../lib/waitFor';
 
 const TOKEN = 'tok-SECRET-8f2c';
 const PASSWORD = 'pw-SECRET-42';

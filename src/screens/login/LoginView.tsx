@@ -1,30 +1,30 @@
 import { debounce } from 'es-toolkit/function/debounce';
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { useContext, useEffect, useMemo, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View, type TextInput as NativeTextInput } from 'react-native';
 
-import { BuildSettings } from '../api/config';
-import { deviceInfo } from '../platform/deviceInfo';
-import type { Credentials } from '../platform/secureStore.types';
-import { useAppDispatch, useAppSelector } from '../state/hooks';
-import { getLoginError, isSessionLoadingOrSaving } from '../state/selectors';
-import { getAllStrings } from '../state/settings';
-import { Button } from '../ui/components/Button';
-import { ErrorModal } from '../ui/components/ErrorModal';
-import { TextInput } from '../ui/components/TextInput';
-import { TextInputSecure } from '../ui/components/TextInputSecure';
-import { useScreenNavigator } from '../ui/navigation/screenNavigator';
-import { Screen } from '../ui/navigation/Screen';
-import { loginStrings } from '../ui/strings';
-import { ButtonType } from '../ui/theme/ButtonType';
-import { Color } from '../ui/theme/Color';
-import { Spacing } from '../ui/theme/spacing';
-import { TextPreset } from '../ui/theme/TextPreset';
-import { credentialManager } from './CredentialManager';
-import { clearLoginError, login } from './login';
+import { BuildSettings } from '../../lib/config';
+import { deviceInfo } from '../../platform/deviceInfo';
+import type { Credentials } from '../../platform/secureStore.types';
+import { useAppDispatch, useAppSelector } from '../../state/hooks';
+import { getLoginError, isSessionLoadingOrSaving } from '../../state/selectors';
+import { getAllStrings } from '../../state/settings';
+import { Button } from '../../ui/components/Button';
+import { ErrorModal } from '../../ui/components/ErrorModal';
+import { TextInput } from '../../ui/components/TextInput';
+import { TextInputSecure } from '../../ui/components/TextInputSecure';
+import { useScreenNavigator } from '../../ui/navigation/screenNavigator';
+import { Screen } from '../../ui/navigation/Screen';
+import { PrefetchMemberScreens } from '../../ui/navigation/PrefetchMemberScreens';
+import { loginStrings } from '../../ui/strings';
+import { ButtonType } from '../../ui/theme/ButtonType';
+import { Color } from '../../ui/theme/Color';
+import { Spacing } from '../../ui/theme/spacing';
+import { TextPreset } from '../../ui/theme/TextPreset';
+import { credentialManager } from '../../session/CredentialManager';
+import { clearLoginError, login } from '../../session/login';
 import { LoginForm } from './LoginForm';
-import { openUnsafeURL } from './openUnsafeURL';
-import { prefetchMemberScreens } from './prefetchMemberScreens';
-import { stringOrDefault } from './stringOrDefault';
+import { openUnsafeURL } from '../../platform/openUnsafeURL';
+import { stringOrDefault } from '../../lib/stringOrDefault';
 
 export const LOGIN_DEFAULTS = {
   'login.title': 'Member Login',
@@ -61,7 +61,8 @@ export function LoginView() {
     setCredentials((current) => ({ ...current, [name]: value }));
 
   // The member's screens load while the credentials are typed.
-  useEffect(prefetchMemberScreens, []);
+  const prefetchMemberScreens = useContext(PrefetchMemberScreens);
+  useEffect(prefetchMemberScreens, [prefetchMemberScreens]);
 
   useEffect(() => {
     let shown = true;

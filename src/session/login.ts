@@ -11,7 +11,7 @@ import { areSettingsLoaded, getAPIOverrideSettings, getSettings } from '../state
 import type { AppThunk } from '../state/store';
 import { navigate } from '../ui/navigation/navigationService';
 import { credentialManager } from './CredentialManager';
-import { ErrorHandlingAPI } from './ErrorHandlingAPI';
+import { ErrorHandlingAPI } from '../platform/ErrorHandlingAPI';
 import { logout } from './logout';
 
 export interface LoginData {

@@ -1,12 +1,12 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { getViraAPI } from '../api/ViraAPI';
-import { secureStore } from '../platform/secureStore';
-import type { createFakeSecureStore } from '../test/fakes';
-import { makeState } from '../test/factories';
-import { renderWithStore } from '../test/render';
-import { makeTestStore } from '../test/store';
-import { credentialManager } from './CredentialManager';
+import { getViraAPI } from '../../api/ViraAPI';
+import { secureStore } from '../../platform/secureStore';
+import type { createFakeSecureStore } from '../../test/fakes';
+import { makeState } from '../../test/factories';
+import { renderWithStore } from '../../test/render';
+import { makeTestStore } from '../../test/store';
+import { credentialManager } from '../../session/CredentialManager';
 import { LoginView } from './LoginView';
 
 const fakeSecureStore = secureStore as ReturnType<typeof createFakeSecureStore>;

@@ -1,18 +1,18 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { BuildSettings } from '../api/config';
-import { useAppSelector } from '../state/hooks';
-import { getAllStrings } from '../state/settings';
-import { Button } from '../ui/components/Button';
-import { ImageFull } from '../ui/components/ImageFull';
-import { columnStyles } from '../ui/layout/column';
-import { buildNavigationOptions } from '../ui/navigation/buildNavigationOptions';
-import { ButtonType } from '../ui/theme/ButtonType';
-import { Color } from '../ui/theme/Color';
-import { Spacing } from '../ui/theme/spacing';
-import { TextPreset } from '../ui/theme/TextPreset';
-import { openUnsafeURL } from './openUnsafeURL';
-import { stringOrDefault } from './stringOrDefault';
+import { BuildSettings } from '../../lib/config';
+import { useAppSelector } from '../../state/hooks';
+import { getAllStrings } from '../../state/settings';
+import { Button } from '../../ui/components/Button';
+import { ImageFull } from '../../ui/components/ImageFull';
+import { columnStyles } from '../../lib/column';
+import { buildNavigationOptions } from '../../ui/navigation/buildNavigationOptions';
+import { ButtonType } from '../../ui/theme/ButtonType';
+import { Color } from '../../ui/theme/Color';
+import { Spacing } from '../../ui/theme/spacing';
+import { TextPreset } from '../../ui/theme/TextPreset';
+import { openUnsafeURL } from '../../platform/openUnsafeURL';
+import { stringOrDefault } from '../../lib/stringOrDefault';
 
 export const joinScreenOptions = buildNavigationOptions({
   title: 'Join the ORVA',
@@ -40,7 +40,7 @@ export function JoinScreen() {
         accessibilityElementsHidden
         importantForAccessibility="no-hide-descendants"
       >
-        <ImageFull source={require('../../assets/splash-background.png')} resizeMode="cover" style={styles.fill} />
+        <ImageFull source={require('../../../assets/splash-background.png')} resizeMode="cover" style={styles.fill} />
       </View>
       {/* On a wide window the panel keeps to the app's column. */}
       <View style={columnStyles.column}>

@@ -1,18 +1,18 @@
 import { useEffect, useRef, useState } from 'react';
 import { useStore } from 'react-redux';
 
-import { stringOrDefault } from '../../app/stringOrDefault';
-import { loadMemberScreens } from '../../app/prefetchMemberScreens';
-import { useAppSelector } from '../../state/hooks';
-import type { RootState } from '../../state/rootState';
-import { getQuestionOfTheDay, isLoggedIn } from '../../state/selectors';
-import { getAllStrings } from '../../state/settings';
-import { loginStrings } from '../strings';
-import { focusScreenHeading } from './focusScreenHeading';
-import { reset, useCurrentRoute } from './navigationService';
-import { isMemberRoute } from './routePaths';
-import { Screen } from './Screen';
-import { documentTitle } from './screenTitles';
+import { stringOrDefault } from '../lib/stringOrDefault';
+import { loadMemberScreens } from './prefetchMemberScreens';
+import { useAppSelector } from '../state/hooks';
+import type { RootState } from '../state/rootState';
+import { getQuestionOfTheDay, isLoggedIn } from '../state/selectors';
+import { getAllStrings } from '../state/settings';
+import { loginStrings } from '../ui/strings';
+import { focusScreenHeading } from '../ui/navigation/focusScreenHeading';
+import { reset, useCurrentRoute } from '../ui/navigation/navigationService';
+import { isMemberRoute } from '../ui/navigation/routePaths';
+import { Screen } from '../ui/navigation/Screen';
+import { documentTitle } from '../ui/navigation/screenTitles';
 
 type DayTitle = (day: string | undefined) => string | undefined;
 

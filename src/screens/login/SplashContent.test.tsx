@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { BuildSettings, Config } from '../api/config';
-import { getViraAPI, setViraAPI } from '../api/ViraAPI';
+import { BuildSettings, Config } from '../../lib/config';
+import { getViraAPI, setViraAPI } from '../../api/ViraAPI';
 import { SplashContent } from './SplashContent';
 
 describe('SplashContent', () => {

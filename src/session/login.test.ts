@@ -1,7 +1,7 @@
 import type { UnknownAction } from '@reduxjs/toolkit';
 import fc from 'fast-check';
 
-import { Config } from '../api/config';
+import { Config } from '../lib/config';
 import { getViraAPI } from '../api/ViraAPI';
 import { analytics } from '../platform/analytics';
 import { crashReporting } from '../platform/crashReporting';
@@ -15,7 +15,7 @@ import * as navigation from '../ui/navigation/navigationService';
 import { credentialManager } from './CredentialManager';
 import { clearLoginError, fetchSpecialties, fetchTopics, login, postLogin } from './login';
 import { logout } from './logout';
-import * as waitForModule from './waitFor';
+import * as waitForModule from '../lib/waitFor';
 
 type Fakes = typeof analytics & { calls: unknown[]; failOn: null | ((name: string) => boolean) };
 const recorded = analytics as Fakes;
