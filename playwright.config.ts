@@ -1,4 +1,5 @@
 import { execFileSync } from 'node:child_process';
+import os from 'node:os';
 import path from 'node:path';
 
 import { defineConfig } from '@playwright/test';
@@ -16,16 +17,18 @@ function findChromium(): string {
   throw new Error('Chromium not found: install it (apt-get install chromium) or set CHROMIUM_PATH');
 }
 
-const port = Number(process.env.E2E_PORT ?? 8799);
-const baseURL = `http://127.0.0.1:${port}`;
+// Runs of two builds side by side (WEB_DIR) keep their results apart, since a run clears its folder.
+const resultsName = path.basename(process.env.WEB_DIR ?? 'dist');
+// Half the cores by default: each worker drives its own browser and its own service.
+const workers = Math.max(1, Math.floor(os.cpus().length / 2));
 
 export default defineConfig({
   testDir: 'e2e',
   testMatch: '**/*.spec.ts',
-  // Runs on different ports may overlap; each keeps its own results, since a run clears its folder.
-  outputDir: path.join('test-results', String(port)),
-  // One service and one database serve every test, so tests run one after another.
-  workers: 1,
+  outputDir: path.join('test-results', resultsName),
+  // Every worker starts a service of its own on a fresh database (e2e/fixtures.ts), so workers share
+  // nothing; a file's tests run in their order in one worker.
+  workers,
   fullyParallel: false,
   retries: 0,
   forbidOnly: !!process.env.CI,
@@ -33,7 +36,6 @@ export default defineConfig({
   expect: { timeout: 10_000 },
   reporter: process.env.CI ? 'list' : [['list']],
   use: {
-    baseURL,
     viewport: { width: 390, height: 844 },
     trace: 'retain-on-failure',
     launchOptions: {
@@ -48,17 +50,5 @@ export default defineConfig({
         '--disable-sync',
       ],
     },
-  },
-  webServer: {
-    command: 'npx tsx service/main.ts --reseed',
-    url: `${baseURL}/api/health`,
-    reuseExistingServer: false,
-    timeout: 60_000,
-    env: {
-      PORT: String(port),
-      DATA_DIR: path.join(__dirname, '.tmp', `e2e-data-${port}`),
-    },
-    stdout: 'ignore',
-    stderr: 'pipe',
   },
 });

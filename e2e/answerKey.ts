@@ -2,11 +2,12 @@ import path from 'node:path';
 
 import Database from 'better-sqlite3';
 
-// The service sends a question's answer key only once the member has answered it, so a test that must
-// answer correctly reads the key where the service keeps it: the database of this run's port.
-const dataFile = () => path.join(__dirname, '..', '.tmp', `e2e-data-${process.env.E2E_PORT ?? 8799}`, 'service.sqlite');
+import type { WorkerService } from './service';
 
-export function correctAnswerIndexOf(questionID: number): number {
+// The service sends a question's answer key only once the member has answered it, so a test that must
+// answer correctly reads the key where the service keeps it: the database of this worker's service.
+export function correctAnswerIndexOf(service: WorkerService, questionID: number): number {
+  const dataFile = () => path.join(service.dataDir, 'service.sqlite');
   const db = new Database(dataFile(), { readonly: true, fileMustExist: true });
   try {
     const row = db

@@ -1,5 +1,7 @@
 import { test as base, expect, type Page } from '@playwright/test';
 
+import { startWorkerService, type WorkerService } from './service';
+
 // react-native-modal prints these on the web; nothing else may reach the console as an error.
 const KNOWN_CONSOLE_ERRORS = [/useNativeDriver/i, /Animated: `useNativeDriver`/i];
 
@@ -17,7 +19,20 @@ const isLoopback = (url: string) => {
   return hostname === '127.0.0.1';
 };
 
-export const test = base.extend<{ problems: PageProblems; allowConsoleErrors: RegExp[] }>({
+export const test = base.extend<{ problems: PageProblems; allowConsoleErrors: RegExp[] }, { service: WorkerService }>({
+  // Each worker talks to a service of its own, so tests share no state with those of other workers.
+  service: [
+    async ({}, use) => {
+      const { stop, ...service } = await startWorkerService();
+      try {
+        await use(service);
+      } finally {
+        await stop();
+      }
+    },
+    { scope: 'worker', timeout: 90_000 },
+  ],
+  baseURL: async ({ service }, use) => use(service.origin),
   allowConsoleErrors: [[], { option: true }],
   problems: [
     async ({ page, allowConsoleErrors }, use) => {

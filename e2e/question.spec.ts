@@ -49,6 +49,7 @@ const percent = (count: number, total: number) => (total > 0 ? Math.round((count
 test.describe('the daily question', () => {
   test('the captain answers: the form folds, the review shows the service counts, and it stays answered', async ({
     page,
+    service,
   }) => {
     const question = (await logInToQuestion(page, 'captain@demo.test'))!;
     const title = dayjs(question.date).format('dddd, MMMM Do').toUpperCase();
@@ -58,7 +59,7 @@ test.describe('the daily question', () => {
     await expect(submit).toHaveCSS('opacity', '0');
     // Not yet answered: the reply carries no answer key, so the test takes it from the service's store.
     expect(question.correctAnswerIndex).toBeUndefined();
-    const pick = correctAnswerIndexOf(question.questionID);
+    const pick = correctAnswerIndexOf(service, question.questionID);
     await page.getByTestId(`question.answer.${pick}`).click();
     await expect(submit).toHaveCSS('opacity', '1');
 
