@@ -22,17 +22,19 @@ const isLoopback = (url: string) => {
 export const test = base.extend<{ problems: PageProblems; allowConsoleErrors: RegExp[] }, { service: WorkerService }>({
   // Each worker talks to a service of its own, so tests share no state with those of other workers.
   service: [
-    async ({}, use) => {
+    // Playwright reads the fixtures a fixture needs from its first parameter: this one needs none.
+    // eslint-disable-next-line no-empty-pattern
+    async ({}, provide) => {
       const { stop, ...service } = await startWorkerService();
       try {
-        await use(service);
+        await provide(service);
       } finally {
         await stop();
       }
     },
     { scope: 'worker', timeout: 90_000 },
   ],
-  baseURL: async ({ service }, use) => use(service.origin),
+  baseURL: async ({ service }, provide) => provide(service.origin),
   allowConsoleErrors: [[], { option: true }],
   problems: [
     async ({ page, allowConsoleErrors }, use) => {
