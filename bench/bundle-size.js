@@ -9,17 +9,18 @@ const zlib = require('node:zlib');
 
 const root = path.resolve(__dirname, '..');
 
+// Production tree shaking, as package.json's exports run it; it works only on the optimized graph.
+const EXPORT_ENV = {
+  EXPO_OFFLINE: '1',
+  CI: '1',
+  EXPO_UNSTABLE_TREE_SHAKING: '1',
+  EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1',
+};
+
 function exportWeb(projectDir, outDir) {
   execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir], {
     cwd: projectDir,
-    // Production tree shaking, as package.json's export:web runs it; it works only on the optimized graph.
-    env: {
-      ...process.env,
-      EXPO_OFFLINE: '1',
-      CI: '1',
-      EXPO_UNSTABLE_TREE_SHAKING: '1',
-      EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1',
-    },
+    env: { ...process.env, ...EXPORT_ENV },
     stdio: 'ignore',
   });
 }
@@ -74,7 +75,7 @@ function exportBoth(outDir) {
   return { blank: path.join(outDir, 'blank'), app: path.join(outDir, 'app') };
 }
 
-module.exports = { exportWeb, weigh, blankProject, exportBoth };
+module.exports = { EXPORT_ENV, exportWeb, weigh, blankProject, exportBoth };
 
 if (require.main === module) {
   const out = fs.mkdtempSync(path.join(os.tmpdir(), 'tormib-bench-'));

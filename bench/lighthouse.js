@@ -45,34 +45,75 @@ async function startDebuggableChromium() {
   };
 }
 
-/** Scores (0-100) of `runs` Lighthouse runs per target, alternating which goes first. */
+// Runs in the page once the awaited element shows: whether the largest paint so far came with it (drawn
+// no earlier than the element itself) rather than before it, say the splash's logo.
+function largestPaintWithElement(selector) {
+  return new Promise((resolve) => {
+    new PerformanceObserver((list, observer) => {
+      observer.disconnect();
+      const entries = list.getEntries();
+      const last = entries[entries.length - 1];
+      const element = document.querySelector(selector);
+      const shownAt = window.__benchShownAt ?? performance.now();
+      resolve({
+        withElement: Boolean(last && element && last.startTime >= shownAt - 100),
+        what: last?.element ? `${last.element.tagName.toLowerCase()} ${last.size}px` : null,
+      });
+    }).observe({ type: 'largest-contentful-paint', buffered: true });
+    setTimeout(() => resolve({ withElement: false, what: null }), 2_000);
+  });
+}
+
+/**
+ * Lighthouse's mobile performance (its default settings) for each target, `runs` times, in one Chromium:
+ * each run a user-flow navigation in a fresh browser context that ends only once the target's element
+ * (the login form, the blank app's text) is visible, so the trace holds the form and not just the splash.
+ */
 async function measureLighthouse(targets, runs, onProgress = () => {}) {
-  const { default: lighthouse } = await import('lighthouse');
+  const { startFlow } = await import('lighthouse');
+  const puppeteer = require('puppeteer-core');
   const chromium = await startDebuggableChromium();
+  const browser = await puppeteer.connect({ browserURL: `http://127.0.0.1:${chromium.port}` });
   const samples = Object.fromEntries(Object.keys(targets).map((name) => [name, []]));
   const names = Object.keys(targets);
   try {
     for (let run = 0; run < runs; run++) {
       for (const name of run % 2 ? [...names].reverse() : names) {
-        const result = await lighthouse(targets[name].url, {
-          port: chromium.port,
-          output: 'json',
-          logLevel: 'error',
-          onlyCategories: ['performance'],
-        });
-        const lhr = result?.lhr;
-        if (lhr?.runtimeError) throw new Error(`Lighthouse on ${name}: ${lhr.runtimeError.message}`);
-        const score = lhr?.categories.performance.score;
-        samples[name].push({
-          score: typeof score === 'number' ? Math.round(score * 100) : null,
-          firstContentfulPaintMs: lhr?.audits['first-contentful-paint']?.numericValue ?? null,
-          largestContentfulPaintMs: lhr?.audits['largest-contentful-paint']?.numericValue ?? null,
-          totalBlockingTimeMs: lhr?.audits['total-blocking-time']?.numericValue ?? null,
-        });
+        const context = await browser.createBrowserContext();
+        try {
+          const page = await context.newPage();
+          const flow = await startFlow(page, {
+            flags: { onlyCategories: ['performance'], logLevel: 'error' },
+          });
+          await flow.startNavigation({ name });
+          await page.goto(targets[name].url);
+          await page.waitForSelector(targets[name].selector, { visible: true, timeout: 120_000 });
+          await page.evaluate(() => {
+            window.__benchShownAt = performance.now();
+          });
+          const largest = await page.evaluate(largestPaintWithElement, targets[name].selector);
+          await flow.endNavigation();
+          const lhr = (await flow.createFlowResult()).steps[0]?.lhr;
+          if (lhr?.runtimeError) throw new Error(`Lighthouse on ${name}: ${lhr.runtimeError.message}`);
+          const score = lhr?.categories.performance.score;
+          const audit = (id) => lhr?.audits[id]?.numericValue ?? null;
+          samples[name].push({
+            score: typeof score === 'number' ? Math.round(score * 100) : null,
+            firstContentfulPaintMs: audit('first-contentful-paint'),
+            largestContentfulPaintMs: audit('largest-contentful-paint'),
+            totalBlockingTimeMs: audit('total-blocking-time'),
+            speedIndexMs: audit('speed-index'),
+            largestPaintIsElement: largest.withElement ? 1 : 0,
+            largestPaint: largest.what,
+          });
+        } finally {
+          await context.close();
+        }
         onProgress(`${name} lighthouse ${run + 1}/${runs}`);
       }
     }
   } finally {
+    await browser.disconnect();
     await chromium.stop();
   }
   return samples;

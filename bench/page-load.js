@@ -1,18 +1,32 @@
 // First paint, the moment the first screen's form is visible, and what was fetched before it, with the
-// CPU slowed four times through the DevTools protocol. Each load is a fresh browser context: no cache.
+// CPU slowed four times and, for the slow 4G profile, the network throttled, through the DevTools protocol.
+// Each load is a fresh browser context: no cache.
 const { isLocal } = require('./lib/chromium');
-
-const CPU_SLOWDOWN = 4;
+const { CPU_SLOWDOWN, throttle } = require('./lib/throttle');
 
 // Runs in the page before its own scripts: notes the first animation frame in which the element is laid
-// out with a size and not hidden (what Playwright calls visible), on the page's own clock.
+// out with a size, not hidden (what Playwright calls visible) and not covered by anything drawn over it
+// (the page's splash), on the page's own clock.
 function watchFor(selector) {
   performance.setResourceTimingBufferSize(1000);
+  const uncovered = (element, box) => {
+    const x = box.left + box.width / 2;
+    const y = box.top + box.height / 2;
+    // Below the fold nothing can be seen over it; laid out and not hidden is all a member can ask there.
+    if (x < 0 || y < 0 || x >= innerWidth || y >= innerHeight) return true;
+    const hit = document.elementFromPoint(x, y);
+    return hit !== null && (element === hit || element.contains(hit));
+  };
   const check = () => {
     const element = document.querySelector(selector);
     if (element) {
       const box = element.getBoundingClientRect();
-      if (box.width > 0 && box.height > 0 && element.checkVisibility({ visibilityProperty: true })) {
+      if (
+        box.width > 0 &&
+        box.height > 0 &&
+        element.checkVisibility({ visibilityProperty: true, opacityProperty: true }) &&
+        uncovered(element, box)
+      ) {
         window.__benchVisibleAt = performance.now();
         return;
       }
@@ -34,11 +48,18 @@ function collect() {
     requests: 1 + before.length,
     bytes: navigation.transferSize + before.reduce((sum, entry) => sum + entry.transferSize, 0),
     incomplete: before.filter((entry) => entry.responseEnd === 0 || entry.responseEnd > visibleAt).length,
+    // What came before the form, by kind, to tell where the time went.
+    fetched: before.map((entry) => ({
+      path: new URL(entry.name).pathname,
+      startMs: Math.round(entry.startTime),
+      endMs: Math.round(entry.responseEnd),
+      bytes: entry.transferSize,
+    })),
   };
 }
 
-/** One cold load of `url` until `selector` is visible. */
-async function loadOnce(browser, url, selector) {
+/** One cold load of `url` until `selector` is visible, over `network` (a profile of lib/throttle.js). */
+async function loadOnce(browser, url, selector, network) {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
   try {
     const page = await context.newPage();
@@ -46,27 +67,27 @@ async function loadOnce(browser, url, selector) {
     page.on('request', (request) => {
       if (!isLocal(request.url())) offHost.push(request.url());
     });
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+    await throttle(context, page, network);
     await page.addInitScript(watchFor, selector);
     await page.goto(url, { waitUntil: 'commit' });
-    await page.waitForFunction(() => window.__benchVisibleAt !== undefined, null, { timeout: 120_000, polling: 100 });
+    await page.waitForFunction(() => window.__benchVisibleAt !== undefined, null, { timeout: 180_000, polling: 100 });
     // Requests begun before the form showed may still be arriving; their sizes are known once they end.
-    await page.waitForTimeout(1_000);
+    await page.waitForTimeout(network === 'unthrottled' ? 1_000 : 3_000);
     return { ...(await page.evaluate(collect)), offHost: offHost.length };
   } finally {
     await context.close();
   }
 }
 
-/** `runs` loads of each target, alternating which goes first. */
-async function measurePageLoads(browser, targets, runs, onProgress = () => {}) {
+/** `runs` loads of each target over `network`, taking turns in an order that rotates run by run. */
+async function measurePageLoads(browser, targets, runs, network, onProgress = () => {}) {
   const samples = Object.fromEntries(Object.keys(targets).map((name) => [name, []]));
   const names = Object.keys(targets);
   for (let run = 0; run < runs; run++) {
-    for (const name of run % 2 ? [...names].reverse() : names) {
-      samples[name].push(await loadOnce(browser, targets[name].url, targets[name].selector));
-      onProgress(`${name} load ${run + 1}/${runs}`);
+    const order = names.map((_, i) => names[(i + run) % names.length]);
+    for (const name of order) {
+      samples[name].push(await loadOnce(browser, targets[name].url, targets[name].selector, network));
+      onProgress(`${network}: ${name} load ${run + 1}/${runs}`);
     }
   }
   return samples;

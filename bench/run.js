@@ -7,16 +7,22 @@ const os = require('node:os');
 const path = require('node:path');
 
 const { exportBoth, weigh } = require('./bundle-size');
+const { buildFloorPage } = require('./floor-page');
+const { measureHermes } = require('./hermes-size');
 const { launchBrowser } = require('./lib/chromium');
 const { root, startBareFastify, startService, startStaticServer, logIn } = require('./lib/servers');
-const { countSetting, median, ratio } = require('./lib/stats');
+const { countSetting, median, ratio, spread } = require('./lib/stats');
+const { NETWORK_LABELS } = require('./lib/throttle');
 const { measureLighthouse } = require('./lighthouse');
+const { measureMemberFlow } = require('./member-flow');
 const { measurePageLoads, CPU_SLOWDOWN } = require('./page-load');
 const { measureCommits, IDLE_MS } = require('./react-commits');
 const { measureServiceLoad, sequentialMs, CONNECTIONS } = require('./service-load');
 
 // The app waits this long after the settings arrive before it leaves the splash (src/session/logout.ts).
 const SETTINGS_SETTLE_MS = 1_000;
+// Logs in for the member figures; never answers, so every run meets the same unanswered question.
+const FLOW_ACCOUNT = 'peer1@demo.test';
 const PEERS = ['peer1@demo.test', 'peer2@demo.test', 'peer3@demo.test', 'peer4@demo.test', 'peer5@demo.test'];
 const LOAD_ACCOUNT = 'captain@demo.test';
 const PASSWORD = process.env.SEED_PASSWORD ?? 'demo-password';
@@ -29,17 +35,22 @@ const settings = {
   members: countSetting('BENCH_MEMBERS', process.env.BENCH_MEMBERS, 10_000),
   memberRequests: countSetting('BENCH_MEMBER_REQUESTS', process.env.BENCH_MEMBER_REQUESTS, 3),
 };
-// A comma list of parts to run (bundle, load, lighthouse, commits, service, members); all by default.
+// A comma list of parts to run (bundle, hermes, load, load4g, lighthouse, member, commits, service,
+// members); all by default.
 const only = process.env.BENCH_ONLY ? new Set(process.env.BENCH_ONLY.split(',').map((name) => name.trim())) : null;
 const wanted = (name) => !only || only.has(name);
 const outputFile = path.resolve(root, process.env.BENCH_OUTPUT ?? 'bench/results/latest.json');
 
 const BLANK = 'blank Expo app';
+const FLOOR = 'network floor';
 const NO_BASELINE = 'none: a count';
 const sections = {
   bundle: 'Web bundle, JavaScript (gzip -9)',
-  load: `First screen, CPU x${CPU_SLOWDOWN}, cold cache (median of ${settings.browserRuns})`,
-  lighthouse: `Lighthouse 12.2.3, mobile (median of ${settings.lighthouseRuns})`,
+  hermes: 'Phones: Hermes bytecode bundle (expo export, same settings)',
+  load: `First screen, CPU x${CPU_SLOWDOWN}, ${NETWORK_LABELS.unthrottled}, cold cache (median of ${settings.browserRuns})`,
+  load4g: `First screen, CPU x${CPU_SLOWDOWN}, ${NETWORK_LABELS.slow4g}, cold cache (median of ${settings.browserRuns})`,
+  lighthouse: `Lighthouse 12.2.3, mobile, until the form shows (median of ${settings.lighthouseRuns})`,
+  member: `A member, CPU x${CPU_SLOWDOWN}, ${NETWORK_LABELS.slow4g} (median of ${settings.browserRuns})`,
   commits: `React commits (median of ${settings.browserRuns} sessions)`,
   service: `Service p99, autocannon ${CONNECTIONS} connections, ${settings.loadSeconds} s x ${settings.loadRuns} (median)`,
   members: `Leaderboard with ${settings.members.toLocaleString('en-US')} synthetic members, warm (median of ${settings.memberRequests})`,
@@ -49,20 +60,33 @@ const sections = {
 const figures = [
   ['bundle', 'jsGzipEntry', 'entry chunks (loaded by index.html)', 'bytes', BLANK],
   ['bundle', 'jsGzipAll', 'all chunks', 'bytes', BLANK],
-  ['load', 'firstPaint', 'first paint', 'ms', BLANK],
-  ['load', 'firstContentfulPaint', 'first contentful paint', 'ms', BLANK],
-  ['load', 'loginVisible', 'login form visible', 'ms', 'blank app text visible'],
-  [
-    'load',
-    'loginVisibleLessSettle',
-    `login form visible less the ${SETTINGS_SETTLE_MS} ms settle`,
-    'ms',
-    'blank app text visible',
-  ],
-  ['load', 'bytesBeforeLogin', 'bytes before the login form', 'bytes', BLANK],
-  ['load', 'requestsBeforeLogin', 'requests before the login form', 'count', BLANK],
+  ['hermes', 'hermesAndroid', 'Android', 'bytes', BLANK],
+  ['hermes', 'hermesIos', 'iOS', 'bytes', BLANK],
+  ...['load', 'load4g'].flatMap((network) => [
+    [network, `${network}.firstPaint`, 'first paint', 'ms', BLANK],
+    [network, `${network}.firstContentfulPaint`, 'first contentful paint', 'ms', BLANK],
+    [network, `${network}.loginVisible`, 'login form visible', 'ms', 'blank app text visible'],
+    [network, `${network}.loginVisibleVsFloor`, 'login form visible', 'ms', `${FLOOR}: static form page`],
+    [
+      network,
+      `${network}.loginVisibleLessSettle`,
+      `login form visible less the ${SETTINGS_SETTLE_MS} ms settle`,
+      'ms',
+      'blank app text visible',
+    ],
+    [network, `${network}.bytesBeforeLogin`, 'bytes before the login form', 'bytes', BLANK],
+    [network, `${network}.requestsBeforeLogin`, 'requests before the login form', 'count', BLANK],
+  ]),
   ['lighthouse', 'lighthousePerformance', 'performance score', 'score', BLANK],
   ['lighthouse', 'lighthouseLargestContentfulPaint', 'largest contentful paint (simulated)', 'ms', BLANK],
+  ['lighthouse', 'lighthouseLargestIsForm', 'runs whose largest paint is the form', 'count', 'blank app: its text'],
+  ['lighthouse', 'lighthouseTotalBlockingTime', 'total blocking time (simulated)', 'ms', BLANK],
+  ['member', 'loginToQuestion', "log in -> today's answers visible", 'ms', `${FLOOR}: login, then the rest`],
+  ['member', 'loginToQuestionRequests', '  requests in that time', 'count', NO_BASELINE],
+  ['member', 'tabArchive', 'tab -> archive content', 'ms', `${FLOOR}: its requests together`],
+  ['member', 'tabArchiveRequests', '  requests in that time', 'count', NO_BASELINE],
+  ['member', 'tabLeaderboard', 'tab -> leaderboard content', 'ms', `${FLOOR}: its requests together`],
+  ['member', 'tabLeaderboardRequests', '  requests in that time', 'count', NO_BASELINE],
   ['commits', 'commitsIdle', `idle on the question for ${IDLE_MS / 1000} s`, 'count', NO_BASELINE],
   ['commits', 'commitsAnswering', 'answering the question', 'count', NO_BASELINE],
   ['commits', 'commitsPerTabSwitch', 'per tab switch (average of 4)', 'count', NO_BASELINE],
@@ -80,10 +104,24 @@ const figures = [
   baseline: null,
 }));
 
-/** Records a figure's medians (null when not measured) and the samples behind them. */
-function record(key, app, baseline, samples) {
+/** Records a figure's medians (null when not measured), their spreads and the samples behind them. */
+function record(key, app, baseline, samples, spreads = {}) {
   const row = figures.find((candidate) => candidate.key === key);
-  Object.assign(row, { app, baseline, samples });
+  Object.assign(row, {
+    app,
+    baseline,
+    samples,
+    appSpread: spreads.app ?? null,
+    baselineSpread: spreads.baseline ?? null,
+  });
+}
+
+/** Records the medians and spreads of two lists of values. */
+function recordRuns(key, appValues, baselineValues, samples) {
+  record(key, median(appValues), baselineValues ? median(baselineValues) : null, samples, {
+    app: spread(appValues),
+    baseline: baselineValues ? spread(baselineValues) : null,
+  });
 }
 
 const failures = {};
@@ -105,6 +143,17 @@ async function step(name, run) {
 const part = (name, run) => (wanted(name) ? step(name, run) : undefined);
 
 const pick = (samples, field) => samples.map((sample) => sample[field]);
+
+/** Runs `change` on a service's database (the bench's own scratch copy) from this process. */
+function withDatabase(dataDir, change) {
+  const Database = require('better-sqlite3');
+  const db = new Database(path.join(dataDir, 'service.sqlite'));
+  try {
+    change(db);
+  } finally {
+    db.close();
+  }
+}
 const todayUtc = () => new Date().toISOString().slice(0, 10);
 
 async function main() {
@@ -123,7 +172,7 @@ async function main() {
     return dirs;
   };
   try {
-    if (['bundle', 'load', 'lighthouse', 'commits'].some(wanted)) {
+    if (['bundle', 'load', 'load4g', 'lighthouse', 'member', 'commits'].some(wanted)) {
       await step('build', async () => {
         progress('exporting the blank app and the app for the web');
         dirs = exportBoth(path.join(scratch, 'web'));
@@ -137,49 +186,100 @@ async function main() {
       record('jsGzipAll', app.all.gzip, blank.all.gzip, { app: app.all, blank: blank.all });
     });
 
-    // The blank app from a static server of the bench's own, the app from the real service.
+    await part('hermes', async () => {
+      progress('exporting the blank app and the app for Android and iOS (Hermes)');
+      const sizes = measureHermes(path.join(scratch, 'hermes'));
+      record('hermesAndroid', sizes.android.app.bytes, sizes.android.blank.bytes, sizes.android);
+      record('hermesIos', sizes.ios.app.bytes, sizes.ios.blank.bytes, sizes.ios);
+    });
+
+    // The blank app and the floor page from a static server of the bench's own, the app from the real service.
     let targets;
     const startTargets = async () => {
       if (targets) return targets;
       const blankServer = await startStaticServer(built().blank);
       stops.push(blankServer.stop);
+      const floorServer = await startStaticServer(buildFloorPage(path.join(scratch, 'floor')));
+      stops.push(floorServer.stop);
       const appService = await freshService({ webDir: built().app });
       stops.push(appService.stop);
       targets = {
         blank: { url: `${blankServer.url}/`, selector: '[data-testid="blank.text"]' },
+        floor: { url: `${floorServer.url}/`, selector: '[data-testid="login.username"]' },
         app: { url: `${appService.url}/`, selector: '[data-testid="login.username"]' },
       };
       return targets;
     };
     const startBrowser = async () => (browser ??= await launchBrowser());
 
-    await part('load', async () => {
-      const samples = await measurePageLoads(
-        await startBrowser(),
-        await startTargets(),
-        settings.browserRuns,
-        progress,
-      );
-      const both = (field, shift = 0) => [
-        median(pick(samples.app, field).map((value) => (value === null ? null : value - shift))),
-        median(pick(samples.blank, field)),
-        samples,
-      ];
-      record('firstPaint', ...both('firstPaintMs'));
-      record('firstContentfulPaint', ...both('firstContentfulPaintMs'));
-      record('loginVisible', ...both('visibleMs'));
-      record('loginVisibleLessSettle', ...both('visibleMs', SETTINGS_SETTLE_MS));
-      record('bytesBeforeLogin', ...both('bytes'));
-      record('requestsBeforeLogin', ...both('requests'));
-      const offHost = [...samples.app, ...samples.blank].reduce((sum, sample) => sum + sample.offHost, 0);
-      if (offHost) failures.load = `${offHost} requests off 127.0.0.1 were attempted (and refused)`;
-    });
+    for (const [name, network] of [
+      ['load', 'unthrottled'],
+      ['load4g', 'slow4g'],
+    ]) {
+      await part(name, async () => {
+        const samples = await measurePageLoads(
+          await startBrowser(),
+          await startTargets(),
+          settings.browserRuns,
+          network,
+          progress,
+        );
+        const values = (target, field, shift = 0) =>
+          pick(samples[target], field).map((value) => (value === null ? null : value - shift));
+        const both = (key, field, shift = 0, baseline = 'blank') =>
+          recordRuns(`${name}.${key}`, values('app', field, shift), values(baseline, field), samples);
+        both('firstPaint', 'firstPaintMs');
+        both('firstContentfulPaint', 'firstContentfulPaintMs');
+        both('loginVisible', 'visibleMs');
+        both('loginVisibleVsFloor', 'visibleMs', 0, 'floor');
+        both('loginVisibleLessSettle', 'visibleMs', SETTINGS_SETTLE_MS);
+        both('bytesBeforeLogin', 'bytes');
+        both('requestsBeforeLogin', 'requests');
+        const offHost = Object.values(samples)
+          .flat()
+          .reduce((sum, sample) => sum + sample.offHost, 0);
+        if (offHost) failures[name] = `${offHost} requests off 127.0.0.1 were attempted (and refused)`;
+      });
+    }
 
     await part('lighthouse', async () => {
-      const samples = await measureLighthouse(await startTargets(), settings.lighthouseRuns, progress);
-      const both = (field) => [median(pick(samples.app, field)), median(pick(samples.blank, field)), samples];
-      record('lighthousePerformance', ...both('score'));
-      record('lighthouseLargestContentfulPaint', ...both('largestContentfulPaintMs'));
+      const { blank, app } = await startTargets();
+      const samples = await measureLighthouse({ blank, app }, settings.lighthouseRuns, progress);
+      const both = (key, field) => recordRuns(key, pick(samples.app, field), pick(samples.blank, field), samples);
+      both('lighthousePerformance', 'score');
+      both('lighthouseLargestContentfulPaint', 'largestContentfulPaintMs');
+      both('lighthouseTotalBlockingTime', 'totalBlockingTimeMs');
+      const count = (target) => pick(samples[target], 'largestPaintIsElement').reduce((sum, n) => sum + n, 0);
+      record('lighthouseLargestIsForm', count('app'), count('blank'), samples);
+    });
+
+    await part('member', async () => {
+      const dataDir = path.join(scratch, 'data-member');
+      const service = await startService({ webDir: built().app, dataDir });
+      stops.push(service.stop);
+      // No sponsor ad, so the login leads to the question (over the real network, not a routed reply).
+      withDatabase(dataDir, (db) => db.prepare('UPDATE ads SET active = 0').run());
+      const samples = await measureMemberFlow(
+        await startBrowser(),
+        `${service.url}/`,
+        FLOW_ACCOUNT,
+        PASSWORD,
+        settings.browserRuns,
+        'slow4g',
+        progress,
+      );
+      const steps = (step, field) => samples.map((sample) => sample[step][field]);
+      for (const [key, step] of [
+        ['loginToQuestion', 'login'],
+        ['tabArchive', 'archive'],
+        ['tabLeaderboard', 'leaderboard'],
+      ]) {
+        recordRuns(key, steps(step, 'ms'), steps(step, 'floorMs'), samples);
+        recordRuns(`${key}Requests`, steps(step, 'requests'), null, null);
+      }
+      const offHost = samples.reduce((sum, sample) => sum + sample.offHost, 0);
+      if (offHost) failures.member = `${offHost} requests off 127.0.0.1 were attempted (and refused)`;
+      await service.stop();
     });
 
     await part('commits', async () => {
@@ -192,9 +292,9 @@ async function main() {
         settings.browserRuns,
         progress,
       );
-      record('commitsIdle', median(pick(samples, 'idle')), null, samples);
-      record('commitsAnswering', median(pick(samples, 'answering')), null, samples);
-      record('commitsPerTabSwitch', median(pick(samples, 'perTabSwitch')), null, samples);
+      recordRuns('commitsIdle', pick(samples, 'idle'), null, samples);
+      recordRuns('commitsAnswering', pick(samples, 'answering'), null, samples);
+      recordRuns('commitsPerTabSwitch', pick(samples, 'perTabSwitch'), null, samples);
     });
 
     if (browser) await browser.close();
@@ -218,13 +318,13 @@ async function main() {
         bare: { url: `${bare.url}/bare` },
       };
       const samples = await measureServiceLoad(routes, settings.loadRuns, settings.loadSeconds, progress);
-      const p99 = (name) => median(pick(samples[name], 'p99Ms'));
-      record('p99QuestionVsBare', p99('question'), p99('bare'), { question: samples.question, bare: samples.bare });
-      record('p99LeaderboardVsQuestion', p99('leaderboard'), p99('question'), {
+      const p99 = (name) => pick(samples[name], 'p99Ms');
+      recordRuns('p99QuestionVsBare', p99('question'), p99('bare'), { question: samples.question, bare: samples.bare });
+      recordRuns('p99LeaderboardVsQuestion', p99('leaderboard'), p99('question'), {
         leaderboard: samples.leaderboard,
         question: samples.question,
       });
-      record('p99LeaderboardVsBare', p99('leaderboard'), p99('bare'), {
+      recordRuns('p99LeaderboardVsBare', p99('leaderboard'), p99('bare'), {
         leaderboard: samples.leaderboard,
         bare: samples.bare,
       });
@@ -261,7 +361,15 @@ async function main() {
           timezone: 'UTC',
         });
       }
-      record('leaderboardMembersMs', median(times), seededLeaderboardMs, { summary, times, seededLeaderboardMs });
+      record(
+        'leaderboardMembersMs',
+        median(times),
+        seededLeaderboardMs,
+        { summary, times, seededLeaderboardMs },
+        {
+          app: spread(times),
+        },
+      );
       await stopAll();
     });
   } finally {
@@ -273,18 +381,27 @@ async function main() {
 
 function format(value, unit) {
   if (value === null || value === undefined) return 'n/a';
+  if (unit === 'bytes' && value >= 1024 * 1024) return `${(value / 1024 / 1024).toFixed(2)} MB`;
   if (unit === 'bytes') return `${(value / 1024).toFixed(1)} KB`;
   if (unit === 'ms') return `${value.toFixed(value < 100 ? 1 : 0)} ms`;
   if (unit === 'score') return value.toFixed(0);
   return Number.isInteger(value) ? String(value) : value.toFixed(1);
 }
 
+/** The runs' range, "min-max" in the figure's unit, or "" for a single value. */
+function formatSpread(range, unit) {
+  if (!range || range.runs < 2) return '';
+  const bare = (value) => format(value, unit).replace(/ (ms|KB|MB)$/, '');
+  return `${bare(range.min)}-${bare(range.max)}`;
+}
+
 function table(seconds) {
   const lines = [];
-  const line = (a, b, c, d, e) => `${a.padEnd(48)}${b.padStart(12)}${c.padStart(12)}${d.padStart(9)}   ${e}`;
+  const line = (a, b, c, d, e, f, g) =>
+    `${a.padEnd(44)}${b.padStart(11)}${c.padStart(14)}${d.padStart(11)}${e.padStart(14)}${f.padStart(7)}   ${g}`;
   for (const [name, title] of Object.entries(sections)) {
     const rows = figures.filter((row) => row.part === name);
-    lines.push(title, line('  figure', 'app', 'baseline', 'ratio', 'baseline'));
+    lines.push(title, line('  figure', 'app', 'spread', 'baseline', 'spread', 'ratio', 'baseline'));
     for (const row of rows) {
       const counted = row.baselineName === NO_BASELINE;
       const share = ratio(row.app, row.baseline);
@@ -292,7 +409,9 @@ function table(seconds) {
         line(
           `  ${row.label}`,
           format(row.app, row.unit),
+          formatSpread(row.appSpread, row.unit),
           counted ? '-' : format(row.baseline, row.unit),
+          counted ? '' : formatSpread(row.baselineSpread, row.unit),
           counted ? '-' : share === null ? 'n/a' : share.toFixed(2),
           row.baselineName,
         ),
@@ -303,7 +422,8 @@ function table(seconds) {
   for (const [name, message] of Object.entries(failures)) lines.push(`${name}: ${message}`);
   if (only) lines.push(`only: ${[...only].join(', ')}`);
   lines.push(
-    `ratio = app / baseline. ${settings.browserRuns} browser runs, ${settings.lighthouseRuns} Lighthouse runs, ` +
+    `ratio = app / baseline; spread = the runs' smallest-largest. ${settings.browserRuns} browser runs, ` +
+      `${settings.lighthouseRuns} Lighthouse runs, ` +
       `${settings.loadRuns} load rounds; ${seconds} s in all.`,
   );
   return `${lines.join('\n')}\n`;

@@ -19,6 +19,7 @@ const TYPES = {
   '.ico': 'image/x-icon',
   '.png': 'image/png',
   '.ttf': 'font/ttf',
+  '.woff2': 'font/woff2',
 };
 const COMPRESSIBLE = new Set(['.html', '.js', '.css', '.json']);
 

@@ -21,6 +21,13 @@ function countSetting(name, text, fallback) {
   return value;
 }
 
+/** The smallest and the largest of the measured values: how far the runs spread around their median. */
+function spread(values) {
+  const known = values.filter((value) => typeof value === 'number' && Number.isFinite(value));
+  if (known.length === 0) return null;
+  return { min: Math.min(...known), max: Math.max(...known), runs: known.length };
+}
+
 const sleep = (ms) => new Promise((resolve) => setTimeout(resolve, ms));
 
-module.exports = { median, ratio, countSetting, sleep };
+module.exports = { median, ratio, spread, countSetting, sleep };
