@@ -8,6 +8,8 @@ import { whenIdle } from '../platform/whenIdle';
 export interface ChunkLoader<T> {
   /** The chunk, loaded once; a failed load is forgotten, so the next call fetches it again. */
   load: () => Promise<T>;
+  /** The chunk once it has loaded, else null. */
+  loaded: () => T | null;
   /**
    * Starts the load once, when the main thread is next idle, so what shows now paints first. A failure
    * stays quiet: the screen's own load tries again. Returns what calls it off while it has not started
@@ -18,11 +20,15 @@ export interface ChunkLoader<T> {
 
 export function createChunkLoader<T>(fetchChunk: () => Promise<T>): ChunkLoader<T> {
   let pending: Promise<T> | null = null;
+  let module: T | null = null;
   const load = () => {
-    pending ??= fetchChunk().catch((error: unknown) => {
-      pending = null;
-      throw error;
-    });
+    pending ??= fetchChunk().then(
+      (value) => (module = value),
+      (error: unknown) => {
+        pending = null;
+        throw error;
+      },
+    );
     return pending;
   };
 
@@ -42,7 +48,7 @@ export function createChunkLoader<T>(fetchChunk: () => Promise<T>): ChunkLoader<
       scheduled = false;
     };
   };
-  return { load, prefetch };
+  return { load, loaded: () => module, prefetch };
 }
 
 const memberScreens = createChunkLoader(() => import('./memberScreens'));
@@ -54,9 +60,21 @@ type MemberScreenName = {
   [Name in keyof MemberScreens]: MemberScreens[Name] extends () => ReactNode ? Name : never;
 }[keyof MemberScreens];
 
-/** A screen (or header) of the member chunk as a component that loads the chunk on first show. */
+/** Resolves at once, within `then`: React takes a lazy component resolved that way without suspending. */
+const settled = <T>(value: T) =>
+  ({ then: (resolve: (resolved: T) => unknown) => resolve(value) }) as unknown as Promise<T>;
+
+/**
+ * A screen (or header) of the member chunk as a component that loads the chunk on first show. Once the
+ * chunk is in (the login form prefetches it) a screen shows at once: a suspended first show would hold
+ * the screen, and so its first request, behind React's wait before it reveals suspended content.
+ */
 export function lazyMemberScreen(name: MemberScreenName): LazyExoticComponent<ComponentType> {
-  return lazy(() => loadMemberScreens().then((module) => ({ default: module[name] as ComponentType })));
+  return lazy(() => {
+    const module = memberScreens.loaded();
+    const pick = (chunk: MemberScreens) => ({ default: chunk[name] as ComponentType });
+    return module ? settled(pick(module)) : loadMemberScreens().then(pick);
+  });
 }
 
 /** Called once the login form shows: the member's screens load while the credentials are typed. */

@@ -1,9 +1,11 @@
 import { useEffect } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useStore } from 'react-redux';
 
 import type { HistoryItem } from '../../api/questionTypes';
 import { fetchTopics } from '../../session/login';
 import { useAppDispatch, useAppSelector } from '../../state/hooks';
+import type { RootState } from '../../state/rootState';
 import {
   areTopicsLoading,
   getProfileHistory,
@@ -32,13 +34,20 @@ export function ArchiveScreen() {
   const historyLoading = useAppSelector(isProfileHistoryLoading);
   const historyError = useAppSelector(getProfileHistoryLoadError);
 
+  const store = useStore<RootState>();
   const refresh = () => {
     void dispatch(fetchTopics());
     void dispatch(fetchHistory());
   };
 
   // Once per entry of the route; coming back to this entry from a topic or a question keeps it as it is.
-  useEffect(refresh, []); // eslint-disable-line react-hooks/exhaustive-deps
+  // The topics the store holds are current (loaded at login, reloaded after each answer): only the history
+  // is asked for then. "Retry" reloads both.
+  useEffect(() => {
+    const state = store.getState();
+    if (!Array.isArray(getTopics(state)) && !areTopicsLoading(state)) void dispatch(fetchTopics());
+    void dispatch(fetchHistory());
+  }, []); // eslint-disable-line react-hooks/exhaustive-deps
 
   if (topicsLoading || historyLoading) return <Loading />;
   if (topicsError || historyError) {
