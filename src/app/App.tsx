@@ -10,6 +10,7 @@ import { pushMessaging } from '../platform/pushMessaging';
 import { useIdleReached, whenIdle } from '../platform/whenIdle';
 import { StudentBottomBanner } from '../screens/question/StudentBottomBanner';
 import type { RootState } from '../state/rootState';
+import { useAppSelector } from '../state/hooks';
 import { isLoggedIn } from '../state/selectors';
 import { persistor as appPersistor, store as appStore, type AppStore } from '../state/store';
 import { Loading } from '../ui/components/Loading';
@@ -140,17 +141,12 @@ function startingMetrics(): Metrics {
   return { frame: { x: 0, y: 0, width, height }, insets: { top: 0, right: 0, bottom: 0, left: 0 } };
 }
 
-function startFonts() {
-  registerTextFaces();
-  registerIconFonts();
-}
-
 /** Holds the screens back until the faces they wait for are loaded (or failed to load: text then falls back). */
 function FontGate({ children }: { children?: ReactNode }) {
-  // The browser's faces are registered once the page is next idle, behind start-up: the splash draws no
-  // text, and text drawn before then takes its face when it comes (both registrations ignore a second
-  // call). Phones register nothing; they wait for their faces below.
-  useEffect(() => whenIdle(startFonts), []);
+  // The browser's text faces are registered once the page is next idle, behind start-up: the splash draws
+  // no text, and text drawn before then takes its face when it comes (a second registration is ignored).
+  // Phones register nothing; they wait for their faces below.
+  useEffect(() => whenIdle(registerTextFaces), []);
   // Phones wait for their faces; the web waits for none (see useAppFonts).
   const [loaded, error] = useAppFonts();
   useEffect(() => {
@@ -166,6 +162,26 @@ function FontGate({ children }: { children?: ReactNode }) {
  */
 function MountWhenIdle({ children }: { children: ReactNode }) {
   return useIdleReached() ? <>{children}</> : null;
+}
+
+/**
+ * The icon faces are fetched once the login form has shown or a member is logged in (a resumed session
+ * never shows the form): neither the splash nor the form draws an icon, so they do not hold the form back.
+ */
+function IconFontsForMembers() {
+  const loggedIn = useAppSelector(isLoggedIn);
+  useEffect(() => (loggedIn ? whenIdle(registerIconFonts) : undefined), [loggedIn]);
+  return null;
+}
+
+/** What the login form calls once it shows: the member's screens and the icon faces load while it is typed in. */
+function afterLoginFormShows(): () => void {
+  const cancelIcons = whenIdle(registerIconFonts);
+  const cancelScreens = prefetchMemberScreens();
+  return () => {
+    cancelIcons();
+    cancelScreens();
+  };
 }
 
 function askForPushPermission() {
@@ -250,7 +266,8 @@ export function AppRoot({ store, persistor, onReady }: AppRootProps) {
   return (
     <Provider store={store}>
       <AppStateHandler>
-        <PrefetchMemberScreens value={prefetchMemberScreens}>
+        <PrefetchMemberScreens value={afterLoginFormShows}>
+          <IconFontsForMembers />
           <ImpersonatorOutline>{screens}</ImpersonatorOutline>
         </PrefetchMemberScreens>
       </AppStateHandler>

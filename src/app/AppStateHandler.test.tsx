@@ -2,7 +2,7 @@ import { act, render } from '@testing-library/react-native';
 import { AppState, type AppStateStatus } from 'react-native';
 import { Provider } from 'react-redux';
 
-import * as questionActions from '../screens/question/questionActions';
+import * as questionActions from '../session/questionOfTheDay';
 import { makeProfile, makeState } from '../test/factories';
 import { makeTestStore } from '../test/store';
 import { AppStateHandler } from './AppStateHandler';

@@ -1,7 +1,7 @@
 import { useEffect, useEffectEvent, useRef, type ReactNode } from 'react';
 import { AppState, type AppStateStatus } from 'react-native';
 
-import { fetchQuestionOfTheDay } from '../screens/question/questionActions';
+import { fetchQuestionOfTheDay } from '../session/questionOfTheDay';
 import { useAppDispatch, useAppSelector } from '../state/hooks';
 import { isLoggedIn } from '../state/selectors';
 

@@ -9,7 +9,9 @@ import { secureStore } from '../platform/secureStore';
 import { initialGeneralState } from '../state/reducers/general';
 import type { RootState } from '../state/rootState';
 import type { Setting } from '../state/Setting';
-import { makeProfile } from '../test/factories';
+import { massageQuestion } from '../api/questionShaping';
+import type { Question } from '../api/questionTypes';
+import { makeProfile, makeRawQuestion } from '../test/factories';
 import { makeTestStore } from '../test/store';
 import * as navigation from '../ui/navigation/navigationService';
 import { credentialManager } from './CredentialManager';
@@ -34,6 +36,7 @@ const overrideSettings: Setting[] = [
 
 const profile = makeProfile({ team: { teamID: 42, name: 'Synapses', captainID: 7 } as never, discoverable: false });
 const ad = { urlImage: 'https://ads.example/a.png', url: 'https://ads.example' };
+const question = massageQuestion(makeRawQuestion({ questionID: 'q1' })) as Question;
 
 let api: ReturnType<typeof getViraAPI>;
 let navigate: jest.SpyInstance;
@@ -51,6 +54,7 @@ function fakeService() {
       .mockResolvedValue({ status: 'success', specialties: [{ specialtyID: 1, name: 'Epilepsy' }] }),
     getTopics: jest.spyOn(api, 'getTopics').mockResolvedValue({ status: 'success', topics: [{ topicID: 1 }] }),
     getSettings: jest.spyOn(api, 'getSettings').mockResolvedValue({ status: 'success', settings: baseSettings }),
+    getQuestions: jest.spyOn(api, 'getQuestions').mockResolvedValue({ status: 'success', questions: [question] }),
   };
 }
 
@@ -144,6 +148,11 @@ describe('login', () => {
     expect(service.getSpecialties).toHaveBeenCalledWith({ accessToken: 'tok-1' });
     // The session is not stored yet when the topics are first read, so they carry no impersonation.
     expect(service.getTopics).toHaveBeenCalledWith({ accessToken: 'tok-1', impersonateMemberID: null });
+    expect(service.getQuestions).toHaveBeenCalledWith({
+      token: 'tok-1',
+      impersonateMemberID: sentMember ?? null,
+      date: expect.any(Date),
+    });
 
     expect(actions).toEqual([
       { type: 'SET_SESSION_STATUS', status: { state: 'InProgress' } },
@@ -157,6 +166,9 @@ describe('login', () => {
         type: 'SET_SESSION_STATUS',
         status: { state: 'Success', data: { accessToken: 'tok-1', profile, impersonating } },
       },
+      // Today's question, asked for with the profile, is stored once the session is.
+      { type: 'SET_QUESTION_STATUS', status: { state: 'InProgress', data: null } },
+      { type: 'SET_QUESTION_STATUS', status: { state: 'Success', data: question } },
     ]);
     expect(recorded.calls).toEqual([
       { kind: 'property', name: 'member_type', value: 'Neurologist' },
@@ -246,15 +258,95 @@ describe('postLogin', () => {
     expect(store.getState().session.session.state).toBe('Success');
   });
 
-  test('a profile that cannot be read logs out to the Login route', async () => {
+  test('a profile that cannot be read logs out to the Login route, and stores none of the other replies', async () => {
     const service = fakeService();
     service.getUserProfile.mockResolvedValue({ status: 'error', error: 'nope' });
-    const { store } = storeWith();
+    const { store, actions } = storeWith();
     await store.dispatch(postLogin(data));
+    await new Promise((resolve) => setImmediate(resolve));
     expect(console.warn).toHaveBeenCalledWith('Failed to get user profile!');
     expect(reset).toHaveBeenCalledWith('Login');
-    expect(service.getAd).not.toHaveBeenCalled();
     expect(store.getState().session.session).toEqual({ state: 'Unattempted' });
+    for (const type of ['SET_AD_STATUS', 'SET_SPECIALTIES_STATUS', 'SET_TOPICS_STATUS', 'SET_QUESTION_STATUS']) {
+      expect(status(actions, type).filter((s) => (s as { state: string }).state !== 'Unattempted')).toEqual([]);
+    }
+    expect(navigate).not.toHaveBeenCalled();
+  });
+
+  describe('requests that need only the token', () => {
+    const DELAY_MS = 1_000;
+    // Each reply arrives DELAY_MS after its request: one after the other they would take five times that.
+    const delayed =
+      <T>(reply: T) =>
+      () =>
+        new Promise<T>((resolve) => setTimeout(() => resolve(reply), DELAY_MS));
+
+    function slowService() {
+      const service = fakeService();
+      service.getUserProfile.mockImplementation(delayed({ status: 'success', profile }));
+      service.getAd.mockImplementation(delayed({ status: 'success', ad: null }));
+      service.getSpecialties.mockImplementation(delayed({ status: 'success', specialties: [] }));
+      service.getTopics.mockImplementation(delayed({ status: 'success', topics: [{ topicID: 1 }] }));
+      service.getQuestions.mockImplementation(delayed({ status: 'success', questions: [question] }));
+      return service;
+    }
+
+    test.each([
+      ['as the member', false, 1],
+      // The ad is asked for the member the profile names, so it waits for the profile.
+      ['impersonating', true, 2],
+    ])('%s: go out together, so the login takes about the slowest reply', async (_name, impersonating, rounds) => {
+      jest.useFakeTimers();
+      const service = slowService();
+      const { store } = storeWith();
+      let finished = false;
+      void store.dispatch(postLogin({ ...data, impersonating })).then(() => (finished = true));
+      await jest.advanceTimersByTimeAsync(0);
+      expect(service.getUserProfile).toHaveBeenCalledTimes(1);
+      expect(service.getSpecialties).toHaveBeenCalledTimes(1);
+      expect(service.getTopics).toHaveBeenCalledTimes(1);
+      expect(service.getQuestions).toHaveBeenCalledTimes(1);
+      expect(service.getAd).toHaveBeenCalledTimes(impersonating ? 0 : 1);
+
+      await jest.advanceTimersByTimeAsync(rounds * DELAY_MS - 1);
+      expect(finished).toBe(false);
+      await jest.advanceTimersByTimeAsync(1);
+      expect(finished).toBe(true);
+      expect(store.getState().session.session.state).toBe('Success');
+      expect(store.getState().question.question).toEqual({ state: 'Success', data: question });
+      expect(navigate).toHaveBeenCalledWith('QuestionWithPreface');
+    });
+
+    test('a question reply later than the rest is stored when it comes, asked for once', async () => {
+      jest.useFakeTimers();
+      const service = slowService();
+      service.getQuestions.mockImplementation(
+        () => new Promise((resolve) => setTimeout(() => resolve({ status: 'success', questions: [question] }), 5_000)),
+      );
+      const { store } = storeWith();
+      await Promise.all([store.dispatch(postLogin(data)), jest.advanceTimersByTimeAsync(DELAY_MS)]);
+      // The screen opens on the question loading; it asks for nothing while a fetch is under way.
+      expect(navigate).toHaveBeenCalledWith('QuestionWithPreface');
+      expect(store.getState().question.question).toEqual({ state: 'InProgress', data: null });
+      await jest.advanceTimersByTimeAsync(5_000);
+      expect(store.getState().question.question).toEqual({ state: 'Success', data: question });
+      expect(service.getQuestions).toHaveBeenCalledTimes(1);
+    });
+
+    test('a logout while they are on their way drops every one of their replies', async () => {
+      jest.useFakeTimers();
+      slowService();
+      const { store, actions } = storeWith();
+      const login = store.dispatch(postLogin(data));
+      await jest.advanceTimersByTimeAsync(DELAY_MS / 2);
+      await Promise.all([store.dispatch(logout()), jest.advanceTimersByTimeAsync(DELAY_MS)]);
+      await login;
+      for (const type of ['SET_AD_STATUS', 'SET_SPECIALTIES_STATUS', 'SET_TOPICS_STATUS', 'SET_QUESTION_STATUS']) {
+        expect(status(actions, type).filter((s) => (s as { state: string }).state !== 'Unattempted')).toEqual([]);
+      }
+      expect(store.getState().session.session.state).toBe('Unattempted');
+      expect(navigate).not.toHaveBeenCalled();
+    });
   });
 
   test('a member the override is on for reads the profile from the override URL; logout returns to the default', async () => {

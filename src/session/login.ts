@@ -8,11 +8,13 @@ import { LoadStatusState } from '../state/LoadStatus';
 import { isSessionCurrent, sessionEpoch } from '../state/actionSteps';
 import { getImpersonatingMemberID, getSessionAccessToken } from '../state/selectors';
 import { areSettingsLoaded, getAPIOverrideSettings, getSettings } from '../state/settings';
+import type { RootState } from '../state/rootState';
 import type { AppThunk } from '../state/store';
 import { navigate } from '../ui/navigation/navigationService';
 import { credentialManager } from './CredentialManager';
 import { ErrorHandlingAPI } from '../platform/ErrorHandlingAPI';
 import { logout } from './logout';
+import { fetchQuestionOfTheDay, requestQuestionOfTheDay } from './questionOfTheDay';
 
 export interface LoginData {
   token: string;
@@ -117,12 +119,24 @@ export const postLogin =
     };
     api.on(ViraAPIEvent.SessionExpired, onSessionExpired);
 
-    const profileReply = token
-      ? await getViraAPI().getUserProfile({
-          accessToken: token,
-          impersonateMemberID: impersonating ? (memberID as Identifier) : undefined,
-        })
-      : null;
+    if (!token) {
+      console.info('postLogin() profileResponse=' + toLogJSON(null));
+      console.warn('Failed to get user profile!');
+      await dispatch(logout(true));
+      return;
+    }
+    // Every request that needs only the token goes out now, together with the profile; their replies are
+    // still stored one after the other below, in the order the login has always stored them. Replies of a
+    // login that ends first (a refused profile, a logout) are never stored.
+    const asMember = impersonating ? (memberID as Identifier) : undefined;
+    const profileRequest = api.getUserProfile({ accessToken: token, impersonateMemberID: asMember });
+    // The ad is asked for the profile's member; without impersonation that is nobody, known now.
+    const adRequest = impersonating ? null : api.getAd({ accessToken: token, impersonateMemberID: undefined });
+    const specialtiesRequest = requestSpecialties(token);
+    const topicsRequest = requestTopics(getState(), token);
+    const questionRequest = requestQuestionOfTheDay(token, asMember ?? null);
+
+    const profileReply = await profileRequest;
     console.info('postLogin() profileResponse=' + toLogJSON(profileReply));
     // A logout while waiting (an expired session on this or any other reply) ends the login here, so
     // the member is never shown as logged in on a dead token with nobody left to log them out.
@@ -143,10 +157,7 @@ export const postLogin =
     if (!stillCurrent()) return;
 
     dispatch(setAdStatus({ state: InProgress }));
-    const adReply = await getViraAPI().getAd({
-      accessToken: token,
-      impersonateMemberID: impersonating ? profile.memberID : undefined,
-    });
+    const adReply = await (adRequest ?? api.getAd({ accessToken: token, impersonateMemberID: profile.memberID }));
     console.info('postLogin() adResponse=' + toLogJSON(adReply));
     if (!stillCurrent()) return;
     // Only a record with a picture can be drawn; anything else counts as no ad (a blocking one would trap).
@@ -157,17 +168,36 @@ export const postLogin =
         : setAdStatus({ state: Failure, error: replyErrorText(adReply, 'Failed to fetch ad') }),
     );
 
-    await dispatch(fetchSpecialties(token));
+    await dispatch(fetchSpecialties(token, specialtiesRequest));
     if (!stillCurrent()) return;
-    await dispatch(fetchTopics(token));
+    await dispatch(fetchTopics(token, topicsRequest));
     if (!stillCurrent()) return;
 
     dispatch(setSessionStatus({ state: Success, data: { accessToken: token, profile, impersonating } }));
+    // The question is in the store before its screen shows when its reply is already in (it usually is);
+    // otherwise the screen shows the question loading, and takes it when it comes, without asking again.
+    let questionReplied = false;
+    void questionRequest.then(() => {
+      questionReplied = true;
+    });
+    const storingQuestion = dispatch(fetchQuestionOfTheDay(questionRequest));
+    if (questionReplied) await storingQuestion;
     navigate(ad ? 'Interstitial' : 'QuestionWithPreface');
   };
 
+type Reply<Name extends 'getSpecialties' | 'getTopics'> = Awaited<ReturnType<ReturnType<typeof getViraAPI>[Name]>>;
+
+const requestSpecialties = (accessToken: string): Promise<Reply<'getSpecialties'>> =>
+  getViraAPI().getSpecialties({ accessToken });
+
+// The member acted for is read from the state as it stands: during a login no session is stored yet, so
+// the login's own request for the topics names none.
+const requestTopics = (state: RootState, accessToken: string): Promise<Reply<'getTopics'>> =>
+  getViraAPI().getTopics({ accessToken, impersonateMemberID: getImpersonatingMemberID(state) });
+
+/** Loads the specialties; `sent` is a request for them already on its way (the login's), taken instead. */
 export const fetchSpecialties =
-  (token: string | null = null): AppThunk =>
+  (token: string | null = null, sent?: Promise<Reply<'getSpecialties'>>): AppThunk =>
   async (dispatch, getState) => {
     console.info('fetchSpecialties()');
     const accessToken = token || getSessionAccessToken(getState());
@@ -177,7 +207,7 @@ export const fetchSpecialties =
     }
     const since = sessionEpoch();
     dispatch(setSpecialtiesStatus({ state: InProgress }));
-    const reply = await getViraAPI().getSpecialties({ accessToken });
+    const reply = await (sent ?? requestSpecialties(accessToken));
     if (!isSessionCurrent(getState, accessToken, 'fetchSpecialties', since)) return;
     if (!isSuccessReply(reply) || !Array.isArray(reply.specialties)) {
       console.warn('fetchSpecialties() error retrieving specialties');
@@ -188,8 +218,9 @@ export const fetchSpecialties =
     dispatch(setSpecialtiesStatus({ state: Success, data: reply.specialties }));
   };
 
+/** Loads the topics; `sent` is a request for them already on its way (the login's), taken instead. */
 export const fetchTopics =
-  (token: string | null = null): AppThunk =>
+  (token: string | null = null, sent?: Promise<Reply<'getTopics'>>): AppThunk =>
   async (dispatch, getState) => {
     console.info('fetchTopics()');
     const snapshot = getState();
@@ -200,10 +231,7 @@ export const fetchTopics =
     }
     const since = sessionEpoch();
     dispatch(setTopicsStatus({ state: InProgress }));
-    const reply = await getViraAPI().getTopics({
-      accessToken,
-      impersonateMemberID: getImpersonatingMemberID(snapshot),
-    });
+    const reply = await (sent ?? requestTopics(snapshot, accessToken));
     console.info('fetchTopics() response=' + toLogJSON(reply));
     if (!isSessionCurrent(getState, accessToken, 'fetchTopics', since)) return;
     if (isSuccessReply(reply) && Array.isArray(reply.topics)) {

@@ -8,6 +8,8 @@ import { makeProfile, makeRawQuestion, makeState } from '../../test/factories';
 import { renderWithStore } from '../../test/render';
 import { makeTestStore } from '../../test/store';
 import { setQuestionStatus } from '../../state/actions';
+import { postLogin } from '../../session/login';
+import * as navigation from '../../ui/navigation/navigationService';
 import { fetchQuestionOfTheDay } from './questionActions';
 import { QuestionScreen } from './QuestionScreen';
 
@@ -53,6 +55,34 @@ describe('QuestionScreen', () => {
     await act(() => jest.advanceTimersByTimeAsync(0));
     expect(getQuestions).toHaveBeenCalledTimes(3);
     expect(screen.getByTestId('question.answer.0')).toBeTruthy();
+  });
+
+  test.each([
+    ['before the screen shows', 0],
+    ['after the screen shows', 2_000],
+  ])('after a login, whose question reply comes %s, the screen asks for it no more', async (_name, lateMs) => {
+    jest.spyOn(navigation, 'navigate').mockImplementation(() => {});
+    const profile = makeProfile();
+    jest.spyOn(api, 'getUserProfile').mockResolvedValue({ status: 'success', profile });
+    jest.spyOn(api, 'getAd').mockResolvedValue({ status: 'success', ad: null });
+    jest.spyOn(api, 'getSpecialties').mockResolvedValue({ status: 'success', specialties: [] });
+    jest.spyOn(api, 'getTopics').mockResolvedValue({ status: 'success', topics: [] });
+    const getQuestions = jest
+      .spyOn(api, 'getQuestions')
+      .mockImplementation(
+        () => new Promise((resolve) => setTimeout(() => resolve({ status: 'success', questions: [question] }), lateMs)),
+      );
+    const test = makeTestStore({ preloadedState: makeState({}) });
+    const login = test.store.dispatch(postLogin({ token: 'tok-1', memberID: profile.memberID, impersonating: false }));
+    await act(() => jest.advanceTimersByTimeAsync(0));
+    await login;
+    // Asked for by the login, with the profile.
+    expect(getQuestions).toHaveBeenCalledTimes(1);
+
+    renderWithStore({ screen: QuestionScreen, name: 'QuestionWithPreface', otherRoutes: ['Profile'] }, test.store);
+    await act(() => jest.advanceTimersByTimeAsync(lateMs));
+    expect(screen.getByTestId('question.answer.0')).toBeTruthy();
+    expect(getQuestions).toHaveBeenCalledTimes(1);
   });
 
   test('with a question held it fetches nothing', async () => {

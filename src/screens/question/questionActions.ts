@@ -31,46 +31,8 @@ export function getQuestionAnswerIndex(position: number): AnswerLetter | null {
     : null;
 }
 
-export const fetchQuestionOfTheDay = (): AppThunk => async (dispatch, getState) => {
-  console.info('fetchQuestionOfTheDay()');
-  const state = getState();
-  if (!hasValue(getSessionUserID(state))) {
-    console.warn('fetchQuestionOfTheDay() no userID in session');
-    return;
-  }
-  const token = getSessionAccessToken(state);
-  if (!token) {
-    console.warn('fetchQuestionOfTheDay() no accessToken in session');
-    return;
-  }
-  // Readers keep the previous question while the new one loads.
-  dispatch(setQuestionStatus({ state: InProgress, data: getQuestionOfTheDay(state) ?? null }));
-
-  const reply = await getViraAPI().getQuestions({
-    token,
-    impersonateMemberID: getImpersonatingMemberID(state),
-    date: new Date(),
-  });
-  console.info('fetchQuestionOfTheDay() response=' + toLogJSON(reply));
-  // A reply for an ended session must not fill the next one.
-  if (getSessionAccessToken(getState()) !== token) {
-    console.info('fetchQuestionOfTheDay() session changed while waiting; reply dropped');
-    return;
-  }
-  if (!isSuccessReply(reply) || !Array.isArray(reply.questions)) {
-    console.warn('fetchQuestionOfTheDay() error fetching question');
-    dispatch(setQuestionStatus({ state: Failure, error: replyErrorText(reply, 'Failed to fetch question.') }));
-    return;
-  }
-  // Shaping again is harmless for a shaped question and makes any other entry drawable (or null).
-  const question = reply.questions.length > 0 ? massageQuestion(reply.questions[0]) : null;
-  if (!question) {
-    console.warn('fetchQuestionOfTheDay() no questions found');
-    dispatch(setQuestionStatus({ state: Failure, error: 'No question found' }));
-    return;
-  }
-  dispatch(setQuestionStatus({ state: Success, data: question }));
-};
+// Loaded by the session's lifecycle too (the login asks for it with the profile), so it lives there.
+export { fetchQuestionOfTheDay } from '../../session/questionOfTheDay';
 
 async function logAnswerAnalytics(questionID: unknown, isCorrect: boolean): Promise<void> {
   const correct = isCorrect ? 'true' : 'false';

@@ -1,8 +1,6 @@
-import { createReducer } from '@reduxjs/toolkit';
-
 import type { HistoryItem, Question } from '../../api/questionTypes';
 import { ActionType } from '../actions';
-import { replaceSlot } from './replaceSlot';
+import { replaceSlot, sliceReducer } from './replaceSlot';
 import type { LoadStatus } from '../LoadStatus';
 
 export interface ArchiveState {
@@ -17,10 +15,9 @@ export const initialArchiveState: ArchiveState = {
   topicQuestions: { state: 'Unattempted' },
 };
 
-export const archiveReducer = createReducer(initialArchiveState, (builder) => {
-  builder
-    .addCase(ActionType.SetArchiveHistoryStatus, replaceSlot<ArchiveState>('history', 'status'))
-    .addCase(ActionType.SetArchiveSelectedTopic, replaceSlot<ArchiveState>('selectedTopic', 'category'))
-    .addCase(ActionType.SetArchiveTopicQuestionsStatus, replaceSlot<ArchiveState>('topicQuestions', 'status'))
-    .addCase(ActionType.SetArchiveSelectedQuestion, replaceSlot<ArchiveState>('selectedQuestion', 'question'));
+export const archiveReducer = sliceReducer(initialArchiveState, {
+  [ActionType.SetArchiveHistoryStatus]: replaceSlot<ArchiveState>('history', 'status'),
+  [ActionType.SetArchiveSelectedTopic]: replaceSlot<ArchiveState>('selectedTopic', 'category'),
+  [ActionType.SetArchiveTopicQuestionsStatus]: replaceSlot<ArchiveState>('topicQuestions', 'status'),
+  [ActionType.SetArchiveSelectedQuestion]: replaceSlot<ArchiveState>('selectedQuestion', 'question'),
 });

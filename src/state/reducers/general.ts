@@ -1,8 +1,6 @@
-import { createReducer } from '@reduxjs/toolkit';
-
 import type { Setting } from '../Setting';
 import { ActionType } from '../actions';
-import { replaceSlot } from './replaceSlot';
+import { replaceSlot, sliceReducer } from './replaceSlot';
 import type { LoadStatus } from '../LoadStatus';
 import type { Specialty } from '../../api/accountTypes';
 
@@ -20,10 +18,9 @@ export const initialGeneralState: GeneralState = {
   categories: { state: 'Unattempted' },
 };
 
-export const generalReducer = createReducer(initialGeneralState, (builder) => {
-  builder
-    .addCase(ActionType.SetSettingsStatus, replaceSlot<GeneralState>('settings', 'status'))
-    .addCase(ActionType.SetAdStatus, replaceSlot<GeneralState>('ad', 'status'))
-    .addCase(ActionType.SetSpecialtiesStatus, replaceSlot<GeneralState>('specialties', 'status'))
-    .addCase(ActionType.SetTopicsStatus, replaceSlot<GeneralState>('categories', 'status'));
+export const generalReducer = sliceReducer(initialGeneralState, {
+  [ActionType.SetSettingsStatus]: replaceSlot<GeneralState>('settings', 'status'),
+  [ActionType.SetAdStatus]: replaceSlot<GeneralState>('ad', 'status'),
+  [ActionType.SetSpecialtiesStatus]: replaceSlot<GeneralState>('specialties', 'status'),
+  [ActionType.SetTopicsStatus]: replaceSlot<GeneralState>('categories', 'status'),
 });

@@ -1,7 +1,5 @@
-import { createReducer } from '@reduxjs/toolkit';
-
 import { ActionType } from '../actions';
-import { replaceSlot } from './replaceSlot';
+import { replaceSlot, sliceReducer } from './replaceSlot';
 import type { LoadStatus } from '../LoadStatus';
 
 export interface LeaderboardState {
@@ -10,6 +8,6 @@ export interface LeaderboardState {
 
 export const initialLeaderboardState: LeaderboardState = { leaderboard: { state: 'Unattempted' } };
 
-export const leaderboardReducer = createReducer(initialLeaderboardState, (builder) => {
-  builder.addCase(ActionType.SetLeaderboardStatus, replaceSlot<LeaderboardState>('leaderboard', 'status'));
+export const leaderboardReducer = sliceReducer(initialLeaderboardState, {
+  [ActionType.SetLeaderboardStatus]: replaceSlot<LeaderboardState>('leaderboard', 'status'),
 });

@@ -1,8 +1,6 @@
-import { createReducer } from '@reduxjs/toolkit';
-
 import type { Answer, Question } from '../../api/questionTypes';
 import { ActionType } from '../actions';
-import { replaceSlot } from './replaceSlot';
+import { replaceSlot, sliceReducer } from './replaceSlot';
 import type { LoadStatus } from '../LoadStatus';
 
 export interface QuestionState {
@@ -18,14 +16,13 @@ export const initialQuestionState: QuestionState = {
   submitAnswer: { state: 'Unattempted' },
 };
 
-export const questionReducer = createReducer(initialQuestionState, (builder) => {
-  builder
-    // A new question status always drops the answer picked for the previous one.
-    .addCase(ActionType.SetQuestionStatus, (state, action) => {
-      const { selectedAnswer: _dropped, ...rest } = state;
-      return { ...rest, question: (action as unknown as { status: LoadStatus<Question> }).status };
-    })
-    .addCase(ActionType.SetSelectedAnswer, replaceSlot<QuestionState>('selectedAnswer', 'answer'))
-    .addCase(ActionType.SetSubmitAnswerStatus, replaceSlot<QuestionState>('submitAnswer', 'status'))
-    .addCase(ActionType.SetQuestionFeedbackStatus, replaceSlot<QuestionState>('feedback', 'status'));
+export const questionReducer = sliceReducer(initialQuestionState, {
+  // A new question status always drops the answer picked for the previous one.
+  [ActionType.SetQuestionStatus]: (state, action) => {
+    const { selectedAnswer: _dropped, ...rest } = state;
+    return { ...rest, question: (action as unknown as { status: LoadStatus<Question> }).status };
+  },
+  [ActionType.SetSelectedAnswer]: replaceSlot<QuestionState>('selectedAnswer', 'answer'),
+  [ActionType.SetSubmitAnswerStatus]: replaceSlot<QuestionState>('submitAnswer', 'status'),
+  [ActionType.SetQuestionFeedbackStatus]: replaceSlot<QuestionState>('feedback', 'status'),
 });

@@ -1,7 +1,5 @@
-import { createReducer } from '@reduxjs/toolkit';
-
 import { ActionType } from '../actions';
-import { replaceSlot } from './replaceSlot';
+import { replaceSlot, sliceReducer } from './replaceSlot';
 import type { LoadStatus } from '../LoadStatus';
 
 export interface ResourcesState {
@@ -10,6 +8,6 @@ export interface ResourcesState {
 
 export const initialResourcesState: ResourcesState = { resources: { state: 'Unattempted' } };
 
-export const resourcesReducer = createReducer(initialResourcesState, (builder) => {
-  builder.addCase(ActionType.SetResourcesStatus, replaceSlot<ResourcesState>('resources', 'status'));
+export const resourcesReducer = sliceReducer(initialResourcesState, {
+  [ActionType.SetResourcesStatus]: replaceSlot<ResourcesState>('resources', 'status'),
 });

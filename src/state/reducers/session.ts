@@ -1,7 +1,5 @@
-import { createReducer } from '@reduxjs/toolkit';
-
 import { ActionType } from '../actions';
-import { replaceSlot } from './replaceSlot';
+import { replaceSlot, sliceReducer } from './replaceSlot';
 import type { LoadStatus, SessionData } from '../LoadStatus';
 
 export interface SessionState {
@@ -20,11 +18,10 @@ export const initialSessionState: SessionState = {
   inviteStatus: { state: 'Unattempted' },
 };
 
-export const sessionReducer = createReducer(initialSessionState, (builder) => {
-  builder
-    .addCase(ActionType.SetSessionStatus, replaceSlot<SessionState>('session', 'status'))
-    .addCase(ActionType.SetSubmitProfileStatus, replaceSlot<SessionState>('submitProfileStatus', 'status'))
-    .addCase(ActionType.SetCmeClaimStatus, replaceSlot<SessionState>('cmeStatus', 'status'))
-    .addCase(ActionType.SetTeamDetailStatus, replaceSlot<SessionState>('teamStatus', 'status'))
-    .addCase(ActionType.SetInviteStatus, replaceSlot<SessionState>('inviteStatus', 'status'));
+export const sessionReducer = sliceReducer(initialSessionState, {
+  [ActionType.SetSessionStatus]: replaceSlot<SessionState>('session', 'status'),
+  [ActionType.SetSubmitProfileStatus]: replaceSlot<SessionState>('submitProfileStatus', 'status'),
+  [ActionType.SetCmeClaimStatus]: replaceSlot<SessionState>('cmeStatus', 'status'),
+  [ActionType.SetTeamDetailStatus]: replaceSlot<SessionState>('teamStatus', 'status'),
+  [ActionType.SetInviteStatus]: replaceSlot<SessionState>('inviteStatus', 'status'),
 });

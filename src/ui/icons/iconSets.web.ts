@@ -23,7 +23,8 @@ export const ICON_HIDDEN_FROM_ASSISTIVE_TECHNOLOGY = { 'aria-hidden': true } as 
 
 // Plain TypeScript, no JSX: the bundler takes this file over iconSets.ts only under the same extension.
 // An icon is its glyph in the set's face, as on phones; the face is a WOFF2 subset of a few hundred bytes
-// holding only the glyphs in glyphMaps.ts, registered and fetched at start by registerIconFonts.
+// holding only the glyphs in glyphMaps.ts, registered and fetched by registerIconFonts once the login form
+// has shown or a member is in.
 function createSubsetIconSet<Map extends GlyphMap>(glyphMap: Map, fontFamily: string) {
   function Icon({ name, size = 12, color, style, ...props }: IconProps<Extract<keyof Map, string>>) {
     const faceStyle = { fontFamily, fontWeight: 'normal', fontStyle: 'normal' } as const;
@@ -61,8 +62,8 @@ let registered = false;
 
 /**
  * Registers the icon faces and fetches them at once, without holding any screen back: together they weigh
- * about two kilobytes, and a face fetched now stays in the page, so the offline notice draws its icon after the
- * network is gone. An icon stays blank until its face is in ("block"): a fallback face would draw a box for
+ * about three kilobytes, and a face fetched now stays in the page, so the offline notice draws its icon after
+ * the network is gone. An icon stays blank until its face is in ("block"): a fallback face would draw a box for
  * the glyph's private-use code point.
  */
 export function registerIconFonts() {
