@@ -68,6 +68,12 @@ export const loginStrings = localized({
   },
 });
 
+export const splashStrings = localized({
+  'en-US': {
+    serviceUnreachable: 'Cannot reach the service. Trying again…',
+  },
+});
+
 export const questionStrings = localized({
   'en-US': {
     answerCorrect: 'Correct Answer',
