@@ -26,6 +26,7 @@ import { getSessionAccessToken } from '../state/selectors';
 import type { AppThunk } from '../state/store';
 import { reset } from '../ui/navigation/navigationService';
 import { waitFor } from '../lib/waitFor';
+import { credentialManager } from './CredentialManager';
 
 // Kept apart from startup so that login (which startup hands over to) can log out without an import ring.
 
@@ -67,6 +68,16 @@ export const logout =
     if (returnToLogin) reset('Login');
     await dispatch(fetchSettings());
   };
+
+/**
+ * The member's own Logout. The saved password goes first, so that the next person at a shared device
+ * finds only the username in the form; a session that merely expired keeps both.
+ */
+export const memberLogout = (): AppThunk => async (dispatch) => {
+  const forgotten = await credentialManager.forgetPassword();
+  if (!forgotten) console.warn('memberLogout() the saved password could not be forgotten');
+  await dispatch(logout());
+};
 
 function revokeToken(accessToken: string): void {
   try {

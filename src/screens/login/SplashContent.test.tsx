@@ -66,6 +66,8 @@ describe('SplashContent', () => {
     ['once the settings are there', true, true, false],
   ])('the word that the service cannot be reached: %s', (_name, loaded, unreachable, shown) => {
     render(<SplashContent settingsAreLoaded={loaded} serviceUnreachable={unreachable} />);
-    expect(screen.queryByText('Cannot reach the service. Trying again…')).toBe(shown ? screen.getByRole('alert') : null);
+    expect(screen.queryByText('Cannot reach the service. Trying again…')).toBe(
+      shown ? screen.getByRole('alert') : null,
+    );
   });
 });

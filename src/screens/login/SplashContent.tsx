@@ -32,7 +32,12 @@ export interface SplashContentProps {
 
 const TAPS_TO_SWITCH = 16;
 
-export function SplashContent({ settingsAreLoaded, serviceUnreachable = false, onFinished, style }: SplashContentProps) {
+export function SplashContent({
+  settingsAreLoaded,
+  serviceUnreachable = false,
+  onFinished,
+  style,
+}: SplashContentProps) {
   const window = useWindowDimensions();
   // The indicator fades in while the settings load and out once they are there (never shown when they
   // were there from the start).
