@@ -5,7 +5,12 @@ import { callEndpoint } from './endpoint';
 import { createHttpClient, timeoutMessage } from './httpClient';
 
 const headers = { version: '1.0.0', platform: 'ios', timezone: 'UTC' };
-const call = { method: 'GET', path: '/leaderboard', token: 'tok-1', warning: 'Error from /leaderboard! Error=' } as const;
+const call = {
+  method: 'GET',
+  path: '/leaderboard',
+  token: 'tok-1',
+  warning: 'Error from /leaderboard! Error=',
+} as const;
 
 let warn: jest.SpyInstance;
 beforeEach(() => {

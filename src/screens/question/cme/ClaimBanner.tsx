@@ -6,15 +6,20 @@ import { surveyHost } from '../../../platform/surveyHost';
 import type { SurveyHostHandle, SurveyResponse } from '../../../platform/surveyHost.types';
 import { useAppDispatch, useAppSelector } from '../../../state/hooks';
 import {
+  getCmeClaimError,
   getPointsRequiredForCME,
   getPointsToForceClaimCME,
   getSessionProgressToCme,
   isClaimingCME,
 } from '../../../state/selectors';
+import { Button } from '../../../ui/components/Button';
 import { Collapsible } from '../../../ui/components/Collapsible';
+import { ErrorStrip } from '../../../ui/components/ErrorStrip';
 import { Loading } from '../../../ui/components/Loading';
 import { MaterialIcons } from '../../../ui/icons/iconSets';
+import { cmeClaimStrings } from '../../../ui/strings';
 import { Color } from '../../../ui/theme/Color';
+import { Spacing } from '../../../ui/theme/spacing';
 import { TextPreset } from '../../../ui/theme/TextPreset';
 import { claimCME } from './claimCME';
 import { ClaimBannerStatus, getClaimBannerStatus, getClaimBannerTitle, hasCmeThreshold } from './cmeRules';
@@ -33,6 +38,8 @@ export function ClaimBanner({ style }: { style?: StyleProp<ViewStyle> }) {
   const pointsRequiredToClaim = useAppSelector(getPointsRequiredForCME);
   const forceClaimAt = useAppSelector(getPointsToForceClaimCME);
   const isClaiming = useAppSelector(isClaimingCME);
+  // A survey completed whose claim failed: it is claimed again as it is, never surveyed again.
+  const claimError = useAppSelector(getCmeClaimError);
   const survey = useRef<SurveyHostHandle>(null);
   // The ref answers a second press that comes before the redraw.
   const surveyOpen = useRef(false);
@@ -43,8 +50,14 @@ export function ClaimBanner({ style }: { style?: StyleProp<ViewStyle> }) {
   const icon = FOOTER_ICON[status];
   const isEligible = status !== ClaimBannerStatus.Unclaimable;
 
+  const claimAgain = () => void dispatch(claimCME());
+
   const onPress = () => {
     if (surveyOpen.current || status === ClaimBannerStatus.Unclaimable) return;
+    if (claimError !== undefined) {
+      claimAgain();
+      return;
+    }
     if (Platform.OS === 'ios') survey.current?.showSurvey(BuildSettings.CME_SURVEY_CODE);
     else survey.current?.showSurvey(BuildSettings.CME_SURVEY_CODE, {}, '', undefined);
     surveyOpen.current = true;
@@ -112,6 +125,17 @@ export function ClaimBanner({ style }: { style?: StyleProp<ViewStyle> }) {
           </Text>
         </View>
       </Pressable>
+      {claimError !== undefined ? (
+        <View style={styles.failure} testID="cme.claim-failed">
+          <ErrorStrip
+            text={claimError ? `${cmeClaimStrings.notRecorded}\n${claimError}` : cmeClaimStrings.notRecorded}
+            testID="cme.claim-failed.text"
+          />
+          <Button onPress={claimAgain} style={styles.again} testID="cme.claim-again">
+            {cmeClaimStrings.recordAgain}
+          </Button>
+        </View>
+      ) : null}
     </>
   );
 }
@@ -124,4 +148,6 @@ const styles = StyleSheet.create({
   bars: { flexDirection: 'row', justifyContent: 'center', flexWrap: 'wrap', gap: 4 },
   bar: { width: 8, height: 30, borderRadius: 2 },
   footer: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 6 },
+  failure: { backgroundColor: Color.White, padding: Spacing.l },
+  again: { marginTop: Spacing.m },
 });
