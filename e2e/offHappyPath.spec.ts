@@ -40,14 +40,19 @@ test.describe('failures told where the member acted', () => {
 
     await page.getByTestId('feedback.down').click();
     await page.getByTestId('feedback.reason.1').click();
-    await page.getByTestId('feedback.submit').click();
+    await page.getByTestId('feedback.submit').focus();
+    await page.keyboard.press('Enter');
     await expect(page.getByTestId('feedback.error')).toHaveText('The service is unavailable.');
+    // The refusal holds the focus, and the next Tab reaches the button that sends again.
+    await expect(page.getByTestId('feedback.error')).toBeFocused();
     await expect(page.getByTestId('feedback.title')).toHaveText(/rate this question/i);
     await expect(page.getByTestId('feedback.reason.1')).toHaveAttribute('aria-checked', 'true');
     await expectAccessible(page, 'the rating modal after a refused rating');
 
     const sent = page.waitForResponse((response) => response.url().endsWith('/api/question/feedback'));
-    await page.getByTestId('feedback.submit').click();
+    await page.keyboard.press('Tab');
+    await expect(page.getByTestId('feedback.submit')).toBeFocused();
+    await page.keyboard.press('Enter');
     expect((await sent).request().postDataJSON()).toMatchObject({ rating: 'negative', reason: 'poor_image' });
     await expect(page.getByTestId('feedback.title')).toHaveText(/thank you!/i);
     await expect(page.getByTestId('feedback.error')).toHaveCount(0);
@@ -73,6 +78,7 @@ test.describe('failures told where the member acted', () => {
     await expect(page.getByTestId('cme.claim-failed.text')).toHaveText(
       'Your survey is complete, but your CME claim was not recorded.\nThe service is unavailable.',
     );
+    await expect(page.getByTestId('cme.claim-failed.text')).toBeFocused();
     await expect(banner).toContainText('20 / 10');
     await expectAccessible(page, 'the profile after a refused claim');
 
@@ -97,6 +103,7 @@ test.describe('failures told where the member acted', () => {
     try {
       await page.getByTestId('team-form.submit').click();
       await expect(page.getByTestId('team-form.error')).toHaveText('The service is unavailable.');
+      await expect(page.getByTestId('team-form.error')).toBeFocused();
       await expect(page.getByTestId('team-form.name')).toHaveValue('Night Shift');
       await expectAccessible(page, 'the creation form after a failure');
 

@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { Controller, useForm } from 'react-hook-form';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
@@ -11,6 +11,7 @@ import { TextInput } from '../../ui/components/TextInput';
 import { ButtonType } from '../../ui/theme/ButtonType';
 import { Color } from '../../ui/theme/Color';
 import { Spacing } from '../../ui/theme/spacing';
+import { moveFocus } from '../question/moveFocus';
 import { CREATE_TEAM_FAILED, createTeam } from './createTeam';
 import { teamFormResolver, type TeamFormField, type TeamFormValues } from './validateTeamInput';
 
@@ -35,6 +36,11 @@ export function TeamCreateScreen() {
   // Only a failure of a creation sent from here is told here, not one left over from another team operation.
   const [sent, setSent] = useState(false);
   const failure = sent && status === LoadStatusState.Failure ? error || CREATE_TEAM_FAILED : null;
+  // The busy button has given the focus up; the failure takes it, and a Tab leads on to the button.
+  const failureStrip = useRef<View>(null);
+  useEffect(() => {
+    if (failure) moveFocus(failureStrip.current);
+  }, [failure]);
   // Every change and every leaving of a field validates all values; touched marks accumulate.
   const { control, formState, getValues, setValue, handleSubmit } = useForm<TeamFormValues>({
     defaultValues: INITIAL_VALUES,
@@ -84,7 +90,9 @@ export function TeamCreateScreen() {
             )}
           />
         ))}
-        {failure ? <ErrorStrip text={failure} style={styles.error} testID="team-form.error" /> : null}
+        {failure ? (
+          <ErrorStrip ref={failureStrip} text={failure} style={styles.error} testID="team-form.error" />
+        ) : null}
         <Button
           type={ButtonType.Primary}
           disabled={!(isValid && isDirty)}

@@ -1,4 +1,4 @@
-import { useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { Platform, Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { BuildSettings } from '../../../lib/config';
@@ -21,6 +21,7 @@ import { cmeClaimStrings } from '../../../ui/strings';
 import { Color } from '../../../ui/theme/Color';
 import { Spacing } from '../../../ui/theme/spacing';
 import { TextPreset } from '../../../ui/theme/TextPreset';
+import { moveFocus } from '../moveFocus';
 import { claimCME } from './claimCME';
 import { ClaimBannerStatus, getClaimBannerStatus, getClaimBannerTitle, hasCmeThreshold } from './cmeRules';
 
@@ -50,12 +51,23 @@ export function ClaimBanner({ style }: { style?: StyleProp<ViewStyle> }) {
   const icon = FOOTER_ICON[status];
   const isEligible = status !== ClaimBannerStatus.Unclaimable;
 
-  const claimAgain = () => void dispatch(claimCME());
+  // Only the banner that made the claim (the profile's and the veil's may both be drawn) takes the focus
+  // to say that it failed; its busy card or button has just given the focus up.
+  const claimedHere = useRef(false);
+  const failure = useRef<View>(null);
+  useEffect(() => {
+    if (claimError !== undefined && claimedHere.current) moveFocus(failure.current);
+  }, [claimError]);
+
+  const claim = () => {
+    claimedHere.current = true;
+    void dispatch(claimCME());
+  };
 
   const onPress = () => {
     if (surveyOpen.current || status === ClaimBannerStatus.Unclaimable) return;
     if (claimError !== undefined) {
-      claimAgain();
+      claim();
       return;
     }
     if (Platform.OS === 'ios') survey.current?.showSurvey(BuildSettings.CME_SURVEY_CODE);
@@ -72,7 +84,7 @@ export function ClaimBanner({ style }: { style?: StyleProp<ViewStyle> }) {
       return;
     }
     if (response.respondent?.completion_status === 'completed') {
-      void dispatch(claimCME());
+      claim();
       return;
     }
     console.warn('An invalid response was returned from survey monkey. Response=' + JSON.stringify(response));
@@ -128,10 +140,11 @@ export function ClaimBanner({ style }: { style?: StyleProp<ViewStyle> }) {
       {claimError !== undefined ? (
         <View style={styles.failure} testID="cme.claim-failed">
           <ErrorStrip
+            ref={failure}
             text={claimError ? `${cmeClaimStrings.notRecorded}\n${claimError}` : cmeClaimStrings.notRecorded}
             testID="cme.claim-failed.text"
           />
-          <Button onPress={claimAgain} style={styles.again} testID="cme.claim-again">
+          <Button onPress={claim} style={styles.again} testID="cme.claim-again">
             {cmeClaimStrings.recordAgain}
           </Button>
         </View>

@@ -130,6 +130,13 @@ export function FeedbackModal({ isVisible, onHide, onHidden, question }: Feedbac
     timers.current.push(setTimeout(() => hide.current(), FEEDBACK_HIDE_DELAY_MS));
   };
 
+  // A refusal takes the focus, which the busy button gave up, to its own text: read out, and a Tab from
+  // there reaches the button that sends again.
+  const failure = useRef<View>(null);
+  useEffect(() => {
+    if (model.error) moveFocus(failure.current);
+  }, [model.error]);
+
   const thanked = isThanksStatus(model.status);
   // The submit button that had the focus is gone with the thanks: the focus goes to the thanks, not the page.
   useEffect(() => {
@@ -178,7 +185,9 @@ export function FeedbackModal({ isVisible, onHide, onHidden, question }: Feedbac
           {model.status === FeedbackModalStatus.NegativeOther ? (
             <FeedbackModalInput text={model.text} onChange={(text) => send({ type: 'text', text })} />
           ) : null}
-          {model.error ? <ErrorStrip text={model.error} style={styles.error} testID="feedback.error" /> : null}
+          {model.error ? (
+            <ErrorStrip ref={failure} text={model.error} style={styles.error} testID="feedback.error" />
+          ) : null}
           {canSendFeedback(model) || model.isSending ? (
             <Button
               type={model.status === FeedbackModalStatus.Positive ? ButtonType.Primary : ButtonType.Tertiary}
