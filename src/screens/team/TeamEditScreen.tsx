@@ -1,10 +1,4 @@
-import {
-  StackActions,
-  useIsFocused,
-  useNavigation,
-  type NavigationProp,
-  type ParamListBase,
-} from '@react-navigation/native';
+import { useNavigation, type NavigationProp, type ParamListBase } from '@react-navigation/native';
 import { useEffect, useRef, useState } from 'react';
 import { Controller, useForm } from 'react-hook-form';
 import { ScrollView, StyleSheet, View } from 'react-native';
@@ -22,8 +16,8 @@ import {
 import { Button } from '../../ui/components/Button';
 import { Collapsible } from '../../ui/components/Collapsible';
 import { ErrorModal } from '../../ui/components/ErrorModal';
-import { Loading } from '../../ui/components/Loading';
 import { TextInput } from '../../ui/components/TextInput';
+import { ReplaceRoute } from '../../ui/navigation/ReplaceRoute';
 import { Screen } from '../../ui/navigation/Screen';
 import { ButtonType } from '../../ui/theme/ButtonType';
 import { Color } from '../../ui/theme/Color';
@@ -53,20 +47,9 @@ export function TeamEditScreen() {
   // A handover keeps the screen, and its sheet naming the new leader, until the promotion has ended.
   const [handingOver, setHandingOver] = useState(false);
   if (team && (isCaptain || handingOver)) return <TeamEdit team={team} onHandover={setHandingOver} />;
-  return <LeaveTeamEditing to={team ? Screen.ViewTeam : Screen.Profile} />;
-}
-
-/**
- * Editing is for the captain alone: a member who is no longer one (after a handover, or on an old
- * address) is taken to the team view, or to the profile without a team, rather than left on an empty screen.
- */
-function LeaveTeamEditing({ to }: { to: Screen }) {
-  const navigation = useNavigation<NavigationProp<ParamListBase>>();
-  const focused = useIsFocused();
-  useEffect(() => {
-    if (focused) navigation.dispatch(StackActions.replace(to));
-  }, [focused, navigation, to]);
-  return <Loading />;
+  // Editing is for the captain alone: a former one (after a handover, or on an old address) goes on to the
+  // team view, or to the profile without a team.
+  return <ReplaceRoute to={team ? Screen.ViewTeam : Screen.Profile} />;
 }
 
 function TeamEdit({ team, onHandover }: { team: Team; onHandover: (underWay: boolean) => void }) {
