@@ -126,8 +126,8 @@ export const postLogin =
       return;
     }
     // Every request that needs only the token goes out now, together with the profile; their replies are
-    // still stored one after the other below, in the order the login has always stored them. Replies of a
-    // login that ends first (a refused profile, a logout) are never stored.
+    // stored below, once the profile has been read. Replies of a login that ends first (a refused profile,
+    // a logout) are never stored.
     const asMember = impersonating ? (memberID as Identifier) : undefined;
     const profileRequest = api.getUserProfile({ accessToken: token, impersonateMemberID: asMember });
     // The ad is asked for the profile's member; without impersonation that is nobody, known now.
@@ -156,21 +156,26 @@ export const postLogin =
     await reportMemberProperties(profile);
     if (!stillCurrent()) return;
 
-    dispatch(setAdStatus({ state: InProgress }));
-    const adReply = await (adRequest ?? api.getAd({ accessToken: token, impersonateMemberID: profile.memberID }));
-    console.info('postLogin() adResponse=' + toLogJSON(adReply));
-    if (!stillCurrent()) return;
-    // Only a record with a picture can be drawn; anything else counts as no ad (a blocking one would trap).
-    const ad = isSuccessReply(adReply) && isDrawableAd(adReply.ad) ? adReply.ad : null;
-    dispatch(
-      isSuccessReply(adReply)
-        ? setAdStatus({ state: Success, data: ad })
-        : setAdStatus({ state: Failure, error: replyErrorText(adReply, 'Failed to fetch ad') }),
-    );
-
-    await dispatch(fetchSpecialties(token, specialtiesRequest));
-    if (!stillCurrent()) return;
-    await dispatch(fetchTopics(token, topicsRequest));
+    const loadAd = async () => {
+      dispatch(setAdStatus({ state: InProgress }));
+      const adReply = await (adRequest ?? api.getAd({ accessToken: token, impersonateMemberID: profile.memberID }));
+      console.info('postLogin() adResponse=' + toLogJSON(adReply));
+      if (!isSessionCurrent(getState, token, 'postLogin', since)) return null;
+      // Only a record with a picture can be drawn; anything else counts as no ad (a blocking one would trap).
+      const shown = isSuccessReply(adReply) && isDrawableAd(adReply.ad) ? adReply.ad : null;
+      dispatch(
+        isSuccessReply(adReply)
+          ? setAdStatus({ state: Success, data: shown })
+          : setAdStatus({ state: Failure, error: replyErrorText(adReply, 'Failed to fetch ad') }),
+      );
+      return shown;
+    };
+    // Each of the three slots is filled as its reply comes; the session waits for all of them.
+    const [ad] = await Promise.all([
+      loadAd(),
+      dispatch(fetchSpecialties(token, specialtiesRequest)),
+      dispatch(fetchTopics(token, topicsRequest)),
+    ]);
     if (!stillCurrent()) return;
 
     dispatch(setSessionStatus({ state: Success, data: { accessToken: token, profile, impersonating } }));
