@@ -39,6 +39,26 @@ function useQuestionDayTitle(day: string | undefined): string | undefined {
 }
 
 /**
+ * Runs `task` once the browser has painted the frame now being drawn. Moving focus lays the page out at
+ * once, which would otherwise hold back the new screen's first painting (and what it then draws with its
+ * data). Returns what calls it off, or stops what it started.
+ */
+function afterNextPaint(task: () => () => void): () => void {
+  let stop: (() => void) | undefined;
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const frame = requestAnimationFrame(() => {
+    timer = setTimeout(() => {
+      stop = task();
+    }, 0);
+  });
+  return () => {
+    cancelAnimationFrame(frame);
+    clearTimeout(timer);
+    stop?.();
+  };
+}
+
+/**
  * What the browser needs on every change of screen: the document's title, focus on the new screen's
  * heading, and no member screen for a visitor without a session (the browser's Back and Forward can
  * return to the addresses of a session that has ended).
@@ -71,7 +91,7 @@ export function ScreenChangeEffects() {
       return;
     }
     if (routeKey === firstKey.current) return;
-    return focusScreenHeading();
+    return afterNextPaint(focusScreenHeading);
   }, [routeKey, routeName, store]);
 
   return null;

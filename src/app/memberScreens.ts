@@ -12,6 +12,7 @@ export { ProfileScreen } from '../screens/profile/ProfileScreen';
 export { InterstitialScreen } from '../screens/question/InterstitialScreen';
 export { QuestionScreen } from '../screens/question/QuestionScreen';
 export { QuestionScreenHeader, questionDayTitle } from '../screens/question/QuestionScreenHeader';
+export { prepareHTMLFragments } from '../screens/question/html/prepareHTMLFragments';
 export { ResourcesScreen } from '../screens/resources/ResourcesScreen';
 export { TeamCreateScreen } from '../screens/team/TeamCreateScreen';
 export { TeamEditScreen } from '../screens/team/TeamEditScreen';

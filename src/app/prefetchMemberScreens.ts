@@ -18,7 +18,8 @@ export interface ChunkLoader<T> {
   prefetch: () => () => void;
 }
 
-export function createChunkLoader<T>(fetchChunk: () => Promise<T>): ChunkLoader<T> {
+/** `prepare` runs once the page is idle after a prefetched chunk has loaded: work its first show would do. */
+export function createChunkLoader<T>(fetchChunk: () => Promise<T>, prepare?: (chunk: T) => void): ChunkLoader<T> {
   let pending: Promise<T> | null = null;
   let module: T | null = null;
   const load = () => {
@@ -39,7 +40,9 @@ export function createChunkLoader<T>(fetchChunk: () => Promise<T>): ChunkLoader<
     let started = false;
     const start = () => {
       started = true;
-      load().catch(() => {});
+      load()
+        .then((chunk) => prepare && whenIdle(() => prepare(chunk)))
+        .catch(() => {});
     };
     const cancel = whenIdle(start);
     return () => {
@@ -51,7 +54,10 @@ export function createChunkLoader<T>(fetchChunk: () => Promise<T>): ChunkLoader<
   return { load, loaded: () => module, prefetch };
 }
 
-const memberScreens = createChunkLoader(() => import('./memberScreens'));
+const memberScreens = createChunkLoader(
+  () => import('./memberScreens'),
+  (chunk) => chunk.prepareHTMLFragments(),
+);
 
 export const loadMemberScreens = memberScreens.load;
 

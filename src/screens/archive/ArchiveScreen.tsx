@@ -1,11 +1,10 @@
 import { useEffect } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
-import { useStore } from 'react-redux';
 
 import type { HistoryItem } from '../../api/questionTypes';
 import { fetchTopics } from '../../session/login';
 import { useAppDispatch, useAppSelector } from '../../state/hooks';
-import type { RootState } from '../../state/rootState';
+import { getDispatch, type AppThunk } from '../../state/store';
 import {
   areTopicsLoading,
   getProfileHistory,
@@ -16,6 +15,8 @@ import {
 } from '../../state/selectors';
 import { ErrorView } from '../../ui/components/ErrorView';
 import { Loading } from '../../ui/components/Loading';
+import { setEntryLoad } from '../../ui/navigation/navigationService';
+import { Screen } from '../../ui/navigation/Screen';
 import { archiveStrings } from '../../ui/strings';
 import { Color } from '../../ui/theme/Color';
 import { Spacing } from '../../ui/theme/spacing';
@@ -24,6 +25,23 @@ import { fetchHistory, selectArchiveQuestionID, selectArchiveTopic } from './arc
 import { HistoryView } from './HistoryView';
 import type { Topic } from './Topic';
 import { TopicHeaderRow, TopicRow } from './TopicRow';
+
+/**
+ * What a new entry of the route loads: the history, and the topics unless the store holds them (they are
+ * current: loaded at login, reloaded after each answer). A load already under way is not started again:
+ * the tab's press starts this before the screen is drawn, and the screen's first drawing then asks too.
+ * "Retry" reloads both.
+ */
+const loadArchiveEntry = (): AppThunk => async (dispatch, getState) => {
+  const state = getState();
+  const topicsHeld = Array.isArray(getTopics(state));
+  await Promise.all([
+    topicsHeld || areTopicsLoading(state) ? null : dispatch(fetchTopics()),
+    isProfileHistoryLoading(state) ? null : dispatch(fetchHistory()),
+  ]);
+};
+
+setEntryLoad(Screen.Archive, () => void getDispatch()(loadArchiveEntry()));
 
 export function ArchiveScreen() {
   const dispatch = useAppDispatch();
@@ -34,20 +52,13 @@ export function ArchiveScreen() {
   const historyLoading = useAppSelector(isProfileHistoryLoading);
   const historyError = useAppSelector(getProfileHistoryLoadError);
 
-  const store = useStore<RootState>();
   const refresh = () => {
     void dispatch(fetchTopics());
     void dispatch(fetchHistory());
   };
 
   // Once per entry of the route; coming back to this entry from a topic or a question keeps it as it is.
-  // The topics the store holds are current (loaded at login, reloaded after each answer): only the history
-  // is asked for then. "Retry" reloads both.
-  useEffect(() => {
-    const state = store.getState();
-    if (!Array.isArray(getTopics(state)) && !areTopicsLoading(state)) void dispatch(fetchTopics());
-    void dispatch(fetchHistory());
-  }, []); // eslint-disable-line react-hooks/exhaustive-deps
+  useEffect(() => void dispatch(loadArchiveEntry()), []); // eslint-disable-line react-hooks/exhaustive-deps
 
   if (topicsLoading || historyLoading) return <Loading />;
   if (topicsError || historyError) {

@@ -6,7 +6,10 @@ import { useAppDispatch, useAppSelector } from '../../state/hooks';
 import { getLeaderboard, getLeaderboardLoadError, isLeaderboardLoading } from '../../state/selectors';
 import { ErrorView } from '../../ui/components/ErrorView';
 import { Loading } from '../../ui/components/Loading';
+import { getDispatch, type AppThunk } from '../../state/store';
 import { createAppStack } from '../../ui/navigation/appStack';
+import { setEntryLoad } from '../../ui/navigation/navigationService';
+import { Screen } from '../../ui/navigation/Screen';
 import { Color } from '../../ui/theme/Color';
 import { Spacing } from '../../ui/theme/spacing';
 import { fetchLeaderboard } from './fetchLeaderboard';
@@ -57,15 +60,20 @@ function LeaderboardSides() {
   );
 }
 
+/** A new entry's load; one under way (the tab's press starts it before the screen is drawn) is not started again. */
+const loadLeaderboardEntry = (): AppThunk => async (dispatch, getState) => {
+  if (!isLeaderboardLoading(getState())) await dispatch(fetchLeaderboard());
+};
+
+setEntryLoad(Screen.Leaderboard, () => void getDispatch()(loadLeaderboardEntry()));
+
 export function LeaderboardScreen() {
   const dispatch = useAppDispatch();
   const loading = useAppSelector(isLeaderboardLoading);
   const error = useAppSelector(getLeaderboardLoadError);
 
   // Each new entry of the route loads afresh; switching sides never does.
-  useEffect(() => {
-    dispatch(fetchLeaderboard());
-  }, [dispatch]);
+  useEffect(() => void dispatch(loadLeaderboardEntry()), [dispatch]);
 
   let content;
   if (loading) content = <Loading />;

@@ -3,6 +3,18 @@ import { useSyncExternalStore } from 'react';
 
 export const navigationRef = createNavigationContainerRef<Record<string, object | undefined>>();
 
+// What a screen loads on each new entry of its route, by route name (see setEntryLoad).
+const entryLoads = new Map<string, () => void>();
+
+/**
+ * Names what a route's screen loads when a new entry of the route is shown. `navigate` starts it before
+ * the new screen is drawn, so the request is on its way while it draws rather than after; the screen's
+ * own start of the same load then finds it under way and adds nothing.
+ */
+export function setEntryLoad(name: string, load: () => void): void {
+  entryLoads.set(name, load);
+}
+
 export function navigate(name: string, params?: object): void {
   if (!navigationRef.isReady()) {
     console.warn('navigation navigate called, but the navigationRef was not ready yet!');
@@ -10,6 +22,8 @@ export function navigate(name: string, params?: object): void {
   }
   // A route already on the stack is gone back to rather than stacked again, so switching tabs does not
   // pile up a new copy of every screen.
+  const isNewEntry = !navigationRef.getRootState()?.routes.some((route) => route.name === name);
+  if (isNewEntry) entryLoads.get(name)?.();
   navigationRef.navigate(name, params, { pop: true });
 }
 

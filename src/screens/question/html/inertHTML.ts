@@ -21,12 +21,20 @@ function detachedParser(): DOMParser | null {
 }
 
 /**
+ * Makes the parser ahead of the first fragment: taking a frame's parser means making a frame, a costly
+ * step for the browser, so it is done while the page is idle rather than while the question is drawn.
+ */
+export function prepareInertHTMLParser(): DOMParser {
+  parser ??= detachedParser() ?? new DOMParser();
+  return parser;
+}
+
+/**
  * An HTML fragment as the body of an inert document, without the tags dropped with their content. Its nodes
  * may come from another realm: test them by `nodeType`, never with `instanceof`.
  */
 export function parseInertHTML(html: string): HTMLElement {
-  parser ??= detachedParser() ?? new DOMParser();
-  const { body } = parser.parseFromString(html, 'text/html');
+  const { body } = prepareInertHTMLParser().parseFromString(html, 'text/html');
   for (const element of Array.from(body.querySelectorAll(DROPPED_TAGS.join(',')))) element.remove();
   return body;
 }

@@ -1,0 +1,2 @@
+/** Phones draw fragments with the native renderer, which needs nothing made ahead. */
+export function prepareHTMLFragments(): void {}
