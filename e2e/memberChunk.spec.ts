@@ -4,6 +4,14 @@ import { expect, expectAccessible, test } from './fixtures';
 import { DEMO_PASSWORD, withoutAd } from './session';
 
 const MEMBER_CHUNK = /\/memberScreens-[^/]*\.js$/;
+// A mark of each screen behind the login, as its code names it.
+const MEMBER_SCREENS = [
+  'question.screen',
+  'archive.screen',
+  'screen.Leaderboard',
+  'profile.screen',
+  'interstitial.screen',
+];
 const COMPILE_HINT = '//# allFunctionsCalledOnLoad';
 
 /** Every script the page asks for, in order. */
@@ -40,13 +48,13 @@ test('the start holds no member screen; their chunk comes while the login form s
   for (const path of startScripts) {
     expect(path).not.toMatch(MEMBER_CHUNK);
     const code = await (await request.get(path)).text();
-    expect(code, path).not.toContain('question.screen');
+    for (const screen of MEMBER_SCREENS) expect(code, `${path} holds ${screen}`).not.toContain(screen);
     // The start bundle asks the browser to compile it whole while it streams in.
     expect(code.split('\n', 1)[0], path).toBe(COMPILE_HINT);
   }
   const chunk = scripts.find((path) => MEMBER_CHUNK.test(path));
   const chunkCode = await (await request.get(chunk!)).text();
-  expect(chunkCode).toContain('question.screen');
+  for (const screen of MEMBER_SCREENS) expect(chunkCode, screen).toContain(screen);
   expect(chunkCode).not.toContain(COMPILE_HINT);
 
   await page.waitForLoadState('networkidle');

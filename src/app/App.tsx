@@ -11,6 +11,7 @@ import { useIdleReached, whenIdle } from '../platform/whenIdle';
 import { StudentBottomBanner } from '../screens/question/StudentBottomBanner';
 import type { RootState } from '../state/rootState';
 import { useAppSelector } from '../state/hooks';
+import { LoadStatusState } from '../state/LoadStatus';
 import { isLoggedIn } from '../state/selectors';
 import { persistor as appPersistor, store as appStore, type AppStore } from '../state/store';
 import { Loading } from '../ui/components/Loading';
@@ -47,7 +48,7 @@ import { useAppFonts } from '../ui/theme/useAppFonts';
 import { AppStateHandler } from './AppStateHandler';
 import { JoinScreen, joinScreenOptions } from '../screens/login/JoinScreen';
 import { LoginScreen, loginScreenOptions } from '../screens/login/LoginScreen';
-import { lazyMemberScreen, prefetchMemberScreens } from './prefetchMemberScreens';
+import { lazyMemberScreen, loadMemberScreens, prefetchMemberScreens } from './prefetchMemberScreens';
 import { startup } from '../session/startup';
 
 const Stack = createAppStack();
@@ -174,6 +175,24 @@ function IconFontsForMembers() {
   return null;
 }
 
+/**
+ * While a session is being opened (the login's requests, or the restored token's check, are on their way)
+ * the page is idle: the question screen's first drawing has work that can be done then instead.
+ */
+function PrepareMemberScreens() {
+  const opening = useAppSelector((state) => state.session.session.state === LoadStatusState.InProgress);
+  useEffect(() => {
+    if (!opening) return;
+    return whenIdle(() => {
+      loadMemberScreens()
+        .then((chunk) => chunk.prepareHTMLFragments())
+        // The screen's own load of the chunk reports a failure.
+        .catch(() => {});
+    });
+  }, [opening]);
+  return null;
+}
+
 /** What the login form calls once it shows: the member's screens and the icon faces load while it is typed in. */
 function afterLoginFormShows(): () => void {
   const cancelIcons = whenIdle(registerIconFonts);
@@ -268,6 +287,7 @@ export function AppRoot({ store, persistor, onReady }: AppRootProps) {
       <AppStateHandler>
         <PrefetchMemberScreens value={afterLoginFormShows}>
           <IconFontsForMembers />
+          <PrepareMemberScreens />
           <ImpersonatorOutline>{screens}</ImpersonatorOutline>
         </PrefetchMemberScreens>
       </AppStateHandler>

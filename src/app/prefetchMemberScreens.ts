@@ -18,8 +18,7 @@ export interface ChunkLoader<T> {
   prefetch: () => () => void;
 }
 
-/** `prepare` runs once the page is idle after a prefetched chunk has loaded: work its first show would do. */
-export function createChunkLoader<T>(fetchChunk: () => Promise<T>, prepare?: (chunk: T) => void): ChunkLoader<T> {
+export function createChunkLoader<T>(fetchChunk: () => Promise<T>): ChunkLoader<T> {
   let pending: Promise<T> | null = null;
   let module: T | null = null;
   const load = () => {
@@ -40,9 +39,7 @@ export function createChunkLoader<T>(fetchChunk: () => Promise<T>, prepare?: (ch
     let started = false;
     const start = () => {
       started = true;
-      load()
-        .then((chunk) => prepare && whenIdle(() => prepare(chunk)))
-        .catch(() => {});
+      load().catch(() => {});
     };
     const cancel = whenIdle(start);
     return () => {
@@ -54,10 +51,7 @@ export function createChunkLoader<T>(fetchChunk: () => Promise<T>, prepare?: (ch
   return { load, loaded: () => module, prefetch };
 }
 
-const memberScreens = createChunkLoader(
-  () => import('./memberScreens'),
-  (chunk) => chunk.prepareHTMLFragments(),
-);
+const memberScreens = createChunkLoader(() => import('./memberScreens'));
 
 export const loadMemberScreens = memberScreens.load;
 
