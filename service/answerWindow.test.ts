@@ -17,10 +17,17 @@ const ZONES = [
 const DAY = '2025-04-21';
 const HOURS = Array.from({ length: 24 }, (_, hour) => `${DAY}T${String(hour).padStart(2, '0')}:00:00.000Z`);
 
+// The newcomer has never answered; the student has no CME lock-out, however many answers the walk gives.
+const NEWCOMER = 100020;
+const STUDENT = 100004;
 let service: Service;
+let newcomer: string;
+let student: string;
 beforeAll(async () => {
   service = await startService();
   service.setNow(HOURS[0]!);
+  newcomer = await service.login('newcomer@demo.test');
+  student = await service.login('student@demo.test');
 });
 afterAll(() => service.close());
 
@@ -69,19 +76,14 @@ async function occurrencesAround(now: Date, token: string, closed = 0) {
 }
 
 describe('a member who has seen the key can never have an answer accepted', () => {
-  const MEMBER = 100020;
-  let token: string;
-  beforeAll(async () => {
-    token = await service.login('newcomer@demo.test');
-  });
-
   it.each(HOURS)('at %s, for every zone a read names and every zone the answer names', async (instant) => {
     service.setNow(instant);
+    const token = newcomer;
     const occurrences = await occurrencesAround(new Date(instant), token);
 
     let seenAnywhere = 0;
     for (const readZone of ZONES) {
-      forget(MEMBER);
+      forget(NEWCOMER);
       const seen = new Set<number>();
       const reads = occurrences.flatMap(({ id, date }) => [
         service.inject('GET', '/api/questions', { token, timezone: readZone, query: { date } }),
@@ -127,18 +129,12 @@ describe('a member who has seen the key can never have an answer accepted', () =
 });
 
 describe('honest use in the member’s own zone is unchanged', () => {
-  // A student: no CME lock-out, however many answers the walk gives.
-  const MEMBER = 100004;
-  let token: string;
-  beforeAll(async () => {
-    token = await service.login('student@demo.test');
-  });
-
   it.each(HOURS)('at %s, in every zone: today, yesterday by its slack, and the archive', async (instant) => {
     service.setNow(instant);
+    const token = student;
     const now = new Date(instant);
     for (const zone of ZONES) {
-      forget(MEMBER);
+      forget(STUDENT);
       const today = dayIn(now, zone);
       const get = async (query: Record<string, string | number>) =>
         questionsOf(await service.inject('GET', '/api/questions', { token, timezone: zone, query }));
@@ -165,18 +161,13 @@ describe('honest use in the member’s own zone is unchanged', () => {
 });
 
 describe('whether a question not yet seen can be answered depends on the clock alone', () => {
-  const MEMBER = 100004;
-  let token: string;
-  beforeAll(async () => {
-    token = await service.login('student@demo.test');
-  });
-
   it.each(HOURS)('at %s, the same for every zone the answer names', async (instant) => {
     service.setNow(instant);
+    const token = student;
     const { from } = answerWindow(new Date(instant));
     for (const { id, date } of await occurrencesAround(new Date(instant), token, 1)) {
       for (const zone of ZONES) {
-        forget(MEMBER);
+        forget(STUDENT);
         const reply = await service.inject('POST', '/api/question/answer', {
           token,
           timezone: zone,

@@ -72,7 +72,7 @@ export const DEFAULT_LIMITS: Omit<ConnectionLimits, 'maxConnectionsPerAddress'> 
 };
 
 /** One client's share of the connections when no cap per address is set. */
-export const DEFAULT_SHARE_PER_ADDRESS = 1 / 20;
+const DEFAULT_SHARE_PER_ADDRESS = 1 / 20;
 
 export const API_PREFIXES = ['/api', '/api-next', '/staging/api'] as const;
 const STAGING_PREFIX = '/staging/api';

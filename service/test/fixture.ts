@@ -57,7 +57,7 @@ export async function startService(options: Partial<ServerOptions> & { dataDir?:
     ...options,
     dataDir,
   });
-  // Jest cannot load app.inject's ESM-only cookie dependency, so tests talk to a real port.
+  // Tests talk to a real port; `inject` skips the socket for those that make many thousands of requests.
   await app.listen({ host: '127.0.0.1', port: 0 });
   const address = app.server.address();
   const base = `http://127.0.0.1:${typeof address === 'object' && address ? address.port : 0}`;
