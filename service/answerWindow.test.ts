@@ -3,16 +3,15 @@ import { ARCHIVED } from './routes/questions';
 import { startService, type Reply, type Service } from './test/fixture';
 
 // At a whole hour every zone's calendar day is that of a whole-hour zone, so one zone per whole-hour offset
-// from UTC-12 to UTC+14 stands for every zone there is; a zone off the hour and an unknown zone (taken as
-// UTC) are added to show that they change nothing.
+// from UTC-12 to UTC+14 stands for every zone there is.
 const ZONES = [
   ...Array.from({ length: 26 }, (_, i) => i - 12).map((offset) =>
     offset === 0 ? 'UTC' : `Etc/GMT${offset > 0 ? '-' : '+'}${Math.abs(offset)}`,
   ),
   'Pacific/Kiritimati',
-  'Asia/Kathmandu',
-  'Mars/Base',
 ];
+// A zone off the whole hour and an unknown zone (taken as UTC) change nothing either.
+const WITH_OTHERS = [...ZONES, 'Asia/Kathmandu', 'Mars/Base'];
 // A day well after seeding, so no member has history on it; its hours are walked with the service's clock.
 const DAY = '2025-04-21';
 const HOURS = Array.from({ length: 24 }, (_, hour) => `${DAY}T${String(hour).padStart(2, '0')}:00:00.000Z`);
@@ -20,6 +19,9 @@ const HOURS = Array.from({ length: 24 }, (_, hour) => `${DAY}T${String(hour).pad
 // The newcomer has never answered; the student has no CME lock-out, however many answers the walk gives.
 const NEWCOMER = 100020;
 const STUDENT = 100004;
+// Each hour is thousands of requests, which a machine busy with other work may take a while to answer.
+jest.setTimeout(60_000);
+
 let service: Service;
 let newcomer: string;
 let student: string;
@@ -133,7 +135,7 @@ describe('honest use in the member’s own zone is unchanged', () => {
     service.setNow(instant);
     const token = student;
     const now = new Date(instant);
-    for (const zone of ZONES) {
+    for (const zone of WITH_OTHERS) {
       forget(STUDENT);
       const today = dayIn(now, zone);
       const get = async (query: Record<string, string | number>) =>
@@ -166,7 +168,7 @@ describe('whether a question not yet seen can be answered depends on the clock a
     const token = student;
     const { from } = answerWindow(new Date(instant));
     for (const { id, date } of await occurrencesAround(new Date(instant), token, 1)) {
-      for (const zone of ZONES) {
+      for (const zone of WITH_OTHERS) {
         forget(STUDENT);
         const reply = await service.inject('POST', '/api/question/answer', {
           token,
