@@ -1,6 +1,6 @@
 import zlib from 'node:zlib';
 import { COMPRESSED, PROTOTYPE_KEYS } from './http/json';
-import { snapshot, SEED_DAY, startService, type Service } from './test/fixture';
+import { callFrom, snapshot, SEED_DAY, startService, type Service } from './test/fixture';
 
 let service: Service;
 let token: string;
@@ -221,13 +221,11 @@ describe('a body that is not plain JSON', () => {
     ['with "constructor.prototype"', {}, '{"username":"a","constructor":{"prototype":{"admin":true}}}', PROTOTYPE_KEYS],
   ])('%s is refused with 415, changing nothing', async (_case, headers, payload, error) => {
     const before = service.inspect(snapshot);
-    const reply = await service.app.inject({
-      method: 'POST',
-      url: '/api/profile',
+    const reply = await callFrom(service, '127.0.0.1', 'POST', '/api/profile', {
+      rawBody: payload,
       headers: { token, 'content-type': 'application/json', ...headers },
-      payload,
     });
-    expect([reply.statusCode, reply.json()]).toEqual([415, { status: 'error', error }]);
+    expect([reply.status, reply.body]).toEqual([415, { status: 'error', error }]);
     expect(service.inspect(snapshot)).toBe(before);
   });
 
@@ -235,12 +233,10 @@ describe('a body that is not plain JSON', () => {
     ['"identity" as the encoding', { 'content-encoding': 'identity' }, '{"background":"Plain"}'],
     ['a key merely named "constructor"', {}, '{"background":"Plain","constructor":"x"}'],
   ])('accepts %s', async (_case, headers, payload) => {
-    const reply = await service.app.inject({
-      method: 'POST',
-      url: '/api/profile',
+    const reply = await callFrom(service, '127.0.0.1', 'POST', '/api/profile', {
+      rawBody: payload,
       headers: { token, 'content-type': 'application/json', ...headers },
-      payload,
     });
-    expect(reply.statusCode).toBe(200);
+    expect(reply.status).toBe(200);
   });
 });

@@ -170,10 +170,10 @@ export function callFrom(
   localAddress: string,
   method: string,
   url: string,
-  { body, headers = {} }: { body?: unknown; headers?: Record<string, string> } = {},
+  { body, rawBody, headers = {} }: { body?: unknown; rawBody?: string | Buffer; headers?: Record<string, string> } = {},
 ): Promise<RawReply> {
   const { port } = new URL(service.base);
-  const payload = body === undefined ? undefined : JSON.stringify(body);
+  const payload = rawBody ?? (body === undefined ? undefined : JSON.stringify(body));
   return new Promise((resolve, reject) => {
     const request = http.request(
       {
