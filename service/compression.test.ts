@@ -4,6 +4,7 @@ import path from 'node:path';
 import zlib from 'node:zlib';
 import { buildServer } from './server';
 import { COMPRESSION_THRESHOLD } from './http/compression';
+import { COMPRESSED } from './http/json';
 import { PASSWORD, startService, tempDir, type Service } from './test/fixture';
 
 interface RawReply {
@@ -119,8 +120,8 @@ describe('compressed replies', () => {
       headers: { 'content-type': 'application/json', 'content-encoding': 'gzip' },
       body,
     });
-    expect(response.status).toBe(400);
-    expect(((await response.json()) as { status: string }).status).toBe('error');
+    expect(response.status).toBe(415);
+    expect(await response.json()).toEqual({ status: 'error', error: COMPRESSED });
   });
 });
 

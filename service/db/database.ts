@@ -4,11 +4,12 @@ import Database from 'better-sqlite3';
 import * as m001 from './migrations/001_initial';
 import * as m002 from './migrations/002_sessions_by_user';
 import * as m003 from './migrations/003_revealed_keys';
+import * as m004 from './migrations/004_login_failures_by_address';
 
 export type Db = Database.Database;
 
 // Ordered; the index + 1 is the schema version stored in user_version.
-const migrations: readonly string[] = [m001.sql, m002.sql, m003.sql];
+const migrations: readonly string[] = [m001.sql, m002.sql, m003.sql, m004.sql];
 
 export function openDatabase(file: string): Db {
   fs.mkdirSync(path.dirname(file), { recursive: true });

@@ -1,4 +1,4 @@
-import { addDays, type MemberDay } from '../clock';
+import { addDays, answerWindow, type MemberDay } from '../clock';
 import type { Db } from '../db/database';
 import { prepared } from '../db/statements';
 
@@ -53,9 +53,11 @@ interface BankRow {
   image_height: number | null;
 }
 
-/** A read for the archive's review, at `now`, rather than for answering. */
-export interface ReviewRead {
+/** One read of questions: the member's day at `now`, and whether it is the archive's (by ID or by topic). */
+export interface QuestionRead {
+  day: MemberDay;
   now: Date;
+  review: boolean;
 }
 
 export function isKeyRevealed(db: Db, userId: number, occurrenceId: number): boolean {
@@ -134,20 +136,14 @@ function sharedShape(db: Db, occurrence: OccurrenceRow, origin: string): SharedS
 
 /**
  * The raw question as the app reads it, with this member's answer and rating when they have given them.
- * While the member can still answer it and has not, the answer key stays out: no correct index, no
- * explanations, no counts of other members' answers and no references. A review read of a day before the
- * member's today gives the key anyway and records that, so the member can no longer answer it: the
- * record is what keeps a changed zone header from reopening it. What is the same for every member is
- * read once (`sharedShape`); the member's own parts and the answer counts, which move, are read per call.
+ * While the member has not answered it and could still answer it under any zone (`answerWindow`), the
+ * answer key stays out: no correct index, no explanations, no counts of other members' answers and no
+ * references. The one exception is the archive's review of a day before the member's today: it gives the
+ * key, and records first that this member has seen it, which closes the question to them for good, under
+ * every zone header. What is the same for every member is read once (`sharedShape`); the member's own
+ * parts and the answer counts, which move, are read per call.
  */
-export function shapeQuestion(
-  db: Db,
-  occurrence: OccurrenceRow,
-  userId: number,
-  origin: string,
-  day: MemberDay,
-  review?: ReviewRead,
-) {
+export function shapeQuestion(db: Db, occurrence: OccurrenceRow, userId: number, origin: string, read: QuestionRead) {
   const shared = sharedShape(db, occurrence, origin);
   const mine = prepared(db, 'SELECT choice FROM answers WHERE user_id = ? AND occurrence_id = ?').get(
     userId,
@@ -157,15 +153,16 @@ export function shapeQuestion(
     db,
     'SELECT rating, reason, comment FROM question_feedback WHERE user_id = ? AND occurrence_id = ?',
   ).get(userId, occurrence.id) as { rating: string; reason: string | null; comment: string | null } | undefined;
-  const open = mine === undefined && occurrence.date >= day.earliestOpen;
-  const revealed = open && review !== undefined && occurrence.date < day.today;
-  if (revealed)
+  // Unanswered and open somewhere: a plain read keeps the key out, also once this member has seen it.
+  const open = mine === undefined && occurrence.date >= answerWindow(read.now).from;
+  const reviewed = read.review && occurrence.date < read.day.today;
+  if (open && reviewed)
     prepared(db, 'INSERT OR IGNORE INTO revealed_keys (user_id, occurrence_id, revealed_at) VALUES (?, ?, ?)').run(
       userId,
       occurrence.id,
-      review.now.toISOString(),
+      read.now.toISOString(),
     );
-  const withKey = !open || revealed;
+  const withKey = !open || reviewed;
   let answers: unknown[] = shared.titles;
   if (withKey) {
     const counts = new Map<number, number>();

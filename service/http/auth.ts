@@ -1,4 +1,4 @@
-import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { ApiError, forbidden, sessionExpired } from './errors';
 import type { ApiContext, Auth } from './context';
 import { sha256 } from '../security/tokens';
@@ -14,11 +14,10 @@ interface SessionRow {
 /**
  * Adds session checks to every route of `scope`: a valid token (401 otherwise), and an
  * impersonation parameter only from a staff session acting for exactly that member (403 otherwise).
- * Requests made while impersonating are written to the audit table.
+ * The session itself is found for every request, before any route (`sessionsAndAudit`).
  */
-export function requireSession(scope: FastifyInstance, ctx: ApiContext): void {
+export function requireSession(scope: FastifyInstance): void {
   scope.addHook('onRequest', async (request) => {
-    request.auth = findSession(ctx, request.headers.token) ?? null;
     if (!request.auth) throw sessionExpired();
   });
 
@@ -29,8 +28,6 @@ export function requireSession(scope: FastifyInstance, ctx: ApiContext): void {
     if (!auth.impersonating) throw forbidden('Only a staff session may act for another member.');
     if (named !== auth.memberId) throw forbidden('This session acts for another member.');
   });
-
-  scope.addHook('onResponse', async (request, reply) => auditImpersonation(ctx, request, reply));
 }
 
 /** The session a token names, if it is valid. */
@@ -50,25 +47,6 @@ export function findSession(ctx: ApiContext, token: unknown): Auth | undefined {
     memberId: row.member_id,
     impersonating: row.acting_user_id !== null,
   };
-}
-
-/** Writes a request of an impersonating session to the audit table; other requests are left alone. */
-export function auditImpersonation(ctx: ApiContext, request: FastifyRequest, reply: FastifyReply): void {
-  const auth = request.auth;
-  if (!auth?.impersonating) return;
-  ctx
-    .db()
-    .prepare(
-      'INSERT INTO audit_log (staff_user_id, member_user_id, method, path, status, at) VALUES (?, ?, ?, ?, ?, ?)',
-    )
-    .run(
-      auth.actorUserId,
-      auth.userId,
-      request.method,
-      request.url.split('?')[0],
-      reply.statusCode,
-      ctx.now().toISOString(),
-    );
 }
 
 function impersonationParameter(request: FastifyRequest): number | undefined {

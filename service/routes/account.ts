@@ -3,10 +3,9 @@ import type { ZodTypeProvider } from 'fastify-type-provider-zod';
 import { z } from 'zod';
 import { ApiError, badRequest, conflict, forbidden } from '../http/errors';
 import { authOf, requestDay, type ApiContext } from '../http/context';
-import { body, boolText, impersonation, text } from '../http/schemas';
+import { body, boolText, impersonation, lineText, text } from '../http/schemas';
 import { burnDecoy, verifyPassword } from '../security/passwords';
-import { sha256 } from '../security/tokens';
-import { auditImpersonation, findSession } from '../http/auth';
+import { startLoginAttempt } from '../domain/loginThrottle';
 import { createSession, revokeSession } from '../domain/sessions';
 import { buildProfile, isEligibleForCme, NON_MEMBER, STAFF, userById, type UserRow } from '../domain/profile';
 import { readRules } from '../domain/settings';
@@ -14,13 +13,10 @@ import { readRules } from '../domain/settings';
 export const LOGIN_REFUSED = "We didn't recognize that email and password.";
 export const NOT_A_MEMBER = 'This username does not have an active membership.';
 export const THROTTLED = 'Too many failed login attempts. Please wait 15 minutes and try again.';
-
-const THROTTLE_WINDOW_MS = 15 * 60_000;
-const FAILURES_PER_ACCOUNT = 5;
-const FAILURES_PER_ADDRESS = 20;
+export const SLOWED = 'Too many failed login attempts for this account. Please wait a minute and try again.';
 
 const loginBody = z.object({
-  username: text(320).min(1, 'is required'),
+  username: lineText(320).min(1, 'is required'),
   password: z.string().min(1, 'is required').max(200, 'at most 200 characters'),
 });
 
@@ -60,27 +56,15 @@ export function publicAccountRoutes(app: FastifyInstance, ctx: ApiContext): void
     const now = ctx.now();
     const [loginName, targetText] = splitImpersonation(request.body.username.trim());
     const user = findLoginUser(ctx, loginName);
-    // Keyed on the account, so its email and member ID share one budget; unknown names keep their own.
-    const accountKey = sha256(user ? `user:${user.id}` : `account:${loginName.toLowerCase()}`);
-    const addressKey = sha256(`address:${request.ip}`);
-    const since = new Date(now.getTime() - THROTTLE_WINDOW_MS).toISOString();
-    db.prepare('DELETE FROM login_failures WHERE at < ?').run(new Date(now.getTime() - 86_400_000).toISOString());
-    const failures = db.prepare('SELECT COUNT(*) AS n FROM login_failures WHERE key_hash = ? AND at > ?');
-    if (
-      (failures.get(accountKey, since) as { n: number }).n >= FAILURES_PER_ACCOUNT ||
-      (failures.get(addressKey, since) as { n: number }).n >= FAILURES_PER_ADDRESS
-    ) {
-      throw new ApiError(429, THROTTLED);
+    // Every name of an account (its email in any case, its member ID, with or without a "#" target) is one
+    // account; a name of no account is counted under the name itself.
+    const account = user ? `user:${user.id}` : `name:${loginName.normalize('NFKC').toLowerCase()}`;
+    const attempt = startLoginAttempt(db, account, request.ip, now);
+    if (attempt.refusal) {
+      reply.header('retry-after', String(Math.max(1, Math.ceil(attempt.refusal.retryAfterMs / 1000))));
+      throw new ApiError(429, attempt.refusal.reason === 'address' ? THROTTLED : SLOWED);
     }
-    // Counted as a failure before the first await, so concurrent guesses see each other; withdrawn once the
-    // password is proven.
-    const record = db.prepare('INSERT INTO login_failures (key_hash, at) VALUES (?, ?)');
-    record.run(accountKey, now.toISOString());
-    const addressAttempt = record.run(addressKey, now.toISOString()).lastInsertRowid;
-    const forgive = () => {
-      db.prepare('DELETE FROM login_failures WHERE key_hash = ?').run(accountKey);
-      db.prepare('DELETE FROM login_failures WHERE rowid = ?').run(addressAttempt);
-    };
+    const forgive = attempt.forgive;
     const refuse = () => new ApiError(401, LOGIN_REFUSED);
 
     if (!user) {
@@ -118,22 +102,11 @@ export function publicAccountRoutes(app: FastifyInstance, ctx: ApiContext): void
 
   // Always a success, also for an unknown, expired or missing token: a client that logs out twice, or after
   // its session ended, has nothing left to undo, and the reply tells nobody whether a token was valid.
-  api.post(
-    '/logout',
-    {
-      schema: { body: logoutBody },
-      // An impersonating session's logout is audited like its other requests.
-      onRequest: async (request) => {
-        request.auth = findSession(ctx, request.headers.token) ?? null;
-      },
-      onResponse: async (request, reply) => auditImpersonation(ctx, request, reply),
-    },
-    async (request) => {
-      const token = request.headers.token;
-      if (typeof token === 'string' && token.length > 0 && token.length <= 200) revokeSession(ctx.db(), token);
-      return { status: 'success' };
-    },
-  );
+  api.post('/logout', { schema: { body: logoutBody } }, async (request) => {
+    const token = request.headers.token;
+    if (typeof token === 'string' && token.length > 0 && token.length <= 200) revokeSession(ctx.db(), token);
+    return { status: 'success' };
+  });
 }
 
 /** "staff@demo.test#100001" → ["staff@demo.test", "100001"]. */

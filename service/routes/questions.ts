@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import type { ZodTypeProvider } from 'fastify-type-provider-zod';
 import { z } from 'zod';
-import { addDays, daysBetween } from '../clock';
+import { addDays, answerWindow, daysBetween } from '../clock';
 import { authOf, requestDay, type ApiContext } from '../http/context';
 import { badRequest, conflict, forbidden, notFound } from '../http/errors';
 import { body, dateOnly, id, impersonation, text } from '../http/schemas';
@@ -19,6 +19,7 @@ import { buildProfile, STUDENT, userById } from '../domain/profile';
 import { readRules } from '../domain/settings';
 
 const MAX_HISTORY_DAYS = 62;
+export const ARCHIVED = 'This question is in the archive and can be reviewed but not answered.';
 const MAX_TOPIC_QUESTIONS = 100;
 
 const questionsQuery = z
@@ -75,16 +76,16 @@ export function questionRoutes(app: FastifyInstance, ctx: ApiContext): void {
     const day = requestDay(ctx, request);
     ensureScheduled(db, day.latestOpen);
     const { date, questionID, topicID } = request.query;
+    const now = ctx.now();
     // Reads by ID and by topic are the archive's; the question screen reads by date.
-    const review = { now: ctx.now() };
     const shapeForReview = (occurrence: OccurrenceRow) =>
-      shapeQuestion(db, occurrence, auth.userId, origin, day, review);
+      shapeQuestion(db, occurrence, auth.userId, origin, { day, now, review: true });
 
     if (date !== undefined) {
       const occurrence = date <= day.latestOpen ? occurrenceByDate(db, date) : undefined;
       return {
         status: 'success',
-        questions: occurrence ? [shapeQuestion(db, occurrence, auth.userId, origin, day)] : [],
+        questions: occurrence ? [shapeQuestion(db, occurrence, auth.userId, origin, { day, now, review: false })] : [],
       };
     }
     if (questionID !== undefined) {
@@ -103,14 +104,16 @@ export function questionRoutes(app: FastifyInstance, ctx: ApiContext): void {
     const auth = authOf(request);
     const db = ctx.db();
     const day = requestDay(ctx, request);
-    ensureScheduled(db, day.latestOpen);
+    const now = ctx.now();
+    // Open or archived by the clock alone, never by the zone header, which the client chooses.
+    const window = answerWindow(now);
+    ensureScheduled(db, window.to);
     const choice = ANSWER_LETTERS.indexOf(request.body.answer);
     const occurrence = db.transaction(() => {
       const found = occurrenceById(db, request.body.questionID);
-      if (!found || found.date > day.latestOpen) throw notFound('Question not found.');
+      if (!found || found.date > window.to) throw notFound('Question not found.');
       // A key already shown for review would make the answer a sure one.
-      if (found.date < day.earliestOpen || isKeyRevealed(db, auth.userId, found.id))
-        throw forbidden('This question is in the archive and can be reviewed but not answered.');
+      if (found.date < window.from || isKeyRevealed(db, auth.userId, found.id)) throw forbidden(ARCHIVED);
       if (db.prepare('SELECT 1 FROM answers WHERE user_id = ? AND occurrence_id = ?').get(auth.userId, found.id)) {
         throw conflict('You have already answered this question.');
       }
@@ -137,14 +140,14 @@ export function questionRoutes(app: FastifyInstance, ctx: ApiContext): void {
       const correct = choice === bank.correct_index;
       db.prepare(
         'INSERT INTO answers (user_id, occurrence_id, choice, correct, answered_at) VALUES (?, ?, ?, ?, ?)',
-      ).run(auth.userId, found.id, choice, correct ? 1 : 0, ctx.now().toISOString());
+      ).run(auth.userId, found.id, choice, correct ? 1 : 0, now.toISOString());
       if (correct && !student)
         db.prepare('UPDATE users SET progress_to_cme = progress_to_cme + 1 WHERE id = ?').run(auth.userId);
       return found;
     })();
     return reply.send({
       status: 'success',
-      question: shapeQuestion(db, occurrence, auth.userId, ctx.origin(), day),
+      question: shapeQuestion(db, occurrence, auth.userId, ctx.origin(), { day, now, review: false }),
       profile: buildProfile(db, auth.userId, day.today),
     });
   });
@@ -161,7 +164,8 @@ export function questionRoutes(app: FastifyInstance, ctx: ApiContext): void {
        ON CONFLICT (user_id, occurrence_id) DO UPDATE SET rating = excluded.rating, reason = excluded.reason,
          comment = excluded.comment, created_at = excluded.created_at`,
     ).run(auth.userId, occurrence.id, rating, reason ?? null, comment ?? null, ctx.now().toISOString());
-    return { status: 'success', question: shapeQuestion(db, occurrence, auth.userId, ctx.origin(), day) };
+    const read = { day, now: ctx.now(), review: false };
+    return { status: 'success', question: shapeQuestion(db, occurrence, auth.userId, ctx.origin(), read) };
   });
 
   api.get('/profile/history', { schema: { querystring: historyQuery } }, async (request) => {

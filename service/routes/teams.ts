@@ -3,7 +3,7 @@ import type { ZodTypeProvider } from 'fastify-type-provider-zod';
 import { z } from 'zod';
 import { authOf, requestDay, type ApiContext } from '../http/context';
 import { badRequest, conflict, forbidden, notFound } from '../http/errors';
-import { body, boolText, id, impersonation, text, visibleText } from '../http/schemas';
+import { body, boolText, id, impersonation, lineText, text, visibleText } from '../http/schemas';
 import { buildProfile, NON_MEMBER, specialtiesOf, userById } from '../domain/profile';
 import { readRules } from '../domain/settings';
 import { deleteTeam, memberIds, teamById, teamOfUser, teamSize, type TeamRow } from '../domain/teams';
@@ -18,7 +18,7 @@ const teamFields = { name: teamName, affiliation: teamName, bio: text(1000) };
 const searchQuery = z.object({
   impersonatingMemberID: id.optional(),
   // An empty text is answered with no results below, not refused.
-  search: text(100),
+  search: lineText(100),
 });
 const createBody = body({ ...impersonation, ...teamFields });
 const updateBody = body({ ...impersonation, ...teamFields, bio: teamFields.bio.optional(), captainID: id });

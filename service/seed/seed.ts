@@ -4,6 +4,7 @@ import { hashPasswordSync } from '../security/passwords';
 import { ACCOUNTS, TEAMS } from './accounts';
 import { AD, RESOURCES, SPECIALTIES, TOPICS, settingsFor } from './content';
 import { QUESTIONS } from './questions';
+import { STAGING_QUESTIONS } from './stagingQuestions';
 import { PICTURES } from '../pictures';
 
 export const SCHEDULE_DAYS_EACH_SIDE = 30;
@@ -13,6 +14,12 @@ export const SCHEDULE_DAYS_EACH_SIDE = 30;
  * lie only in the past: every day from the seed day on keeps its question.
  */
 export const DAYS_WITHOUT_QUESTION = [-4];
+
+/**
+ * Staging has a bank of its own and numbers its questions from here, far above any production number, so
+ * that no question ID and no day's question is the same in both: nothing read in staging helps in production.
+ */
+export const STAGING_FIRST_QUESTION_ID = 1_000_001;
 
 type Outcome = 'correct' | 'incorrect' | 'unanswered';
 
@@ -66,7 +73,8 @@ export function seedIfEmpty(db: Db, options: SeedOptions): void {
     );
     const insertQuestionTopic = db.prepare('INSERT INTO bank_question_topics (question_id, topic_id) VALUES (?, ?)');
     const bank: { id: number; correct: number }[] = [];
-    for (const question of QUESTIONS) {
+    const staging = options.environment === 'staging';
+    for (const question of staging ? STAGING_QUESTIONS : QUESTIONS) {
       const picture = question.image ? PICTURES[question.image] : undefined;
       const id = Number(
         insertQuestion.run(
@@ -87,14 +95,18 @@ export function seedIfEmpty(db: Db, options: SeedOptions): void {
 
     // Days around the seed day, the bank in rotation; later days are added when first asked for.
     const occurrenceOf = new Map<string, { id: number; correct: number }>();
+    // Only the first is numbered by hand; the database numbers every later one after it.
+    let firstId: number | null = staging ? STAGING_FIRST_QUESTION_ID : null;
     for (let offset = -SCHEDULE_DAYS_EACH_SIDE; offset <= SCHEDULE_DAYS_EACH_SIDE; offset++) {
       if (DAYS_WITHOUT_QUESTION.includes(offset)) continue;
       const day = addDays(seedDay, offset);
       const question = bank[(offset + SCHEDULE_DAYS_EACH_SIDE) % bank.length]!;
       const id = Number(
-        db.prepare('INSERT INTO occurrences (date, bank_question_id) VALUES (?, ?)').run(day, question.id)
-          .lastInsertRowid,
+        db
+          .prepare('INSERT INTO occurrences (id, date, bank_question_id) VALUES (?, ?, ?)')
+          .run(firstId, day, question.id).lastInsertRowid,
       );
+      firstId = null;
       occurrenceOf.set(day, { id, correct: question.correct });
     }
 

@@ -1,6 +1,7 @@
 import crypto from 'node:crypto';
 import fs from 'node:fs';
 import os from 'node:os';
+import http from 'node:http';
 import path from 'node:path';
 import Database from 'better-sqlite3';
 import type { FastifyInstance } from 'fastify';
@@ -31,9 +32,13 @@ export interface Service {
   lines: string[];
   setNow(instant: string | Date): void;
   call(method: 'GET' | 'POST', url: string, options?: Call): Promise<Reply>;
+  /** The same request through app.inject: no socket, for tests that make many thousands. */
+  inject(method: 'GET' | 'POST', url: string, options?: Call): Promise<Reply>;
   login(username: string, password?: string): Promise<string>;
   /** A read-only look at the database file, as another process would see it. */
   inspect<T>(read: (db: Database.Database) => T): T;
+  /** A change made straight in the database file, as an operator would (for a test's own set-up). */
+  alter(change: (db: Database.Database) => void): void;
   close(): Promise<void>;
 }
 
@@ -52,7 +57,7 @@ export async function startService(options: Partial<ServerOptions> & { dataDir?:
     ...options,
     dataDir,
   });
-  // Jest cannot load app.inject's ESM-only cookie dependency, so tests talk to a real port.
+  // Tests talk to a real port; `inject` skips the socket for those that make many thousands of requests.
   await app.listen({ host: '127.0.0.1', port: 0 });
   const address = app.server.address();
   const base = `http://127.0.0.1:${typeof address === 'object' && address ? address.port : 0}`;
@@ -77,6 +82,26 @@ export async function startService(options: Partial<ServerOptions> & { dataDir?:
     }
     return { status: response.status, body: parsed };
   };
+  const inject: Service['inject'] = async (method, url, { token, query, body, rawBody, timezone } = {}) => {
+    const headers: Record<string, string> = { timezone: timezone ?? 'UTC' };
+    if (token) headers.token = token;
+    if (body !== undefined || rawBody !== undefined) headers['content-type'] = 'application/json';
+    const response = await app.inject({
+      method,
+      url,
+      query: query ? Object.fromEntries(Object.entries(query).map(([k, v]) => [k, String(v)])) : undefined,
+      headers,
+      payload: rawBody ?? (body === undefined ? undefined : JSON.stringify(body)),
+    });
+    let parsed: Record<string, any>;
+    try {
+      parsed = response.json();
+    } catch {
+      parsed = { text: response.body };
+    }
+    return { status: response.statusCode, body: parsed };
+  };
+  const open = (options: Database.Options) => new Database(path.join(dataDir, 'service.sqlite'), options);
   return {
     app,
     base,
@@ -86,15 +111,25 @@ export async function startService(options: Partial<ServerOptions> & { dataDir?:
       now = new Date(instant);
     },
     call,
+    inject,
     login: async (username, password = PASSWORD) => {
       const reply = await call('POST', '/api/login', { body: { username, password } });
       if (reply.status !== 200) throw new Error(`login of ${username} failed: ${reply.status} ${reply.body.error}`);
       return reply.body.token as string;
     },
     inspect: (read) => {
-      const db = new Database(path.join(dataDir, 'service.sqlite'), { readonly: true, fileMustExist: true });
+      const db = open({ readonly: true, fileMustExist: true });
       try {
         return read(db);
+      } finally {
+        db.close();
+      }
+    },
+    alter: (change) => {
+      const db = open({ fileMustExist: true });
+      try {
+        db.pragma('busy_timeout = 5000');
+        change(db);
       } finally {
         db.close();
       }
@@ -121,3 +156,51 @@ export function snapshot(db: Database.Database): string {
 }
 
 export const SEED_DAY = SEED_INSTANT.slice(0, 10);
+
+export interface RawReply extends Reply {
+  headers: http.IncomingHttpHeaders;
+}
+
+/**
+ * A request over a new connection from `localAddress` (127.0.0.2, 127.0.0.3, ...: every 127/8 address is
+ * this machine on Linux), so that the service sees it from that client address.
+ */
+export function callFrom(
+  service: Service,
+  localAddress: string,
+  method: string,
+  url: string,
+  { body, rawBody, headers = {} }: { body?: unknown; rawBody?: string | Buffer; headers?: Record<string, string> } = {},
+): Promise<RawReply> {
+  const { port } = new URL(service.base);
+  const payload = rawBody ?? (body === undefined ? undefined : JSON.stringify(body));
+  return new Promise((resolve, reject) => {
+    const request = http.request(
+      {
+        host: '127.0.0.1',
+        port,
+        method,
+        path: url,
+        localAddress,
+        agent: false,
+        headers: { ...(payload === undefined ? {} : { 'content-type': 'application/json' }), ...headers },
+      },
+      (response) => {
+        let text = '';
+        response.setEncoding('utf8');
+        response.on('data', (chunk: string) => (text += chunk));
+        response.on('end', () => {
+          let parsed: Record<string, any>;
+          try {
+            parsed = JSON.parse(text) as Record<string, any>;
+          } catch {
+            parsed = { text };
+          }
+          resolve({ status: response.statusCode ?? 0, headers: response.headers, body: parsed });
+        });
+      },
+    );
+    request.on('error', reject);
+    request.end(payload);
+  });
+}
