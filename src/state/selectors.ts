@@ -1,4 +1,4 @@
-import { createSelector } from '@reduxjs/toolkit';
+import { createSelector } from 'reselect';
 
 import type { Identifier, Invitation, MemberProfile } from '../api/accountTypes';
 import type { Answer, Question } from '../api/questionTypes';

@@ -1,23 +1,14 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import {
+  applyMiddleware,
   combineReducers,
-  configureStore,
+  legacy_createStore as createStore,
   type Middleware,
-  type ThunkAction,
-  type ThunkDispatch,
+  type Store,
   type UnknownAction,
-} from '@reduxjs/toolkit';
-import {
-  FLUSH,
-  PAUSE,
-  PERSIST,
-  persistReducer,
-  persistStore,
-  PURGE,
-  REGISTER,
-  REHYDRATE,
-  type PersistConfig,
-} from 'redux-persist';
+} from 'redux';
+import { persistReducer, persistStore, type PersistConfig } from 'redux-persist';
+import { thunk, type ThunkAction, type ThunkDispatch } from 'redux-thunk';
 import autoMergeLevel2 from 'redux-persist/lib/stateReconciler/autoMergeLevel2';
 
 import { secureStore } from '../platform/secureStore';
@@ -58,16 +49,14 @@ export function createAppStore(
     // A field missing from an older stored copy keeps its initial value.
     stateReconciler: autoMergeLevel2,
   };
-  const store = configureStore({
-    preloadedState: preloadedState as any,
-    reducer: persistReducer(persistConfig, rootReducer as any) as unknown as typeof rootReducer,
-    middleware: (getDefaultMiddleware) =>
-      getDefaultMiddleware({
-        serializableCheck: { ignoredActions: [FLUSH, REHYDRATE, PAUSE, PERSIST, PURGE, REGISTER] },
-      })
-        .prepend(thunkErrorHandlerMiddleware)
-        .concat(extraMiddleware),
-  });
+  // Plain Redux with the thunk middleware: every reducer returns a new slice of its own, so the store needs
+  // none of the toolkit's draft and checking machinery, which would otherwise be part of the start bundle.
+  const reducer = persistReducer(persistConfig, rootReducer as any) as unknown as typeof rootReducer;
+  const store = createStore(
+    reducer,
+    preloadedState as any,
+    applyMiddleware(thunkErrorHandlerMiddleware, thunk as Middleware, ...extraMiddleware),
+  ) as Store<ReturnType<typeof rootReducer>> & { dispatch: AppDispatch };
   const persistor = persistStore(store);
   return { store, persistor };
 }
