@@ -63,14 +63,15 @@ function blankProject() {
   return dir;
 }
 
-/** Exports both apps into `outDir`/blank and `outDir`/app. */
-function exportBoth(outDir) {
+/** Exports both apps into `outDir`/blank and `outDir`/app; `appDir`, when given, is an export of the app to use instead. */
+function exportBoth(outDir, appDir) {
   const blankDir = blankProject();
   try {
     exportWeb(blankDir, path.join(outDir, 'blank'));
   } finally {
     fs.rmSync(blankDir, { recursive: true, force: true });
   }
+  if (appDir) return { blank: path.join(outDir, 'blank'), app: path.resolve(appDir) };
   exportWeb(root, path.join(outDir, 'app'));
   return { blank: path.join(outDir, 'blank'), app: path.join(outDir, 'app') };
 }

@@ -108,12 +108,10 @@ async function measureStep(page, sent, step) {
 async function floorOf(browser, origin, first, rest, network) {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
   try {
-    await context.route(`${origin}/__bench-floor`, (route) =>
-      route.fulfill({ status: 200, contentType: 'text/html', body: '<!doctype html><title>floor</title>' }),
-    );
     const page = await context.newPage();
     await throttle(context, page, network);
-    await page.goto(`${origin}/__bench-floor`);
+    // Any page of the origin will do, as long as it runs no script of its own: the splash's logo.
+    await page.goto(`${origin}/splash/logo.png`);
     return await page.evaluate(
       async ({ first: firstRequest, rest: others }) => {
         const send = async (request, token) => {
@@ -164,17 +162,13 @@ async function flowOnce(browser, baseUrl, username, password, network) {
   const sent = [];
   let offHost = 0;
   try {
-    await context.route(
-      (url) => !isLocal(url.href),
-      (route) => {
-        offHost += 1;
-        return route.abort();
-      },
-    );
+    // No request is routed through Playwright (that would hold each one up, and not the floor's): Chromium
+    // resolves no host but 127.0.0.1, so one that tries elsewhere fails and is counted here.
     const page = await context.newPage();
     const pageErrors = [];
     page.on('pageerror', (error) => pageErrors.push(error.message));
     page.on('request', (request) => {
+      if (!isLocal(request.url())) offHost += 1;
       open.add(request);
       sent.push({ url: request.url(), method: request.method(), headers: request.headers(), body: request.postData() });
     });

@@ -175,7 +175,7 @@ async function main() {
     if (['bundle', 'load', 'load4g', 'lighthouse', 'member', 'commits'].some(wanted)) {
       await step('build', async () => {
         progress('exporting the blank app and the app for the web');
-        dirs = exportBoth(path.join(scratch, 'web'));
+        dirs = exportBoth(path.join(scratch, 'web'), process.env.BENCH_WEB_DIR);
       });
     }
 
