@@ -87,6 +87,33 @@ describe('ArchiveScreen shows, first rule that applies', () => {
   });
 });
 
+describe('what a new entry asks for', () => {
+  const held = { state: 'Success' as const, data: topics };
+  const underWay = { state: 'InProgress' as const };
+  test.each([
+    ['topics held: only the history', held, { state: 'Unattempted' as const }, 0, 1],
+    ['topics not held: both', { state: 'Unattempted' as const }, { state: 'Unattempted' as const }, 1, 1],
+    ['failed topics: both again', { state: 'Failure' as const, error: 'x' }, { state: 'Unattempted' as const }, 1, 1],
+    // The tab's press started the history (and the topics) before the screen was drawn.
+    ['both under way: nothing more', underWay, underWay, 0, 0],
+  ])('%s', async (_name, categories, historyStatus, topicRequests, historyRequests) => {
+    const calls = serve(ok.topics, ok.history);
+    const state = makeState({ profile: makeProfile() });
+    const test = makeTestStore({
+      preloadedState: {
+        ...state,
+        general: { ...state.general, categories },
+        archive: { ...state.archive, history: historyStatus },
+      } as never,
+    });
+    renderArchiveStack(test.store);
+    await waitFor(() => expect(navigationRef.isReady()).toBe(true));
+    await act(async () => {});
+    expect(calls.getTopics).toHaveBeenCalledTimes(topicRequests);
+    expect(calls.getProfileHistory).toHaveBeenCalledTimes(historyRequests);
+  });
+});
+
 describe('ArchiveScreen content', () => {
   test('the strip, the notes and one row per topic in list order with Me and Peers', async () => {
     serve(ok.topics, ok.history);
