@@ -208,7 +208,6 @@ test.describe('the archive', () => {
     test('topics failing while the history loads: the topics error and "Retry", which reloads both', async ({
       page,
     }) => {
-      await logInAs(page, CAPTAIN);
       const loads = { topics: 0, history: 0 };
       let failTopics = true;
       await page.route('**/api/topics**', (route) => {
@@ -220,16 +219,19 @@ test.describe('the archive', () => {
         loads.history += 1;
         return route.continue();
       });
+      // The login's topics fail too, so the store holds none and the archive asks for them again.
+      await logInAs(page, CAPTAIN);
+      expect(loads).toEqual({ topics: 1, history: 0 });
       await page.getByTestId('tab.archive').click();
       await expect(page.getByRole('alert')).toHaveText('Topics are resting');
       await expect(page.getByTestId('error-view.retry')).toHaveAccessibleName('Retry');
       await expectAccessible(page, 'archive error');
-      expect(loads).toEqual({ topics: 1, history: 1 });
+      expect(loads).toEqual({ topics: 2, history: 1 });
 
       failTopics = false;
       await page.getByTestId('error-view.retry').click();
       await expect(page.getByTestId('archive.screen')).toBeVisible();
-      expect(loads).toEqual({ topics: 2, history: 2 });
+      expect(loads).toEqual({ topics: 3, history: 2 });
     });
 
     test('a failing topic list shows "Retry", which reloads it', async ({ page }) => {

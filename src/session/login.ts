@@ -2,6 +2,7 @@ import type { Identifier, MemberProfile } from '../api/accountTypes';
 import { isRecord, isSuccessReply, primitiveText, replyErrorText, toLogJSON } from '../api/serviceReply';
 import { getViraAPI, setViraAPI, ViraAPIEvent } from '../api/ViraAPI';
 import { analytics } from '../platform/analytics';
+import { drawTogether } from '../platform/drawTogether';
 import { setAdStatus, setSessionStatus, setSpecialtiesStatus, setTopicsStatus } from '../state/actions';
 import { shouldFeatureActivate } from '../state/featureToggle';
 import { LoadStatusState } from '../state/LoadStatus';
@@ -14,7 +15,12 @@ import { navigate } from '../ui/navigation/navigationService';
 import { credentialManager } from './CredentialManager';
 import { ErrorHandlingAPI } from '../platform/ErrorHandlingAPI';
 import { logout } from './logout';
-import { fetchQuestionOfTheDay, requestQuestionOfTheDay } from './questionOfTheDay';
+import {
+  fetchQuestionOfTheDay,
+  requestQuestionOfTheDay,
+  takeQuestionOfTheDay,
+  type QuestionsReply,
+} from './questionOfTheDay';
 
 export interface LoginData {
   token: string;
@@ -135,6 +141,10 @@ export const postLogin =
     const specialtiesRequest = requestSpecialties(token);
     const topicsRequest = requestTopics(getState(), token);
     const questionRequest = requestQuestionOfTheDay(token, asMember ?? null);
+    let questionReply: { reply: QuestionsReply } | null = null;
+    void questionRequest.then((reply) => {
+      questionReply = { reply };
+    });
 
     const profileReply = await profileRequest;
     console.info('postLogin() profileResponse=' + toLogJSON(profileReply));
@@ -178,16 +188,15 @@ export const postLogin =
     ]);
     if (!stillCurrent()) return;
 
-    dispatch(setSessionStatus({ state: Success, data: { accessToken: token, profile, impersonating } }));
-    // The question is in the store before its screen shows when its reply is already in (it usually is);
-    // otherwise the screen shows the question loading, and takes it when it comes, without asking again.
-    let questionReplied = false;
-    void questionRequest.then(() => {
-      questionReplied = true;
+    // The session, today's question when its reply is in (it usually is) and the first screen are drawn in
+    // one go: the screen shows with its question. A question still on its way is taken when it comes; the
+    // screen shows it loading meanwhile, without asking again.
+    drawTogether(() => {
+      dispatch(setSessionStatus({ state: Success, data: { accessToken: token, profile, impersonating } }));
+      if (questionReply) dispatch(takeQuestionOfTheDay(questionReply.reply));
+      else void dispatch(fetchQuestionOfTheDay(questionRequest));
+      navigate(ad ? 'Interstitial' : 'QuestionWithPreface');
     });
-    const storingQuestion = dispatch(fetchQuestionOfTheDay(questionRequest));
-    if (questionReplied) await storingQuestion;
-    navigate(ad ? 'Interstitial' : 'QuestionWithPreface');
   };
 
 type Reply<Name extends 'getSpecialties' | 'getTopics'> = Awaited<ReturnType<ReturnType<typeof getViraAPI>[Name]>>;
