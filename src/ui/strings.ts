@@ -136,6 +136,15 @@ export const editProfileStrings = localized({
   },
 });
 
+export const unsavedChangesStrings = localized({
+  'en-US': {
+    profile: 'Your changes to your profile are not saved. Discard them?',
+    team: 'Your changes to your team are not saved. Discard them?',
+    discard: 'Discard Changes',
+    keepEditing: 'Keep Editing',
+  },
+});
+
 export const shareStrings = localized({
   'en-US': {
     share: 'Share',
