@@ -9,7 +9,7 @@ import { isSessionCurrent, sessionEpoch } from '../state/actionSteps';
 import { getImpersonatingMemberID, getSessionAccessToken } from '../state/selectors';
 import { areSettingsLoaded, getAPIOverrideSettings, getSettings } from '../state/settings';
 import type { AppThunk } from '../state/store';
-import { navigate } from '../ui/navigation/navigationService';
+import { land } from '../ui/navigation/landing';
 import { credentialManager } from './CredentialManager';
 import { ErrorHandlingAPI } from '../platform/ErrorHandlingAPI';
 import { logout } from './logout';
@@ -163,7 +163,8 @@ export const postLogin =
     if (!stillCurrent()) return;
 
     dispatch(setSessionStatus({ state: Success, data: { accessToken: token, profile, impersonating } }));
-    navigate(ad ? 'Interstitial' : 'QuestionWithPreface');
+    // An address the page was opened at (a reload, a link) comes before the usual first screen.
+    land(ad ? 'Interstitial' : 'QuestionWithPreface', getState());
   };
 
 export const fetchSpecialties =

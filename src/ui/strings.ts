@@ -25,6 +25,7 @@ export const archiveStrings = localized({
     columnMe: 'Me',
     columnPeers: 'Peers',
     back: 'Back to archive',
+    questionLoadFailed: 'Failed to fetch question.',
   },
 });
 

@@ -56,6 +56,8 @@ export function AnswerSubmissionForm({
       // Without a size of its own the browser draws the picture at its file's width, and the panel beyond
       // that width is left bare on a wider window.
       imageStyle={styles.background}
+      // Names the picture; the panel is its parent.
+      testID="question.form.background"
     >
       <Text style={[TextPreset.large, styles.heading]} {...sectionHeading}>
         Question

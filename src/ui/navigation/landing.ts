@@ -1,0 +1,80 @@
+import type { RootState } from '../../state/rootState';
+import { getSessionTeam, getTopics, isSessionTeamCaptain } from '../../state/selectors';
+import { navigate, navigationRef } from './navigationService';
+import { isMemberRoute } from './routePaths';
+import { Screen } from './Screen';
+
+/** A route with what it was opened with: the address of a screen, as the browser had it. */
+export interface Place {
+  name: string;
+  params?: Record<string, unknown>;
+}
+
+// The member address the page was opened (or reloaded) at, until a login or a resumed session lands there.
+let remembered: Place | null = null;
+
+/** Keeps `place` for the next landing; a public route (the login form, the join page) is none. */
+export function rememberLanding(place: Place | undefined): void {
+  if (place && isMemberRoute(place.name) && place.name !== Screen.Interstitial) remembered = place;
+}
+
+const sameID = (a: unknown, b: unknown) => a !== undefined && a !== null && String(a) === String(b);
+
+function hasTopic(state: RootState, topicID: unknown): boolean {
+  const topics: unknown = getTopics(state);
+  return (
+    Array.isArray(topics) && topics.some((topic) => sameID((topic as { topicID?: unknown } | null)?.topicID, topicID))
+  );
+}
+
+/**
+ * The entries of the stack that lead to `place`, last the screen itself, so that its Back goes where it
+ * would have gone. A screen whose selection is gone (a topic no longer listed, a team the member has
+ * left, a captaincy handed on) gives way to its parent. The archived question itself is checked by its
+ * screen, which loads it.
+ */
+export function stackFor(place: Place, state: RootState): Place[] {
+  const { name, params = {} } = place;
+  const hasTeam = Boolean(getSessionTeam(state));
+  const isCaptain = isSessionTeamCaptain(state);
+  const profile = { name: Screen.Profile };
+  const archive = { name: Screen.Archive };
+  switch (name) {
+    case Screen.ArchiveCategory:
+      return hasTopic(state, params.topicID) ? [archive, { name, params: { topicID: params.topicID } }] : [archive];
+    case Screen.ArchiveQuestion: {
+      if (params.questionID === undefined) return [archive];
+      const question = { name, params: { questionID: params.questionID } as Record<string, unknown> };
+      if (!hasTopic(state, params.topicID)) return [archive, question];
+      question.params!.topicID = params.topicID;
+      return [archive, { name: Screen.ArchiveCategory, params: { topicID: params.topicID } }, question];
+    }
+    case Screen.EditProfile:
+      return [profile, { name }];
+    case Screen.CreateTeam:
+      return hasTeam ? [profile] : [profile, { name }];
+    case Screen.ViewTeam:
+      return hasTeam ? [profile, { name }] : [profile];
+    case Screen.EditTeam:
+      return isCaptain ? [profile, { name }] : [profile];
+    case Screen.TeamInviteSearch:
+      return isCaptain ? [profile, { name: Screen.EditTeam }, { name }] : [profile];
+    default:
+      return [place];
+  }
+}
+
+/**
+ * Where a login, or a session resumed at start-up, ends: on the member address the page was opened at,
+ * with the screens that lead to it under it, or else on `usual`.
+ */
+export function land(usual: string, state: RootState): void {
+  const place = remembered;
+  remembered = null;
+  if (!place || !navigationRef.isReady()) {
+    navigate(usual);
+    return;
+  }
+  const routes = [{ name: Screen.Login }, ...stackFor(place, state)];
+  navigationRef.reset({ index: routes.length - 1, routes });
+}
