@@ -172,7 +172,7 @@ test.describe('expired session', () => {
   });
 });
 
-test('offline the app gives way to a notice and comes back where it was', async ({ page, context }) => {
+test('offline a notice lies over the app, which is there as it was when the notice goes', async ({ page, context }) => {
   await withoutAd(page);
   await openLoginForm(page);
   await logIn(page, 'peer3@demo.test');
@@ -181,7 +181,10 @@ test('offline the app gives way to a notice and comes back where it was', async 
 
   await context.setOffline(true);
   await expect(page.getByTestId('network.offline')).toContainText('No Network Found');
-  await expect(page.getByTestId('screen.Leaderboard')).toHaveCount(0);
+  // Under the notice the screen stays mounted, out of reach of pointer, keyboard and reader.
+  await expect(page.getByTestId('screen.Leaderboard')).toHaveCount(1);
+  await expect(page.getByTestId('network.app')).toHaveAttribute('aria-hidden', 'true');
+  await expect(page.getByRole('tab', { name: 'Leaderboard' })).toHaveCount(0);
 
   await context.setOffline(false);
   await expect(page.getByTestId('network.offline')).toHaveCount(0);
