@@ -200,7 +200,7 @@ test.describe('browser history', () => {
         ['/archive/topic?topicID=999999', 'archive.screen', ARCHIVE],
         ['/archive/question?questionID=999999&topicID=1', 'archive-topic.screen', TOPIC],
         ['/archive/question?questionID=999999', 'archive.screen', ARCHIVE],
-        // A member who is no captain has no team to edit.
+        // A member without a team has none to edit.
         ['/team/edit', 'profile.screen', PROFILE],
       ] as const) {
         await page.goto(address);

@@ -105,7 +105,7 @@ test.describe('after login', () => {
     { who: 'a physician', username: 'peer1@demo.test', tabs: 4 },
     { who: 'a student', username: 'student@demo.test', tabs: 5 },
   ]) {
-    test(`without an ad ${who} lands on the question screen with ${tabs} tabs, also after a reload`, async ({
+    test(`without an ad ${who} lands on the question screen with ${tabs} tabs, and after a reload where it was`, async ({
       page,
     }) => {
       await withoutAd(page);
@@ -127,7 +127,8 @@ test.describe('after login', () => {
         }).observe(document, { childList: true, subtree: true, attributes: true });
       });
       await page.reload();
-      await expect(page.getByTestId('question.screen')).toBeVisible();
+      await expect(page.getByTestId('archive.screen')).toBeVisible();
+      await expect(page.getByTestId('tab.archive')).toHaveAttribute('aria-selected', 'true');
       await expect(visibleTabs(page)).toHaveCount(tabs);
       expect(await page.evaluate(() => (window as { loginFormShown?: boolean }).loginFormShown)).toBeUndefined();
     });

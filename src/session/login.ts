@@ -163,7 +163,8 @@ export const postLogin =
     if (!stillCurrent()) return;
 
     dispatch(setSessionStatus({ state: Success, data: { accessToken: token, profile, impersonating } }));
-    // An address the page was opened at (a reload, a link) comes before the usual first screen.
+    // An address the page was opened at (a reload, a link) takes the place of the question, after the
+    // sponsor's page if there is one.
     land(ad ? 'Interstitial' : 'QuestionWithPreface', getState());
   };
 

@@ -48,11 +48,12 @@ describe('the stack a remembered address lands on', () => {
     ['the team of one without a team: the profile', { name: 'ViewTeam' }, stateOf(), ['Profile']],
     ['team editing of the captain', { name: 'EditTeam' }, stateOf({ team }), ['Profile', 'EditTeam']],
     [
-      'team editing of a member who is no captain: the profile',
+      'team editing of a member who is no captain: the team view',
       { name: 'EditTeam' },
       stateOf({ team: member }),
-      ['Profile'],
+      ['Profile', 'ViewTeam'],
     ],
+    ['team editing without a team: the profile', { name: 'EditTeam' }, stateOf(), ['Profile']],
     [
       'the invitation search of the captain',
       { name: 'TeamInviteSearch' },
@@ -60,11 +61,12 @@ describe('the stack a remembered address lands on', () => {
       ['Profile', 'EditTeam', 'TeamInviteSearch'],
     ],
     [
-      'the invitation search of a member: the profile',
+      'the invitation search of a member: the team view',
       { name: 'TeamInviteSearch' },
       stateOf({ team: member }),
-      ['Profile'],
+      ['Profile', 'ViewTeam'],
     ],
+    ['the invitation search without a team: the profile', { name: 'TeamInviteSearch' }, stateOf(), ['Profile']],
     ['team creation without a team', { name: 'CreateTeam' }, stateOf(), ['Profile', 'CreateTeam']],
     ['team creation with a team: the profile', { name: 'CreateTeam' }, stateOf({ team }), ['Profile']],
   ])('%s', (_case, place, state, expected) => {
@@ -98,6 +100,20 @@ describe('landing after a login or a resumed session', () => {
     expect(navigate).not.toHaveBeenCalled();
     land('QuestionWithPreface', stateOf());
     expect(navigate).toHaveBeenCalledWith('QuestionWithPreface');
+  });
+
+  test("the sponsor's page comes first; the address waits for the way on from it", () => {
+    rememberLanding({ name: 'Leaderboard' });
+    land('Interstitial', stateOf());
+    expect(navigate).toHaveBeenCalledWith('Interstitial');
+    expect(reset).not.toHaveBeenCalled();
+    const screenNavigator = { navigate: jest.fn(), reset: jest.fn() };
+    land('QuestionWithPreface', stateOf(), screenNavigator);
+    expect(screenNavigator.reset).toHaveBeenCalledWith({
+      index: 1,
+      routes: [{ name: 'Login' }, { name: 'Leaderboard' }],
+    });
+    expect(screenNavigator.navigate).not.toHaveBeenCalled();
   });
 
   test.each(['Login', 'Join', 'Interstitial'])('%s is never remembered', (name) => {

@@ -30,8 +30,8 @@ function hasTopic(state: RootState, topicID: unknown): boolean {
 /**
  * The entries of the stack that lead to `place`, last the screen itself, so that its Back goes where it
  * would have gone. A screen whose selection is gone (a topic no longer listed, a team the member has
- * left, a captaincy handed on) gives way to its parent. The archived question itself is checked by its
- * screen, which loads it.
+ * left) gives way to its parent; team editing after a captaincy handed on, to the team view. The archived
+ * question itself is checked by its screen, which loads it.
  */
 export function stackFor(place: Place, state: RootState): Place[] {
   const { name, params = {} } = place;
@@ -55,26 +55,42 @@ export function stackFor(place: Place, state: RootState): Place[] {
       return hasTeam ? [profile] : [profile, { name }];
     case Screen.ViewTeam:
       return hasTeam ? [profile, { name }] : [profile];
+    // The captain's alone: a member of the team sees the team view instead.
     case Screen.EditTeam:
-      return isCaptain ? [profile, { name }] : [profile];
+      if (isCaptain) return [profile, { name }];
+      return hasTeam ? [profile, { name: Screen.ViewTeam }] : [profile];
     case Screen.TeamInviteSearch:
-      return isCaptain ? [profile, { name: Screen.EditTeam }, { name }] : [profile];
+      if (isCaptain) return [profile, { name: Screen.EditTeam }, { name }];
+      return hasTeam ? [profile, { name: Screen.ViewTeam }] : [profile];
     default:
       return [place];
   }
 }
 
+/** What the landing moves with: the app's navigation service, or a screen's own navigator. */
+export interface LandingNavigator {
+  navigate(name: string): void;
+  reset(state: { index: number; routes: Place[] }): void;
+}
+
+const appNavigator: LandingNavigator = {
+  navigate: (name) => navigate(name),
+  reset: (state) => navigationRef.reset(state),
+};
+
 /**
  * Where a login, or a session resumed at start-up, ends: on the member address the page was opened at,
- * with the screens that lead to it under it, or else on `usual`.
+ * with the screens that lead to it under it, or else on `usual`. The sponsor's page still comes first:
+ * the address waits for the page's own way on, which lands again.
  */
-export function land(usual: string, state: RootState): void {
-  const place = remembered;
-  remembered = null;
-  if (!place || !navigationRef.isReady()) {
-    navigate(usual);
+export function land(usual: string, state: RootState, navigator: LandingNavigator = appNavigator): void {
+  const place = usual === Screen.Interstitial ? null : remembered;
+  // Before the container is ready the service's navigate says so, and nothing moves.
+  if (!place || (navigator === appNavigator && !navigationRef.isReady())) {
+    navigator.navigate(usual);
     return;
   }
+  remembered = null;
   const routes = [{ name: Screen.Login }, ...stackFor(place, state)];
-  navigationRef.reset({ index: routes.length - 1, routes });
+  navigator.reset({ index: routes.length - 1, routes });
 }
