@@ -19,7 +19,7 @@ import {
   getImpersonatingMemberID,
   getSessionAccessToken,
   getSessionUserID,
-  getTopics,
+  getTopicByID,
   hasValue,
 } from '../../state/selectors';
 import type { RootState } from '../../state/rootState';
@@ -76,12 +76,7 @@ export function archivedQuestionAddress(questionID: unknown, topicID?: unknown):
   return topicID === undefined || topicID === null ? { questionID } : { questionID, topicID };
 }
 
-const sameID = (a: unknown, b: unknown) => a !== undefined && a !== null && String(a) === String(b);
-
-const findTopic = (state: RootState, topicID: unknown): Topic | undefined => {
-  const topics: unknown = getTopics(state);
-  return Array.isArray(topics) ? (topics as Topic[]).find((topic) => sameID(topic?.topicID, topicID)) : undefined;
-};
+const findTopic = (state: RootState, topicID: unknown) => getTopicByID(state, topicID) as Topic | undefined;
 
 /**
  * The topic screen opened at an address of a topic that is not the selected one (a reload, a link, the

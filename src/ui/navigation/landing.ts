@@ -1,5 +1,5 @@
 import type { RootState } from '../../state/rootState';
-import { getSessionTeam, getTopics, isSessionTeamCaptain } from '../../state/selectors';
+import { getSessionTeam, getTopicByID, isSessionTeamCaptain } from '../../state/selectors';
 import { navigate, navigationRef } from './navigationService';
 import { isMemberRoute } from './routePaths';
 import { Screen } from './Screen';
@@ -18,14 +18,7 @@ export function rememberLanding(place: Place | undefined): void {
   if (place && isMemberRoute(place.name) && place.name !== Screen.Interstitial) remembered = place;
 }
 
-const sameID = (a: unknown, b: unknown) => a !== undefined && a !== null && String(a) === String(b);
-
-function hasTopic(state: RootState, topicID: unknown): boolean {
-  const topics: unknown = getTopics(state);
-  return (
-    Array.isArray(topics) && topics.some((topic) => sameID((topic as { topicID?: unknown } | null)?.topicID, topicID))
-  );
-}
+const hasTopic = (state: RootState, topicID: unknown) => getTopicByID(state, topicID) !== undefined;
 
 /**
  * The entries of the stack that lead to `place`, last the screen itself, so that its Back goes where it
