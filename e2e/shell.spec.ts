@@ -179,6 +179,8 @@ test('offline a notice lies over the app, which is there as it was when the noti
   await logIn(page, 'peer3@demo.test');
   await page.getByTestId('tab.leaderboard').click();
   await expect(page.getByTestId('screen.Leaderboard')).toBeVisible();
+  // Loaded before the connection drops: a request it cuts off would fail (and be told) instead.
+  await expect(page.getByTestId('leaderboard.individual')).toBeVisible();
 
   await context.setOffline(true);
   await expect(page.getByTestId('network.offline')).toContainText('No Network Found');
@@ -190,6 +192,7 @@ test('offline a notice lies over the app, which is there as it was when the noti
   await context.setOffline(false);
   await expect(page.getByTestId('network.offline')).toHaveCount(0);
   await expect(page.getByTestId('screen.Leaderboard')).toBeVisible();
+  await expect(page.getByTestId('leaderboard.individual')).toBeVisible();
   await expect(page.getByTestId('tab.leaderboard')).toHaveAttribute('aria-selected', 'true');
 });
 
