@@ -11,7 +11,7 @@ import { getImpersonatingMemberID, getSessionAccessToken } from '../state/select
 import { areSettingsLoaded, getAPIOverrideSettings, getSettings } from '../state/settings';
 import type { RootState } from '../state/rootState';
 import type { AppThunk } from '../state/store';
-import { navigate } from '../ui/navigation/navigationService';
+import { land } from '../ui/navigation/landing';
 import { credentialManager } from './CredentialManager';
 import { ErrorHandlingAPI } from '../platform/ErrorHandlingAPI';
 import { logout } from './logout';
@@ -195,7 +195,9 @@ export const postLogin =
       dispatch(setSessionStatus({ state: Success, data: { accessToken: token, profile, impersonating } }));
       if (questionReply) dispatch(takeQuestionOfTheDay(questionReply.reply));
       else void dispatch(fetchQuestionOfTheDay(questionRequest));
-      navigate(ad ? 'Interstitial' : 'QuestionWithPreface');
+      // An address the page was opened at (a reload, a link) takes the place of the question, after the
+      // sponsor's page if there is one.
+      land(ad ? 'Interstitial' : 'QuestionWithPreface', getState());
     });
   };
 
