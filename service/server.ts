@@ -3,7 +3,7 @@ import path from 'node:path';
 import Fastify, { type FastifyInstance } from 'fastify';
 import cors from '@fastify/cors';
 import { serializerCompiler, validatorCompiler } from 'fastify-type-provider-zod';
-import { openDatabase, removeDatabase, type Db } from './db/database';
+import { dropSchema, migrate, openPostgres, openSqlite, removeSqlite, type Database } from './db/database';
 import { clientErrorHandler, errorHandler, REQUEST_TIMEOUT, sendError, writeAndClose } from './http/errors';
 import type { ApiContext } from './http/context';
 import { apiPlugin } from './routes/api';
@@ -12,10 +12,25 @@ import { seedIfEmpty } from './seed/seed';
 import { markApiReply, securityHeaders } from './http/security';
 import { compression } from './http/compression';
 import { deleteExpiredSessions } from './domain/sessions';
+import { metrics } from './http/metrics';
+import { readiness } from './http/readiness';
 
 export interface ServerOptions {
-  /** Directory of the database files (created when missing). */
-  dataDir: string;
+  /** Directory of the SQLite database files (created when missing); unused with `databaseUrl`. */
+  dataDir?: string;
+  /**
+   * A PostgreSQL database (postgres://...) instead of SQLite: several instances may share it. Staging
+   * lives in its schema `staging` of the same database.
+   */
+  databaseUrl?: string;
+  /** Connections of this instance's PostgreSQL pool. */
+  poolSize?: number;
+  /** How long a request waits for a database connection or a query before it gets 503. */
+  databaseTimeoutMs?: number;
+  /** A token that lets /metrics be read from elsewhere than this machine's loopback address. */
+  metricsToken?: string;
+  /** Also the process's own figures at /metrics (off in tests, where many servers share a process). */
+  processMetrics?: boolean;
   /** The exported web build; served at / when it exists. */
   webDir?: string;
   /** Password of every demo account. */
@@ -84,28 +99,52 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   const now = options.now ?? (() => new Date());
   const log = options.logger ?? (() => {});
   const seedPassword = options.seedPassword ?? 'demo-password';
-  const mainFile = path.join(options.dataDir, 'service.sqlite');
-  const stagingFile = path.join(options.dataDir, 'staging.sqlite');
-  if (options.reseed) [mainFile, stagingFile].forEach(removeDatabase);
+  const url = options.databaseUrl;
+  if (!url && !options.dataDir) throw new Error('buildServer needs a dataDir or a databaseUrl');
+  const sqliteFile = (name: string) => path.join(options.dataDir!, `${name}.sqlite`);
+  if (options.reseed) {
+    if (url) for (const schema of ['public', 'staging']) await dropSchema(url, schema);
+    else ['service', 'staging'].map(sqliteFile).forEach(removeSqlite);
+  }
 
-  const databases = new Map<string, Db>();
-  const sweepSessions = (db: Db) => {
-    const removed = deleteExpiredSessions(db, now());
+  const opened = new Map<'production' | 'staging', Database>();
+  const sweepSessions = async (database: Database) => {
+    const removed = await deleteExpiredSessions(database.db, now());
     if (removed > 0) log(`deleted ${removed} expired sessions`);
   };
   // Staging is opened (and seeded) on first use, so tests and normal starts pay for one database.
-  const database = (file: string, environment: 'production' | 'staging') => () => {
-    let db = databases.get(file);
-    if (!db) {
-      db = openDatabase(file);
-      seedIfEmpty(db, { now: now(), password: seedPassword, environment });
-      sweepSessions(db);
-      databases.set(file, db);
-    }
-    return db;
+  const database = (environment: 'production' | 'staging') => {
+    let ready: Promise<Database> | undefined;
+    return () =>
+      (ready ??= (async () => {
+        const schema = environment === 'staging' ? 'staging' : undefined;
+        const opening = url
+          ? openPostgres({
+              url,
+              schema,
+              // Staging is a demo aid: a few connections are plenty.
+              poolSize: environment === 'staging' ? 2 : options.poolSize,
+              timeoutMs: options.databaseTimeoutMs,
+              onError: (error) => log(`database connection lost: ${error.message}`),
+            })
+          : openSqlite({ file: sqliteFile(environment === 'staging' ? 'staging' : 'service') });
+        try {
+          await migrate(opening, schema, (trx) =>
+            seedIfEmpty(trx, { now: now(), password: seedPassword, environment }),
+          );
+          await sweepSessions(opening);
+        } catch (error) {
+          await opening.close();
+          // The next request tries again (the database may be back by then).
+          ready = undefined;
+          throw error;
+        }
+        opened.set(environment, opening);
+        return opening;
+      })());
   };
-  const mainDb = database(mainFile, 'production');
-  mainDb();
+  const mainDb = database('production');
+  await mainDb();
 
   const limits = { ...DEFAULT_LIMITS };
   for (const name of Object.keys(limits) as (keyof ConnectionLimits)[]) {
@@ -157,13 +196,17 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     log(`${request.method} ${request.url.split('?')[0]} ${reply.statusCode} ${reply.elapsedTime.toFixed(1)}ms`);
   });
   const sweeper = setInterval(() => {
-    for (const db of databases.values()) sweepSessions(db);
+    for (const db of opened.values())
+      sweepSessions(db).catch((error: Error) => log(`session sweep failed: ${error.message}`));
   }, options.sessionSweepMs ?? 86_400_000);
   sweeper.unref();
+  // After the server has closed and every request in flight has been answered.
   app.addHook('onClose', async () => {
     clearInterval(sweeper);
-    for (const db of databases.values()) db.close();
+    await Promise.all([...opened.values()].map((db) => db.close()));
   });
+  metrics(app, { token: options.metricsToken, pools: () => opened, processMetrics: options.processMetrics });
+  readiness(app, mainDb);
 
   await securityHeaders(app);
   app.addHook('onSend', async (request, reply, payload) => {
@@ -189,11 +232,11 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     }
     return 'http://127.0.0.1';
   };
-  const context = (db: () => Db): ApiContext => ({ db, now, log, origin });
+  const context = (db: () => Promise<Database>): ApiContext => ({ database: db, now, log, origin });
   const production = context(mainDb);
   await app.register(apiPlugin, { prefix: '/api', ...production });
   await app.register(apiPlugin, { prefix: '/api-next', ...production });
-  await app.register(apiPlugin, { prefix: '/staging/api', ...context(database(stagingFile, 'staging')) });
+  await app.register(apiPlugin, { prefix: '/staging/api', ...context(database('staging')) });
 
   const webDir =
     options.webDir && fs.existsSync(path.join(options.webDir, 'index.html')) ? path.resolve(options.webDir) : undefined;

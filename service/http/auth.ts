@@ -1,15 +1,8 @@
+import { sql } from 'kysely';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { ApiError, forbidden, sessionExpired } from './errors';
 import type { ApiContext, Auth } from './context';
 import { sha256 } from '../security/tokens';
-import { prepared } from '../db/statements';
-
-interface SessionRow {
-  id: number;
-  user_id: number;
-  acting_user_id: number | null;
-  member_id: number;
-}
 
 /**
  * Adds session checks to every route of `scope`: a valid token (401 otherwise), and an
@@ -18,7 +11,7 @@ interface SessionRow {
  */
 export function requireSession(scope: FastifyInstance, ctx: ApiContext): void {
   scope.addHook('onRequest', async (request) => {
-    request.auth = findSession(ctx, request.headers.token) ?? null;
+    request.auth = (await findSession(ctx, request.headers.token)) ?? null;
     if (!request.auth) throw sessionExpired();
   });
 
@@ -34,14 +27,17 @@ export function requireSession(scope: FastifyInstance, ctx: ApiContext): void {
 }
 
 /** The session a token names, if it is valid. */
-export function findSession(ctx: ApiContext, token: unknown): Auth | undefined {
+export async function findSession(ctx: ApiContext, token: unknown): Promise<Auth | undefined> {
   if (typeof token !== 'string' || token.length === 0 || token.length > 200) return undefined;
-  const row = prepared(
-    ctx.db(),
-    `SELECT s.id, s.user_id, s.acting_user_id, u.member_id
-         FROM sessions s JOIN users u ON u.id = COALESCE(s.acting_user_id, s.user_id)
-        WHERE s.token_hash = ? AND s.expires_at > ?`,
-  ).get(sha256(token), ctx.now().toISOString()) as SessionRow | undefined;
+  // Read on every request from the database, so a session revoked through any instance ends at once.
+  const { db } = await ctx.database();
+  const row = await db
+    .selectFrom('sessions as s')
+    .innerJoin('users as u', (join) => join.on('u.id', '=', sql<number>`coalesce(s.acting_user_id, s.user_id)`))
+    .select(['s.id', 's.user_id', 's.acting_user_id', 'u.member_id'])
+    .where('s.token_hash', '=', sha256(token))
+    .where('s.expires_at', '>', ctx.now().toISOString())
+    .executeTakeFirst();
   if (!row) return undefined;
   return {
     sessionId: row.id,
@@ -53,22 +49,21 @@ export function findSession(ctx: ApiContext, token: unknown): Auth | undefined {
 }
 
 /** Writes a request of an impersonating session to the audit table; other requests are left alone. */
-export function auditImpersonation(ctx: ApiContext, request: FastifyRequest, reply: FastifyReply): void {
+export async function auditImpersonation(ctx: ApiContext, request: FastifyRequest, reply: FastifyReply): Promise<void> {
   const auth = request.auth;
   if (!auth?.impersonating) return;
-  ctx
-    .db()
-    .prepare(
-      'INSERT INTO audit_log (staff_user_id, member_user_id, method, path, status, at) VALUES (?, ?, ?, ?, ?, ?)',
-    )
-    .run(
-      auth.actorUserId,
-      auth.userId,
-      request.method,
-      request.url.split('?')[0],
-      reply.statusCode,
-      ctx.now().toISOString(),
-    );
+  const { db } = await ctx.database();
+  await db
+    .insertInto('audit_log')
+    .values({
+      staff_user_id: auth.actorUserId,
+      member_user_id: auth.userId,
+      method: request.method,
+      path: request.url.split('?')[0]!,
+      status: reply.statusCode,
+      at: ctx.now().toISOString(),
+    })
+    .execute();
 }
 
 function impersonationParameter(request: FastifyRequest): number | undefined {
