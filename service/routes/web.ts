@@ -21,6 +21,8 @@ const surveyScript = `
     var target = embedder();
     if (window.parent !== window && target) window.parent.postMessage(message, target);
   }
+  // The choices show only once they answer: a press before this script ran would be lost.
+  document.getElementById('actions').hidden = false;
   document.getElementById('complete').addEventListener('click', function () {
     finish({ respondent: { completion_status: 'completed' } });
   });
@@ -52,7 +54,7 @@ function surveyPage(code: string): string {
 <body><main>
 <h1>CME evaluation</h1>
 <p>Survey ${escapeHtml(code)}. Please confirm that you have reviewed this activity and its learning objectives.</p>
-<div id="actions"><button id="complete" type="button">Complete the evaluation</button><button id="cancel" type="button">Cancel</button></div>
+<div id="actions" hidden><button id="complete" type="button">Complete the evaluation</button><button id="cancel" type="button">Cancel</button></div>
 <p id="done" hidden>Thank you. You can close this page.</p>
 </main><script>${surveyScript}</script></body></html>`;
 }
