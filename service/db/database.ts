@@ -33,10 +33,12 @@ export type { Engine } from './migrations/types';
 export type Db = Kysely<Schema>;
 
 /**
- * READ COMMITTED where a row lock (`forUpdate`) or a constraint carries the rule, SERIALIZABLE where a rule
- * spans rows no single lock covers; SQLite runs every transaction alone, so both are serializable there.
+ * READ COMMITTED where a row lock (`forNoKeyUpdate`), a named lock or a constraint carries the rule: each
+ * statement then reads what was committed before it, including the work of whoever held the lock before.
+ * REPEATABLE READ where several reads must see one snapshot. SQLite runs each transaction alone, so all of
+ * them are serializable there.
  */
-export type Isolation = Extract<IsolationLevel, 'read committed' | 'repeatable read' | 'serializable'>;
+export type Isolation = Extract<IsolationLevel, 'read committed' | 'repeatable read'>;
 
 export interface PoolUse {
   total: number;
@@ -52,6 +54,12 @@ export interface Database {
    * runs again from the start (a few times, after a short random pause), so `work` must not act outside it.
    */
   transaction<T>(isolation: Isolation, work: (trx: Db) => Promise<T>): Promise<T>;
+  /**
+   * Holds locks on these names until `trx` ends (PostgreSQL's advisory locks, taken in a fixed order so that
+   * two transactions never wait for each other in a circle), for a rule that has no row of its own to lock.
+   * On SQLite the transaction already runs alone.
+   */
+  lockNames(trx: Db, names: readonly string[]): Promise<void>;
   /** Fails unless the database answers now. */
   ping(): Promise<void>;
   poolUse(): PoolUse;
@@ -92,6 +100,7 @@ export function openSqlite({ file }: SqliteOptions): Database {
     engine: 'sqlite',
     db,
     transaction: (_isolation, work) => db.transaction().execute(work),
+    lockNames: async () => {},
     ping: async () => {
       await sql`select 1`.execute(db);
     },
@@ -134,6 +143,10 @@ export function openPostgres(options: PostgresOptions): Database {
           await sleep(Math.random() * 5 * attempt);
         }
       }
+    },
+    lockNames: async (trx, names) => {
+      for (const name of [...new Set(names)].sort())
+        await sql`select pg_advisory_xact_lock(hashtext(${name}))`.execute(trx);
     },
     ping: async () => {
       await sql`select 1`.execute(db);
@@ -300,7 +313,9 @@ class WithoutRowLocks implements KyselyPlugin {
     protected override transformSelectQuery(node: SelectQueryNode): SelectQueryNode {
       const transformed = super.transformSelectQuery(node);
       if (!transformed.endModifiers) return transformed;
-      const endModifiers = transformed.endModifiers.filter((modifier) => modifier.modifier !== 'ForUpdate');
+      const endModifiers = transformed.endModifiers.filter(
+        (modifier) => modifier.modifier !== 'ForUpdate' && modifier.modifier !== 'ForNoKeyUpdate',
+      );
       return { ...transformed, endModifiers };
     }
   })();
