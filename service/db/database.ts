@@ -24,7 +24,8 @@ import type { Engine, Migration, MigrationTools } from './migrations/types';
 import { initial } from './migrations/001_initial';
 import { sessionsByUser } from './migrations/002_sessions_by_user';
 import { revealedKeys } from './migrations/003_revealed_keys';
-import { caselessLookups } from './migrations/004_caseless_lookups';
+import { loginFailuresByAddress } from './migrations/004_login_failures_by_address';
+import { caselessLookups } from './migrations/005_caseless_lookups';
 
 export type { Engine } from './migrations/types';
 
@@ -66,7 +67,13 @@ export interface Database {
 }
 
 // Ordered; the index + 1 is the schema version (SQLite's user_version, PostgreSQL's schema_version row).
-const migrations: readonly Migration[] = [initial, sessionsByUser, revealedKeys, caselessLookups];
+const migrations: readonly Migration[] = [
+  initial,
+  sessionsByUser,
+  revealedKeys,
+  loginFailuresByAddress,
+  caselessLookups,
+];
 
 const RETRIES = 10;
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
