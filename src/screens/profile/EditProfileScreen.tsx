@@ -1,5 +1,6 @@
+import { useState } from 'react';
 import { Controller, useForm } from 'react-hook-form';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { Identifier, MemberProfile } from '../../api/accountTypes';
 import { useAppDispatch, useAppSelector } from '../../state/hooks';
@@ -18,6 +19,8 @@ import { ButtonType } from '../../ui/theme/ButtonType';
 import { Color } from '../../ui/theme/Color';
 import { Spacing } from '../../ui/theme/spacing';
 import { TextPreset } from '../../ui/theme/TextPreset';
+import { unsavedChangesStrings } from '../../ui/strings';
+import { useUnsavedChangesGuard } from '../team/useUnsavedChangesGuard';
 import { ProfileRow } from './ProfileRow';
 import { clearSavingProfileError, type ProfileFormValues, submitProfile } from './submitProfile';
 import { ToggleInput } from './ToggleInput';
@@ -25,6 +28,21 @@ import { openPushSettings, usePushPermission } from './usePushPermission';
 
 const specialtyIDsOf = (profile: MemberProfile): Identifier[] =>
   (profile.specialties ?? []).map((specialty) => specialty.specialtyID);
+
+/**
+ * Space toggles a check box, as the browser's own do; the page would scroll instead. Enter and taps keep
+ * the row's own press.
+ */
+const spaceToggles = (toggle: () => void) =>
+  Platform.OS === 'web'
+    ? {
+        onKeyDown: (event: { key: string; preventDefault: () => void }) => {
+          if (event.key !== ' ' && event.key !== 'Spacebar') return;
+          event.preventDefault();
+          toggle();
+        },
+      }
+    : {};
 
 /** Removes a chosen specialty, or adds an unchosen one at the end. */
 export function toggleSpecialty(chosen: readonly Identifier[], id: Identifier): Identifier[] {
@@ -46,7 +64,11 @@ function EditProfileForm({ profile }: { profile: MemberProfile }) {
   const specialties = useAppSelector(getAllSpecialties);
   const pushGranted = usePushPermission();
 
-  const { control, getValues } = useForm<ProfileFormValues>({
+  const {
+    control,
+    getValues,
+    formState: { isDirty },
+  } = useForm<ProfileFormValues>({
     defaultValues: {
       discoverable: profile.discoverable === true,
       username: profile.username ?? '',
@@ -56,14 +78,20 @@ function EditProfileForm({ profile }: { profile: MemberProfile }) {
     },
   });
 
+  // From "Save" until its answer: a save that succeeds leaves the screen by itself, without the question.
+  const [saving, setSaving] = useState(false);
+  const discardQuestion = useUnsavedChangesGuard(isDirty && !saving, unsavedChangesStrings.profile);
+
   const onSave = () => {
     if (busy) return;
-    void dispatch(submitProfile(getValues()));
+    setSaving(true);
+    void dispatch(submitProfile(getValues())).finally(() => setSaving(false));
   };
 
   return (
     <ScrollView style={styles.screen} contentContainerStyle={styles.content} testID="edit-profile.screen">
       <ErrorModal error={saveError} onConfirmed={() => dispatch(clearSavingProfileError())} />
+      {discardQuestion}
       <View style={styles.panel}>
         <Controller
           control={control}
@@ -124,6 +152,7 @@ function EditProfileForm({ profile }: { profile: MemberProfile }) {
             <View style={styles.specialties}>
               {(specialties ?? []).map((specialty, index) => {
                 const checked = field.value.includes(specialty.specialtyID);
+                const toggle = () => field.onChange(toggleSpecialty(field.value, specialty.specialtyID));
                 return (
                   <Pressable
                     key={String(specialty.specialtyID)}
@@ -131,7 +160,8 @@ function EditProfileForm({ profile }: { profile: MemberProfile }) {
                     accessibilityRole="checkbox"
                     accessibilityLabel={specialty.name}
                     aria-checked={checked}
-                    onPress={() => field.onChange(toggleSpecialty(field.value, specialty.specialtyID))}
+                    onPress={toggle}
+                    {...spaceToggles(toggle)}
                     testID={`edit-profile.specialty.${index}`}
                   >
                     <MaterialCommunityIcons
