@@ -19,7 +19,7 @@ export async function apiPlugin(app: FastifyInstance, ctx: ApiContext): Promise<
     // Every change a member makes is a POST; any of them may move the leaderboard (an answer, a team,
     // a username), so each successful one marks it out of date before its reply leaves.
     scope.addHook('onSend', async (request, reply, payload) => {
-      if (request.method === 'POST' && reply.statusCode < 400) leaderboardChanged(ctx.db());
+      if (request.method === 'POST' && reply.statusCode < 400) leaderboardChanged(await ctx.database());
       return payload;
     });
     accountRoutes(scope, ctx);
