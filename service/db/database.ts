@@ -26,6 +26,7 @@ import { initial } from './migrations/001_initial';
 import { sessionsByUser } from './migrations/002_sessions_by_user';
 import { revealedKeys } from './migrations/003_revealed_keys';
 import { caselessLookups } from './migrations/004_caseless_lookups';
+import { reminders } from './migrations/005_reminders';
 
 export type { Engine } from './migrations/types';
 
@@ -59,7 +60,7 @@ export interface Database {
 }
 
 // Ordered; the index + 1 is the schema version (SQLite's user_version, PostgreSQL's schema_version row).
-const migrations: readonly Migration[] = [initial, sessionsByUser, revealedKeys, caselessLookups];
+const migrations: readonly Migration[] = [initial, sessionsByUser, revealedKeys, caselessLookups, reminders];
 
 const RETRIES = 10;
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));

@@ -3,6 +3,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { ApiError, forbidden, sessionExpired } from './errors';
 import type { ApiContext, Auth } from './context';
 import { sha256 } from '../security/tokens';
+import { loggedPath } from './loggedPath';
 
 /**
  * Adds session checks to every route of `scope`: a valid token (401 otherwise), and an
@@ -59,7 +60,7 @@ export async function auditImpersonation(ctx: ApiContext, request: FastifyReques
       staff_user_id: auth.actorUserId,
       member_user_id: auth.userId,
       method: request.method,
-      path: request.url.split('?')[0]!,
+      path: loggedPath(request.url),
       status: reply.statusCode,
       at: ctx.now().toISOString(),
     })
