@@ -157,6 +157,8 @@ describe('login', () => {
         type: 'SET_SESSION_STATUS',
         status: { state: 'Success', data: { accessToken: 'tok-1', profile, impersonating } },
       },
+      // A service without the reminder's fields leaves it to the device, read for the reminders' renewal.
+      { type: 'SET_DEVICE_REMINDER', reminder: { memberID: '100001', enabled: false, time: '07:00' } },
     ]);
     expect(recorded.calls).toEqual([
       { kind: 'property', name: 'member_type', value: 'Neurologist' },

@@ -13,6 +13,7 @@ import { navigate } from '../ui/navigation/navigationService';
 import { credentialManager } from './CredentialManager';
 import { ErrorHandlingAPI } from '../platform/ErrorHandlingAPI';
 import { logout } from './logout';
+import { renewReminders } from './reminderSchedule';
 
 export interface LoginData {
   token: string;
@@ -164,6 +165,8 @@ export const postLogin =
 
     dispatch(setSessionStatus({ state: Success, data: { accessToken: token, profile, impersonating } }));
     navigate(ad ? 'Interstitial' : 'QuestionWithPreface');
+    // The member is in and on the way; the phone's reminders follow the choice of this member now.
+    await dispatch(renewReminders());
   };
 
 export const fetchSpecialties =

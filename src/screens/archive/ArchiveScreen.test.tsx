@@ -27,11 +27,12 @@ afterEach(() => jest.restoreAllMocks());
 
 const pending = () => new Promise<never>(() => {});
 
-function serve(topicsReply: unknown, historyReply: unknown) {
+function serve(topicsReply: unknown, historyReply: unknown, missedReply: unknown = { status: 'success', missed: [] }) {
   const reply = (value: unknown) => (value === 'pending' ? pending() : Promise.resolve(value));
   return {
     getTopics: jest.spyOn(api, 'getTopics').mockImplementation(() => reply(topicsReply) as never),
     getProfileHistory: jest.spyOn(api, 'getProfileHistory').mockImplementation(() => reply(historyReply) as never),
+    getMissedQuestions: jest.spyOn(api, 'getMissedQuestions').mockImplementation(() => reply(missedReply) as never),
   };
 }
 

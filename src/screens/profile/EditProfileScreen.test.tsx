@@ -160,6 +160,9 @@ describe('EditProfileScreen', () => {
       education: 'PhD',
       discoverable: false,
       specialtyIDs: [3, 1],
+      reminderEnabled: false,
+      reminderTime: '07:00',
+      reminderTimeZone: 'America/Chicago',
     });
     expect(navigationService.goBack).toHaveBeenCalledTimes(1);
   });

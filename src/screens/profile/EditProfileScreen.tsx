@@ -1,12 +1,18 @@
+import { useEffect } from 'react';
 import { Controller, useForm } from 'react-hook-form';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { Identifier, MemberProfile } from '../../api/accountTypes';
 import { useAppDispatch, useAppSelector } from '../../state/hooks';
+import { pushMessaging } from '../../platform/pushMessaging';
+import { loadDeviceReminder } from '../../session/deviceReminder';
 import {
   getAllSpecialties,
+  getReminderChoice,
   getSessionProfile,
   getSessionSaveError,
+  isDeviceReminderLoaded,
+  isReminderKeptWithProfile,
   isSessionLoadingOrSaving,
 } from '../../state/selectors';
 import { Button } from '../../ui/components/Button';
@@ -19,6 +25,7 @@ import { Color } from '../../ui/theme/Color';
 import { Spacing } from '../../ui/theme/spacing';
 import { TextPreset } from '../../ui/theme/TextPreset';
 import { ProfileRow } from './ProfileRow';
+import { ReminderSection } from './ReminderSection';
 import { clearSavingProfileError, type ProfileFormValues, submitProfile } from './submitProfile';
 import { ToggleInput } from './ToggleInput';
 import { openPushSettings, usePushPermission } from './usePushPermission';
@@ -32,8 +39,17 @@ export function toggleSpecialty(chosen: readonly Identifier[], id: Identifier): 
 }
 
 export function EditProfileScreen() {
+  const dispatch = useAppDispatch();
   const profile = useAppSelector(getSessionProfile);
-  if (!profile) return <Loading />;
+  // A phone whose service keeps no reminder has the member's choice on the device: read before the form starts.
+  const awaitsDeviceReminder = useAppSelector(
+    (state) =>
+      pushMessaging.canScheduleReminders && !isReminderKeptWithProfile(state) && !isDeviceReminderLoaded(state),
+  );
+  useEffect(() => {
+    if (profile && awaitsDeviceReminder) void dispatch(loadDeviceReminder());
+  }, [dispatch, profile, awaitsDeviceReminder]);
+  if (!profile || awaitsDeviceReminder) return <Loading />;
   return <EditProfileForm profile={profile} />;
 }
 
@@ -44,22 +60,26 @@ function EditProfileForm({ profile }: { profile: MemberProfile }) {
   const busy = useAppSelector(isSessionLoadingOrSaving);
   const saveError = useAppSelector(getSessionSaveError);
   const specialties = useAppSelector(getAllSpecialties);
-  const pushGranted = usePushPermission();
+  const reminder = useAppSelector(getReminderChoice);
+  const push = usePushPermission();
 
-  const { control, getValues } = useForm<ProfileFormValues>({
+  const { control, handleSubmit } = useForm<ProfileFormValues>({
     defaultValues: {
       discoverable: profile.discoverable === true,
       username: profile.username ?? '',
       background: profile.background ?? '',
       education: profile.education ?? '',
       specialties: specialtyIDsOf(profile),
+      reminderEnabled: reminder.enabled,
+      reminderTime: reminder.time,
     },
   });
 
-  const onSave = () => {
+  // Only the reminder's time has a rule; a time that is no time keeps the form from being sent.
+  const onSave = handleSubmit((values) => {
     if (busy) return;
-    void dispatch(submitProfile(getValues()));
-  };
+    void dispatch(submitProfile(values));
+  });
 
   return (
     <ScrollView style={styles.screen} contentContainerStyle={styles.content} testID="edit-profile.screen">
@@ -164,13 +184,14 @@ function EditProfileForm({ profile }: { profile: MemberProfile }) {
         </Text>
         <ToggleInput
           label="Push Notifications"
-          value={pushGranted}
+          value={push.granted}
           // The permission lives in the system settings; the switch follows it when the app returns.
           onValueChange={openPushSettings}
           style={styles.field}
           testID="edit-profile.push"
         />
         <Text style={[TextPreset.small, styles.hint]}>Subscribe to push notifications from ORVA.</Text>
+        <ReminderSection control={control} permission={push} />
         <Button
           type={ButtonType.Primary}
           isLoading={busy}
