@@ -113,13 +113,14 @@ function spawnTs(args, env = {}) {
   return child;
 }
 
-/** The real service on a scratch data folder; `reseed` starts from the demo seed. */
-async function startService({ webDir, dataDir, reseed = true }) {
+/** The real service on a scratch data folder (or `env.DATABASE_URL`); `reseed` starts from the demo seed. */
+async function startService({ webDir, dataDir, reseed = true, env = {} }) {
   const port = await freePort();
   const child = spawnTs(['service/main.ts', ...(reseed ? ['--reseed'] : [])], {
     PORT: String(port),
     DATA_DIR: dataDir,
     WEB_DIR: webDir ?? path.join(dataDir, 'no-web-build'),
+    ...env,
   });
   const url = `http://127.0.0.1:${port}`;
   try {

@@ -4,19 +4,18 @@ import BetterSqlite3 from 'better-sqlite3';
 import {
   CompiledQuery,
   Kysely,
-  OperationNodeTransformer,
   PostgresDialect,
+  SelectQueryNode,
   SqliteDialect,
-  SqliteDriver,
   sql,
   type DatabaseConnection,
+  type Driver,
   type IsolationLevel,
   type KyselyPlugin,
   type PluginTransformQueryArgs,
   type PluginTransformResultArgs,
   type QueryResult,
   type RootOperationNode,
-  type SelectQueryNode,
   type UnknownRow,
 } from 'kysely';
 import pg from 'pg';
@@ -34,10 +33,12 @@ export type { Engine } from './migrations/types';
 export type Db = Kysely<Schema>;
 
 /**
- * READ COMMITTED where a row lock (`forUpdate`) or a constraint carries the rule, SERIALIZABLE where a rule
- * spans rows no single lock covers; SQLite runs every transaction alone, so both are serializable there.
+ * READ COMMITTED where a row lock (`forNoKeyUpdate`), a named lock or a constraint carries the rule: each
+ * statement then reads what was committed before it, including the work of whoever held the lock before.
+ * REPEATABLE READ where several reads must see one snapshot. SQLite runs each transaction alone, so all of
+ * them are serializable there.
  */
-export type Isolation = Extract<IsolationLevel, 'read committed' | 'repeatable read' | 'serializable'>;
+export type Isolation = Extract<IsolationLevel, 'read committed' | 'repeatable read'>;
 
 export interface PoolUse {
   total: number;
@@ -53,6 +54,12 @@ export interface Database {
    * runs again from the start (a few times, after a short random pause), so `work` must not act outside it.
    */
   transaction<T>(isolation: Isolation, work: (trx: Db) => Promise<T>): Promise<T>;
+  /**
+   * Holds locks on these names until `trx` ends (PostgreSQL's advisory locks, taken in a fixed order so that
+   * two transactions never wait for each other in a circle), for a rule that has no row of its own to lock.
+   * On SQLite the transaction already runs alone.
+   */
+  lockNames(trx: Db, names: readonly string[]): Promise<void>;
   /** Fails unless the database answers now. */
   ping(): Promise<void>;
   poolUse(): PoolUse;
@@ -86,13 +93,14 @@ export function openSqlite({ file }: SqliteOptions): Database {
   raw.pragma('foreign_keys = ON');
   raw.pragma('busy_timeout = 5000');
   const db = new Kysely<Schema>({
-    dialect: new QueuedSqliteDialect({ database: cachingStatements(raw) }),
+    dialect: new SharedSqliteDialect(raw),
     plugins: [new WithoutRowLocks()],
   });
   return {
     engine: 'sqlite',
     db,
     transaction: (_isolation, work) => db.transaction().execute(work),
+    lockNames: async () => {},
     ping: async () => {
       await sql`select 1`.execute(db);
     },
@@ -135,6 +143,10 @@ export function openPostgres(options: PostgresOptions): Database {
           await sleep(Math.random() * 5 * attempt);
         }
       }
+    },
+    lockNames: async (trx, names) => {
+      for (const name of [...new Set(names)].sort())
+        await sql`select pg_advisory_xact_lock(hashtext(${name}))`.execute(trx);
     },
     ping: async () => {
       await sql`select 1`.execute(db);
@@ -239,75 +251,123 @@ export function isUnavailable(error: unknown): boolean {
   return error instanceof Error && UNAVAILABLE_MESSAGES.test(error.message);
 }
 
-/** Statements compiled once and reused: compiling costs more than running the small queries of a request. */
-function cachingStatements(raw: BetterSqlite3.Database) {
-  const statements = new Map<string, BetterSqlite3.Statement>();
-  return {
-    close: () => raw.close(),
-    prepare: (text: string) => {
-      let statement = statements.get(text);
-      if (!statement) {
-        // Texts come from the code's queries (values are parameters); lists of varying length are the exception.
-        if (statements.size >= 1000) statements.clear();
-        statement = raw.prepare(text);
-        statements.set(text, statement);
-      }
-      return statement;
-    },
-  };
+/**
+ * SQLite's one connection, shared so that a statement outside any transaction runs at once (better-sqlite3
+ * runs it synchronously, so nothing can come between), while a transaction has the connection to itself from
+ * its `begin immediate` (the write lock, taken up front, so that another process on the file, a backup, never
+ * makes it fail half-way) to its end: statements of others wait meanwhile, first come, first served.
+ */
+class SharedSqliteDriver implements Driver {
+  readonly #raw: BetterSqlite3.Database;
+  readonly #statements = new Map<string, BetterSqlite3.Statement>();
+  #owner: Lease | undefined;
+  readonly #waiting: (() => void)[] = [];
+
+  constructor(raw: BetterSqlite3.Database) {
+    this.#raw = raw;
+  }
+
+  async init(): Promise<void> {}
+
+  async acquireConnection(): Promise<DatabaseConnection> {
+    return new Lease(this);
+  }
+
+  async releaseConnection(): Promise<void> {}
+
+  /** Waits while a transaction other than `lease`'s holds the connection. */
+  async turn(lease: Lease): Promise<void> {
+    while (this.#owner && this.#owner !== lease) await new Promise<void>((resolve) => this.#waiting.push(resolve));
+  }
+
+  async beginTransaction(connection: DatabaseConnection): Promise<void> {
+    const lease = connection as Lease;
+    await this.turn(lease);
+    this.#owner = lease;
+    this.run('begin immediate', []);
+  }
+
+  async commitTransaction(): Promise<void> {
+    try {
+      this.run('commit', []);
+    } finally {
+      this.#release();
+    }
+  }
+
+  async rollbackTransaction(): Promise<void> {
+    try {
+      if (this.#raw.inTransaction) this.run('rollback', []);
+    } finally {
+      this.#release();
+    }
+  }
+
+  #release(): void {
+    this.#owner = undefined;
+    // Every waiter looks again; the first to run takes the connection if it begins a transaction.
+    for (const wake of this.#waiting.splice(0)) wake();
+  }
+
+  /** Statements compiled once and reused: compiling costs more than running the small queries of a request. */
+  run(text: string, parameters: readonly unknown[]): QueryResult<UnknownRow> {
+    let statement = this.#statements.get(text);
+    if (!statement) {
+      // Texts come from the code's queries (values are parameters); lists of varying length are the exception.
+      if (this.#statements.size >= 1000) this.#statements.clear();
+      statement = this.#raw.prepare(text);
+      this.#statements.set(text, statement);
+    }
+    if (statement.reader) return { rows: statement.all(parameters) as UnknownRow[] };
+    const { changes, lastInsertRowid } = statement.run(parameters);
+    return { rows: [], numAffectedRows: BigInt(changes), insertId: BigInt(lastInsertRowid) };
+  }
+
+  async destroy(): Promise<void> {
+    this.#raw.close();
+  }
+}
+
+class Lease implements DatabaseConnection {
+  readonly #driver: SharedSqliteDriver;
+  constructor(driver: SharedSqliteDriver) {
+    this.#driver = driver;
+  }
+
+  async executeQuery<R>(compiledQuery: CompiledQuery): Promise<QueryResult<R>> {
+    await this.#driver.turn(this);
+    return this.#driver.run(compiledQuery.sql, compiledQuery.parameters) as QueryResult<R>;
+  }
+
+  // eslint-disable-next-line require-yield
+  async *streamQuery<R>(): AsyncIterableIterator<QueryResult<R>> {
+    throw new Error('streaming is not used with SQLite here');
+  }
+}
+
+class SharedSqliteDialect extends SqliteDialect {
+  readonly #raw: BetterSqlite3.Database;
+  constructor(raw: BetterSqlite3.Database) {
+    super({ database: raw });
+    this.#raw = raw;
+  }
+  override createDriver(): Driver {
+    return new SharedSqliteDriver(this.#raw);
+  }
 }
 
 /**
- * SQLite's single connection, handed out first come, first served (Kysely's own lock wakes every waiter at
- * each release), and transactions that take the write lock when they begin, so that another process on
- * the same file (a backup) never makes one fail half-way.
+ * SQLite has no row locks (a write transaction holds the whole file), so `for update` is left out there. Only
+ * a query's own top level is looked at: the locks this code takes are all there, and every other query
+ * passes untouched, at no cost.
  */
-class QueuedSqliteDriver extends SqliteDriver {
-  #queue: (() => void)[] = [];
-  #busy = false;
-
-  override async acquireConnection(): Promise<DatabaseConnection> {
-    if (this.#busy) await new Promise<void>((resolve) => this.#queue.push(resolve));
-    this.#busy = true;
-    return super.acquireConnection();
-  }
-
-  override async releaseConnection(): Promise<void> {
-    await super.releaseConnection();
-    const next = this.#queue.shift();
-    if (next) next();
-    else this.#busy = false;
-  }
-
-  override async beginTransaction(connection: DatabaseConnection): Promise<void> {
-    await connection.executeQuery(CompiledQuery.raw('begin immediate'));
-  }
-}
-
-class QueuedSqliteDialect extends SqliteDialect {
-  readonly #config: ConstructorParameters<typeof SqliteDialect>[0];
-  constructor(config: ConstructorParameters<typeof SqliteDialect>[0]) {
-    super(config);
-    this.#config = config;
-  }
-  override createDriver() {
-    return new QueuedSqliteDriver(this.#config);
-  }
-}
-
-/** SQLite has no row locks (a write transaction holds the whole file), so `for update` is left out there. */
 class WithoutRowLocks implements KyselyPlugin {
-  readonly #transformer = new (class extends OperationNodeTransformer {
-    protected override transformSelectQuery(node: SelectQueryNode): SelectQueryNode {
-      const transformed = super.transformSelectQuery(node);
-      if (!transformed.endModifiers) return transformed;
-      const endModifiers = transformed.endModifiers.filter((modifier) => modifier.modifier !== 'ForUpdate');
-      return { ...transformed, endModifiers };
-    }
-  })();
-
-  transformQuery(args: PluginTransformQueryArgs): RootOperationNode {
-    return this.#transformer.transformNode(args.node);
+  transformQuery({ node }: PluginTransformQueryArgs): RootOperationNode {
+    if (!SelectQueryNode.is(node) || !node.endModifiers) return node;
+    const endModifiers = node.endModifiers.filter(
+      (modifier) => modifier.modifier !== 'ForUpdate' && modifier.modifier !== 'ForNoKeyUpdate',
+    );
+    return { ...node, endModifiers };
   }
 
   async transformResult(args: PluginTransformResultArgs): Promise<QueryResult<UnknownRow>> {

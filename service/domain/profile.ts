@@ -20,7 +20,7 @@ export async function userById(db: Db, userId: number): Promise<UserRow | undefi
  * profile changes take it first, so those of one member run one after the other on every instance.
  */
 export async function lockUser(db: Db, userId: number): Promise<UserRow | undefined> {
-  return db.selectFrom('users').selectAll().where('id', '=', userId).forUpdate().executeTakeFirst();
+  return db.selectFrom('users').selectAll().where('id', '=', userId).forNoKeyUpdate().executeTakeFirst();
 }
 
 export async function specialtiesOf(db: Db, userId: number) {

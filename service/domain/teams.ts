@@ -25,7 +25,12 @@ export async function teamOfUser(db: Db, userId: number): Promise<TeamRow | unde
  * invitations or captain takes this lock first, so two of them never decide on the same old state.
  */
 export async function lockTeam(db: Db, teamId: number): Promise<TeamRow | undefined> {
-  return db.selectFrom('teams as t').select(TEAM_COLUMNS).where('t.id', '=', teamId).forUpdate().executeTakeFirst();
+  return db
+    .selectFrom('teams as t')
+    .select(TEAM_COLUMNS)
+    .where('t.id', '=', teamId)
+    .forNoKeyUpdate()
+    .executeTakeFirst();
 }
 
 /** Member ids in joining order: the first is the longest-standing. */

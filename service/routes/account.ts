@@ -86,9 +86,10 @@ export function publicAccountRoutes(app: FastifyInstance, ctx: ApiContext): void
       .where('at', '<', new Date(now.getTime() - 86_400_000).toISOString())
       .execute();
     // Counted as a failure before the password is checked, so concurrent guesses see each other; withdrawn
-    // once the password is proven. SERIALIZABLE: two instances that count the same key and both add to it
-    // cannot both commit, so the one PostgreSQL aborts runs again and sees the other's attempt.
-    await database.transaction('serializable', async (trx) => {
+    // once the password is proven. READ COMMITTED under a lock per key (account, address): attempts on any
+    // instance count and add one after the other, so no two of them both see the last free attempt.
+    await database.transaction('read committed', async (trx) => {
+      await database.lockNames(trx, [`login ${accountKey}`, `login ${addressKey}`]);
       const failures = async (key: string) =>
         Number(
           (

@@ -10,6 +10,9 @@ import { openPostgres, type Db, type Engine } from '../db/database';
 import type { Schema } from '../db/schema';
 import { buildServer, type ServerOptions } from '../server';
 
+// Every case starts real services (and on PostgreSQL, databases) while other files do the same beside it.
+jest.setTimeout(30_000);
+
 export const PASSWORD = 'test-password';
 /** Seeding happens at this instant; the seed day is 2025-03-10. */
 export const SEED_INSTANT = '2025-03-10T15:00:00.000Z';

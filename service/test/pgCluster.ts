@@ -1,6 +1,6 @@
 // A throw-away PostgreSQL cluster in a temporary folder on a free loopback port, for tests, CI and the
 // bench: `initdb` and `pg_ctl` of Debian's postgresql package, run as the `postgres` user when we are root.
-// As a command: `tsx service/test/pgCluster.ts start` prints the folder and the URL; `... stop FOLDER`.
+// As a command: `tsx service/test/pgCluster.ts start [--durable]` prints the folder and the URL; `... stop FOLDER`.
 import { execFileSync } from 'node:child_process';
 import fs from 'node:fs';
 import net from 'node:net';
@@ -55,10 +55,11 @@ function run(bin: string, program: string, args: string[]): void {
 }
 
 /**
- * Durability is traded for speed (no fsync): the cluster lives for one run. A kill of the service's own
- * process loses nothing either way; only the server's files would suffer from a crash of the machine.
+ * For tests, durability is traded for speed (no fsync): the cluster lives for one run, and a kill of the
+ * service's own process loses nothing either way. `durable` keeps PostgreSQL's defaults (the bench, so that
+ * its commits wait for the disk as SQLite's do).
  */
-export async function startCluster(): Promise<Cluster> {
+export async function startCluster({ durable = false } = {}): Promise<Cluster> {
   const bin = postgresBin();
   if (!bin) throw new Error('PostgreSQL is not installed (apt-get install postgresql), or set PG_BIN');
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'tormib-pg-'));
@@ -70,9 +71,7 @@ export async function startCluster(): Promise<Cluster> {
     `-p ${port}`,
     `-k ${dir}`,
     "-c listen_addresses='127.0.0.1'",
-    '-c fsync=off',
-    '-c synchronous_commit=off',
-    '-c full_page_writes=off',
+    ...(durable ? [] : ['-c fsync=off', '-c synchronous_commit=off', '-c full_page_writes=off']),
     '-c max_connections=400',
   ].join(' ');
   const cluster: Cluster = {
@@ -110,7 +109,7 @@ export function removeClusterAt(dir: string): void {
 if (require.main === module) {
   const [command, dir] = process.argv.slice(2);
   if (command === 'start') {
-    startCluster().then(
+    startCluster({ durable: process.argv.includes('--durable') }).then(
       (cluster) => process.stdout.write(`${cluster.dir} ${cluster.url}\n`),
       (error: unknown) => {
         process.stderr.write(`${error instanceof Error ? error.message : String(error)}\n`);
