@@ -7,7 +7,7 @@ import { getViraAPI } from '../api/ViraAPI';
 import { deviceInfo } from '../platform/deviceInfo';
 import { pushMessaging } from '../platform/pushMessaging';
 import type { DailyReminder } from '../platform/pushMessaging.types';
-import { isSessionCurrent } from '../state/actionSteps';
+import { isSessionCurrent, sessionEpoch } from '../state/actionSteps';
 import {
   getQuestionOfTheDay,
   getReminderChoice,
@@ -78,6 +78,8 @@ export const renewReminders = (): AppThunk<Promise<void>> => (dispatch, getState
   inTurn('renewReminders', async () => {
     console.info('renewReminders()');
     if (!pushMessaging.canScheduleReminders) return;
+    // A logout from here on ends this renewal, even before the store shows it.
+    const since = sessionEpoch();
     const token = getSessionAccessToken(getState());
     if (!token || !isLoggedIn(getState())) {
       console.warn('renewReminders() no session');
@@ -94,7 +96,7 @@ export const renewReminders = (): AppThunk<Promise<void>> => (dispatch, getState
     const zone = deviceInfo.timeZone();
     const today = dayIn(now, zone);
     const answered = await isTodayAnswered(token, today, getQuestionOfTheDay(getState()));
-    if (!isSessionCurrent(getState, token, 'renewReminders')) return;
+    if (!isSessionCurrent(getState, token, 'renewReminders', since)) return;
     const plan = planReminders(now, getReminderChoice(getState()).time, zone, new Set(answered ? [today] : []));
     await pushMessaging.cancelReminders();
     await pushMessaging.scheduleReminders(plan);
