@@ -163,11 +163,10 @@ async function measureEngines({ scratch, members, runs, seconds, databaseUrl, pr
       for (const route of Object.keys(ROUTES)) {
         const engines = Object.keys(ENGINES);
         for (const engine of run % 2 ? [...engines].reverse() : engines) {
-          if (route === 'answer') {
-            await resetAnswers(engine);
-            k = 0;
-          }
           await sleep(PAUSE_MS);
+          // After the pause, so that the previous round's last requests have landed; the members and questions
+          // go on from where that round stopped, so none of those is sent again.
+          if (route === 'answer') await resetAnswers(engine);
           const halves = bases[engine];
           const results = await Promise.all(
             halves.map((base) => fire(base, route, CONNECTIONS / halves.length, seconds, next)),

@@ -1,4 +1,4 @@
-import { SEED_DAY, snapshot, startService, type Service, forEachEngine } from './test/fixture';
+import { SEED_DAY, snapshot, startService, type Service, forEachEngine, questionIdOn, topicOf } from './test/fixture';
 
 forEachEngine((engine) => {
   // Each case gets its own database, so one case's reads cannot close a question for the next.
@@ -10,31 +10,15 @@ forEachEngine((engine) => {
 
   const YESTERDAY = '2025-03-09';
 
-  const occurrenceOn = async (date: string) =>
-    (
-      await service.inspect((db) =>
-        db.selectFrom('occurrences').select('id').where('date', '=', date).executeTakeFirstOrThrow(),
-      )
-    ).id;
-
-  const topicOf = async (questionID: number) =>
-    (
-      await service.inspect((db) =>
-        db
-          .selectFrom('occurrences as o')
-          .innerJoin('bank_question_topics as q', 'q.question_id', 'o.bank_question_id')
-          .select('q.topic_id')
-          .where('o.id', '=', questionID)
-          .executeTakeFirstOrThrow(),
-      )
-    ).topic_id;
+  const occurrenceOn = (date: string) => service.inspect((db) => questionIdOn(db, date));
+  const topicOfQuestion = (questionID: number) => service.inspect((db) => topicOf(db, questionID));
 
   type Read = 'date' | 'ID' | 'topic';
 
   async function read(token: string, how: Read, date: string, timezone = 'UTC') {
     const questionID = await occurrenceOn(date);
     const query: Record<string, string | number> =
-      how === 'date' ? { date } : how === 'ID' ? { questionID } : { topicID: await topicOf(questionID) };
+      how === 'date' ? { date } : how === 'ID' ? { questionID } : { topicID: await topicOfQuestion(questionID) };
     const reply = await service.call('GET', '/api/questions', { token, timezone, query });
     expect(reply.status).toBe(200);
     return reply.body.questions.find((question: { questionID: number }) => question.questionID === questionID);

@@ -11,6 +11,7 @@ import {
   openInspector,
   PASSWORD,
   POSTGRES_SKIPPED,
+  questionIdOn,
   removeStorage,
   SEED_DAY,
   SEED_INSTANT,
@@ -30,10 +31,6 @@ const title = (text: string) => (TEST_DATABASE_URL ? text : `${text} (${POSTGRES
 const statuses = (replies: Reply[]) => replies.map((reply) => reply.status).sort((a, b) => a - b);
 const count = (replies: Reply[], status: number) => replies.filter((reply) => reply.status === status).length;
 
-async function occurrenceOn(db: Db, date: string): Promise<number> {
-  return (await db.selectFrom('occurrences').select('id').where('date', '=', date).executeTakeFirstOrThrow()).id;
-}
-
 onPostgres(title('two instances on one PostgreSQL database'), () => {
   let a: Service;
   let b: Service;
@@ -52,7 +49,7 @@ onPostgres(title('two instances on one PostgreSQL database'), () => {
 
   it("accepts exactly one of a member's eight answers sent at once", async () => {
     const token = await a.login('peer1@demo.test');
-    const questionID = await a.inspect((db) => occurrenceOn(db, SEED_DAY));
+    const questionID = await a.inspect((db) => questionIdOn(db, SEED_DAY));
     const before = (await a.call('GET', '/api/profile', { token })).body.profile;
     const replies = await split(['a', 'b', 'c', 'd', 'e', 'a', 'b', 'c'], (service, answer) =>
       service.call('POST', '/api/question/answer', { token, body: { questionID, answer } }),
@@ -237,7 +234,7 @@ onPostgres(title('instances that stop in the middle of a burst of writes'), () =
     const first = await start();
     inspector = openInspector(storage);
     members = await addMembers(inspector.db, BURST);
-    today = await occurrenceOn(inspector.db, new Date().toISOString().slice(0, 10));
+    today = await questionIdOn(inspector.db, new Date().toISOString().slice(0, 10));
     first.child.kill('SIGTERM');
     await first.exited;
   });

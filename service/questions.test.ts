@@ -1,5 +1,5 @@
 import { sql } from 'kysely';
-import { SEED_DAY, startService, type Service, forEachEngine } from './test/fixture';
+import { SEED_DAY, startService, type Service, forEachEngine, questionIdOn, topicOf } from './test/fixture';
 
 forEachEngine((engine) => {
   let service: Service;
@@ -11,12 +11,7 @@ forEachEngine((engine) => {
   afterAll(() => service.close());
   beforeEach(() => service.setNow('2025-03-10T15:00:00Z'));
 
-  const occurrenceOn = async (date: string) =>
-    (
-      await service.inspect((db) =>
-        db.selectFrom('occurrences').select('id').where('date', '=', date).executeTakeFirstOrThrow(),
-      )
-    ).id;
+  const occurrenceOn = (date: string) => service.inspect((db) => questionIdOn(db, date));
 
   /** The answer key as stored, since the service withholds it until the member has answered. */
   const correctIndexOf = async (questionID: number) =>
@@ -114,14 +109,7 @@ forEachEngine((engine) => {
       if (path === 'ID') {
         return (await service.call('GET', '/api/questions', { token: staff, query: { questionID } })).body.questions[0];
       }
-      const { topic_id: topicID } = await service.inspect((db) =>
-        db
-          .selectFrom('occurrences as o')
-          .innerJoin('bank_question_topics as q', 'q.question_id', 'o.bank_question_id')
-          .select('q.topic_id')
-          .where('o.id', '=', questionID)
-          .executeTakeFirstOrThrow(),
-      );
+      const topicID = await service.inspect((db) => topicOf(db, questionID));
       const listed = (await service.call('GET', '/api/questions', { token: staff, query: { topicID } })).body
         .questions as RawQuestion[];
       return listed.find((question) => question.questionID === questionID);

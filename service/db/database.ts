@@ -339,7 +339,6 @@ class Lease implements DatabaseConnection {
     return this.#driver.run(compiledQuery.sql, compiledQuery.parameters) as QueryResult<R>;
   }
 
-  // eslint-disable-next-line require-yield
   async *streamQuery<R>(): AsyncIterableIterator<QueryResult<R>> {
     throw new Error('streaming is not used with SQLite here');
   }

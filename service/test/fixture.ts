@@ -207,6 +207,22 @@ export async function loginAt(call: Service['call'], username: string, password 
   return reply.body.token as string;
 }
 
+/** The id of the question of `date`, as stored. */
+export async function questionIdOn(db: Db, date: string): Promise<number> {
+  return (await db.selectFrom('occurrences').select('id').where('date', '=', date).executeTakeFirstOrThrow()).id;
+}
+
+/** The topic of a question, as stored. */
+export async function topicOf(db: Db, questionID: number): Promise<number> {
+  const row = await db
+    .selectFrom('occurrences as o')
+    .innerJoin('bank_question_topics as q', 'q.question_id', 'o.bank_question_id')
+    .select('q.topic_id')
+    .where('o.id', '=', questionID)
+    .executeTakeFirstOrThrow();
+  return row.topic_id;
+}
+
 /** Every row of every table, as text, in a fixed order. */
 export async function everyRow(db: Db): Promise<string> {
   const tables = (await db.introspection.getTables()).map((table) => ({

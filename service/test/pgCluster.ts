@@ -3,9 +3,9 @@
 // As a command: `tsx service/test/pgCluster.ts start [--durable]` prints the folder and the URL; `... stop FOLDER`.
 import { execFileSync } from 'node:child_process';
 import fs from 'node:fs';
-import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
+import { freePort } from './processes';
 
 export interface Cluster {
   dir: string;
@@ -30,19 +30,6 @@ export function postgresBin(): string | undefined {
         .sort((a, b) => Number(b) - Number(a))
     : [];
   return versions[0] ? path.join(root, versions[0], 'bin') : undefined;
-}
-
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const server = net.createServer();
-    server.once('error', reject);
-    server.listen(0, '127.0.0.1', () => {
-      const address = server.address();
-      server.close(() =>
-        typeof address === 'object' && address ? resolve(address.port) : reject(new Error('no port')),
-      );
-    });
-  });
 }
 
 const asRoot = typeof process.getuid === 'function' && process.getuid() === 0;

@@ -13,7 +13,8 @@ export interface ServiceProcess {
   exited: Promise<number | null>;
 }
 
-function freePort(): Promise<number> {
+/** A port nobody listens on now. */
+export function freePort(): Promise<number> {
   return new Promise((resolve, reject) => {
     const server = net.createServer();
     server.once('error', reject);
