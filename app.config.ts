@@ -11,6 +11,7 @@ const BUILD_SETTINGS = [
   'TERMS_OF_USE_URL',
   'MEMBERSHIP_URL',
   'SPONSOR_DISCLAIMER',
+  'API_TIMEOUT_MS',
 ] as const;
 
 export default ({ config }: ConfigContext): ExpoConfig => {

@@ -1,5 +1,7 @@
+const { createHash } = require('node:crypto');
 const path = require('node:path');
 
+const { getConfig } = require('expo/config');
 const { getDefaultConfig } = require('expo/metro-config');
 
 const { addCompileHint } = require('./metro/compileHints');
@@ -32,5 +34,14 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (redirect) return { type: 'sourceFile', filePath: redirect.to };
   return context.resolveRequest(context, moduleName, platform);
 };
+
+// A Babel step inlines the app's manifest, build-time settings (`extra`) included, into the bundle; Metro's
+// cache does not see them, and would hand a build the transform made under other settings.
+const { exp } = getConfig(__dirname, { skipSDKVersionRequirement: true });
+const extraHash = createHash('sha256')
+  .update(JSON.stringify(exp.extra ?? {}))
+  .digest('hex')
+  .slice(0, 16);
+config.cacheVersion = `${config.cacheVersion ?? ''}:extra-${extraHash}`;
 
 module.exports = config;

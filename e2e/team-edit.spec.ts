@@ -189,7 +189,7 @@ test.describe('team editing', () => {
     await expectAccessible(page, 'profile after deleting the team');
   });
 
-  test('the captain renames the team, then hands the captaincy to a member and sees the team view', async ({
+  test('the captain renames the team, then hands the captaincy to a member and is taken to the team view', async ({
     page,
     request,
   }) => {
@@ -217,17 +217,24 @@ test.describe('team editing', () => {
     const promoted = page.waitForResponse((response) => response.url().endsWith('/profile/team/update'));
     await page.getByTestId('confirmation.button.0').click();
     expect((await (await promoted).json()).status).toBe('success');
-    // The profile read afresh no longer names this member captain, so the editing screen empties, its
-    // sheet with it, and only the header stays.
-    await expect(page.getByTestId('confirmation.text')).toHaveCount(0);
+    // The sheet names the new leader; then the former captain, a member now, is taken to the team view in
+    // place of the editing screen, which no longer has anything for them.
+    await expect(page.getByTestId('confirmation.text')).toHaveText(`${heir} is the new leader`);
+    await expectAccessible(page, 'the new leader named');
+    await expect(page.getByRole('heading', { name: /^your team$/i })).toBeVisible();
+    await expect(page).toHaveURL(/\/team$/);
     await expect(page.getByTestId('team-edit.screen')).toHaveCount(0);
-    await expect(page.getByRole('heading', { name: /^edit team$/i })).toBeVisible();
+    await expect(page.getByTestId('confirmation.text')).toHaveCount(0);
+    await expect(page.getByRole('heading', { name: 'Grey Matter Club' })).toBeVisible();
+    const heirRow = page.locator('[data-testid^="team.member."]').filter({ hasText: heir });
+    await expect(heirRow.getByRole('img', { name: 'Captain' })).toBeVisible();
+    await expect(page.getByTestId('team.leave')).toBeVisible();
+    await expectAccessible(page, 'team view after the handover');
 
+    // Back leads to the profile, whose team row now opens the team view too.
     await backFromTop(page);
     await page.getByTestId('profile.team').click();
     await expect(page.getByRole('heading', { name: /^your team$/i })).toBeVisible();
-    await expect(page.getByRole('heading', { name: 'Grey Matter Club' })).toBeVisible();
-    await expectAccessible(page, 'team view after the handover');
 
     // Put the shared team back as it was.
     const heirAccount = team.members.find((member: { username: string }) => member.username === heir);

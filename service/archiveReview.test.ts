@@ -103,4 +103,32 @@ forEachEngine((engine) => {
       );
     });
   });
+
+  describe('a key shown under one zone header cannot be used under another', () => {
+    // Two days ago in UTC+14 is the day of slack of UTC-12, so it is still open there.
+    const TWO_DAYS_AGO_EAST = YESTERDAY;
+
+    it.each<[Read, boolean, number]>([
+      ['ID', true, 403],
+      ['topic', true, 403],
+      ['date', false, 200],
+    ])(
+      'read by %s under Pacific/Kiritimati (key shown: %s), then answered under Etc/GMT+12: %d',
+      async (how, keyShown, status) => {
+        const token = await service.login('newcomer@demo.test');
+        const question = await read(token, how, TWO_DAYS_AGO_EAST, 'Pacific/Kiritimati');
+        expect(typeof question.correctAnswerIndex === 'number').toBe(keyShown);
+        const before = await totalsOf(token);
+
+        const reply = await service.call('POST', '/api/question/answer', {
+          token,
+          timezone: 'Etc/GMT+12',
+          body: { questionID: question.questionID, answer: 'abcde'[question.correctAnswerIndex ?? 0] },
+        });
+
+        expect(reply.status).toBe(status);
+        if (status === 403) expect(await totalsOf(token)).toEqual(before);
+      },
+    );
+  });
 });

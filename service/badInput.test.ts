@@ -1,4 +1,6 @@
-import { snapshot, SEED_DAY, startService, type Service, forEachEngine } from './test/fixture';
+import zlib from 'node:zlib';
+import { COMPRESSED, PROTOTYPE_KEYS } from './http/json';
+import { callFrom, snapshot, SEED_DAY, startService, type Service, forEachEngine } from './test/fixture';
 
 forEachEngine((engine) => {
   let service: Service;
@@ -183,6 +185,16 @@ forEachEngine((engine) => {
       { field: 'username', path: '/login', body: { username: 'captain@demo.test\u0000', password: 'x' } },
       { field: 'username', path: '/login', body: { username: `captain${HIGH}@demo.test`, password: 'x' } },
       { field: 'search', path: '/profile/search', query: { search: 'peer\u0000' } },
+      // Bidirectional controls, which can make a name display as another one.
+      ...['\u202A', '\u202B', '\u202C', '\u202D', '\u202E', '\u2066', '\u2067', '\u2068', '\u2069'].map((control) => ({
+        field: 'name',
+        path: '/profile/team/create',
+        body: { ...team, name: `Grey ${control}srettaM` },
+      })),
+      { field: 'affiliation', path: '/profile/team/create', body: { ...team, affiliation: 'City \u202ElatipsoH' } },
+      { field: 'name', path: '/profile/team/update', body: { ...team, captainID: 1, name: '\u2067Team\u2069' } },
+      { field: 'username', path: '/login', body: { username: 'captain@demo.test\u202E', password: 'x' } },
+      { field: 'search', path: '/profile/search', query: { search: '\u202Epeer' } },
     ];
 
     it.each(TEXT_CASES)('$path refuses $field $body$query with 400, changing nothing', async (textCase) => {
@@ -211,6 +223,42 @@ forEachEngine((engine) => {
           .executeTakeFirst(),
       );
       expect(stored).toEqual(sent);
+    });
+  });
+
+  describe('a body that is not plain JSON', () => {
+    const login = JSON.stringify({ username: 'captain@demo.test', password: 'x' });
+    it.each<[string, Record<string, string>, string | Buffer, string]>([
+      ['gzip-compressed', { 'content-encoding': 'gzip' }, zlib.gzipSync(login), COMPRESSED],
+      ['deflate-compressed', { 'content-encoding': 'deflate' }, zlib.deflateSync(login), COMPRESSED],
+      ['brotli-compressed', { 'content-encoding': 'br' }, zlib.brotliCompressSync(login), COMPRESSED],
+      ['with a "__proto__" key', {}, '{"username":"a","password":"b","__proto__":{"admin":true}}', PROTOTYPE_KEYS],
+      ['with a nested "__proto__" key', {}, '{"username":"a","password":"b","x":[{"__proto__":1}]}', PROTOTYPE_KEYS],
+      [
+        'with "constructor.prototype"',
+        {},
+        '{"username":"a","constructor":{"prototype":{"admin":true}}}',
+        PROTOTYPE_KEYS,
+      ],
+    ])('%s is refused with 415, changing nothing', async (_case, headers, payload, error) => {
+      const before = await service.inspect(snapshot);
+      const reply = await callFrom(service, '127.0.0.1', 'POST', '/api/profile', {
+        rawBody: payload,
+        headers: { token, 'content-type': 'application/json', ...headers },
+      });
+      expect([reply.status, reply.body]).toEqual([415, { status: 'error', error }]);
+      expect(await service.inspect(snapshot)).toBe(before);
+    });
+
+    it.each([
+      ['"identity" as the encoding', { 'content-encoding': 'identity' }, '{"background":"Plain"}'],
+      ['a key merely named "constructor"', {}, '{"background":"Plain","constructor":"x"}'],
+    ])('accepts %s', async (_case, headers, payload) => {
+      const reply = await callFrom(service, '127.0.0.1', 'POST', '/api/profile', {
+        rawBody: payload,
+        headers: { token, 'content-type': 'application/json', ...headers },
+      });
+      expect(reply.status).toBe(200);
     });
   });
 });

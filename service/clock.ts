@@ -56,9 +56,22 @@ export function dayIn(instant: Date, zone: string | undefined): string {
   return `${get('year')}-${get('month')}-${get('day')}`;
 }
 
+// The zones furthest apart that the IANA database holds: UTC+14 (Pacific/Kiritimati) and UTC-12.
+const EASTMOST_OFFSET_HOURS = 14;
+const WESTMOST_OFFSET_HOURS = -12;
+
+function dayAtOffset(instant: Date, hours: number): string {
+  return new Date(instant.getTime() + hours * 3_600_000).toISOString().slice(0, 10);
+}
+
 /** The latest calendar day already begun anywhere (UTC+14). */
 export function latestDayOnEarth(instant: Date): string {
-  return new Date(instant.getTime() + 14 * 3_600_000).toISOString().slice(0, 10);
+  return dayAtOffset(instant, EASTMOST_OFFSET_HOURS);
+}
+
+/** The earliest calendar day not yet over everywhere (UTC-12). */
+export function earliestDayOnEarth(instant: Date): string {
+  return dayAtOffset(instant, WESTMOST_OFFSET_HOURS);
 }
 
 /**
@@ -76,4 +89,18 @@ export function memberDay(instant: Date, zone: string | undefined): MemberDay {
   const cap = latestDayOnEarth(instant);
   const plusOne = addDays(today, 1);
   return { today, earliestOpen: addDays(today, -1), latestOpen: plusOne < cap ? plusOne : cap };
+}
+
+/**
+ * The days whose question someone may still answer at `instant`, whatever zone they name: from the yesterday
+ * of the zone furthest west (its day of slack) to the latest day begun in the zone furthest east. It is the
+ * union of every zone's open window, so it depends on the clock alone and no header can move it.
+ */
+export interface AnswerWindow {
+  from: string;
+  to: string;
+}
+
+export function answerWindow(instant: Date): AnswerWindow {
+  return { from: addDays(earliestDayOnEarth(instant), -1), to: latestDayOnEarth(instant) };
 }

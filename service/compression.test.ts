@@ -4,6 +4,7 @@ import path from 'node:path';
 import zlib from 'node:zlib';
 import { buildServer } from './server';
 import { COMPRESSION_THRESHOLD } from './http/compression';
+import { COMPRESSED } from './http/json';
 import { PASSWORD, startService, tempDir, type Service, forEachEngine } from './test/fixture';
 
 forEachEngine((engine) => {
@@ -120,8 +121,8 @@ forEachEngine((engine) => {
         headers: { 'content-type': 'application/json', 'content-encoding': 'gzip' },
         body,
       });
-      expect(response.status).toBe(400);
-      expect(((await response.json()) as { status: string }).status).toBe('error');
+      expect(response.status).toBe(415);
+      expect(await response.json()).toEqual({ status: 'error', error: COMPRESSED });
     });
   });
 

@@ -1,6 +1,18 @@
 import net from 'node:net';
 import { DEFAULT_LIMITS } from './server';
-import { startService, type Service, forEachEngine } from './test/fixture';
+import { callFrom, startService, type Service, forEachEngine } from './test/fixture';
+
+/** A socket from `localAddress` that sends nothing; resolves with it once connected, or with null once closed. */
+function idleSocket(service: Service, localAddress: string): Promise<net.Socket | null> {
+  const port = Number(new URL(service.base).port);
+  return new Promise((resolve) => {
+    const socket = net.connect({ port, host: '127.0.0.1', localAddress });
+    socket.on('error', () => {});
+    // Closed at once by the service, or still open once the service has had a round trip to close it.
+    socket.once('close', () => resolve(null));
+    socket.once('connect', () => setTimeout(() => resolve(socket.destroyed ? null : socket), 50));
+  });
+}
 
 forEachEngine((engine) => {
   interface Ending {
@@ -38,7 +50,14 @@ forEachEngine((engine) => {
       // Small time-outs, so the test waits for little; the idle time-out is far longer than the request one.
       service = await startService({
         engine,
-        limits: { requestTimeoutMs: 300, connectionTimeoutMs: 20_000, keepAliveTimeoutMs: 20_000, maxConnections: 3 },
+        // The cap per address is the whole cap here, so that the server-wide one is what the test below meets.
+        limits: {
+          requestTimeoutMs: 300,
+          connectionTimeoutMs: 20_000,
+          keepAliveTimeoutMs: 20_000,
+          maxConnections: 3,
+          maxConnectionsPerAddress: 3,
+        },
       });
     });
     afterAll(() => service.close());
@@ -95,6 +114,46 @@ forEachEngine((engine) => {
     });
   });
 
+  describe('connections per client address', () => {
+    const CAP = 5;
+    let service: Service;
+    beforeEach(async () => {
+      service = await startService({
+        engine,
+        limits: { maxConnections: 50, maxConnectionsPerAddress: CAP, connectionTimeoutMs: 20_000 },
+        trustProxy: ['127.0.0.9'],
+      });
+    });
+    afterEach(() => service.close());
+
+    it('closes the sockets of one address beyond its cap at once, while another address is served throughout', async () => {
+      const opened: Promise<net.Socket | null>[] = [];
+      const served: number[] = [];
+      for (let i = 0; i < 40; i++) {
+        opened.push(idleSocket(service, '127.0.0.2'));
+        if (i % 4 === 0) served.push((await callFrom(service, '127.0.0.3', 'GET', '/api/health')).status);
+      }
+      const sockets = await Promise.all(opened);
+      const open = sockets.filter((socket): socket is net.Socket => socket !== null);
+      expect(open).toHaveLength(CAP);
+      expect(served).toEqual(Array(10).fill(200));
+
+      // The cap is on open sockets: one closed makes room for one more.
+      open[0]!.destroy();
+      await new Promise((resolve) => setTimeout(resolve, 50));
+      const again = await idleSocket(service, '127.0.0.2');
+      expect(again).not.toBeNull();
+      expect(await idleSocket(service, '127.0.0.2')).toBeNull();
+      for (const socket of [...open, again!]) socket.destroy();
+    });
+
+    it('leaves a trusted proxy to the server-wide cap: its connections carry many clients', async () => {
+      const sockets = await Promise.all(Array.from({ length: 3 * CAP }, () => idleSocket(service, '127.0.0.9')));
+      expect(sockets.every((socket) => socket !== null)).toBe(true);
+      for (const socket of sockets) socket!.destroy();
+    });
+  });
+
   describe('the connection settings', () => {
     it.each([
       ['the defaults', {}, DEFAULT_LIMITS],
@@ -116,6 +175,29 @@ forEachEngine((engine) => {
       } finally {
         await service.close();
       }
+    });
+
+    it.each([
+      [2000, 100],
+      [200, 10],
+      [3, 1],
+    ])('with %p connections in all, one address may hold %p by default', async (maxConnections, perAddress) => {
+      const service = await startService({ engine, limits: { maxConnections } });
+      try {
+        const sockets = await Promise.all(
+          Array.from({ length: perAddress + 2 }, () => idleSocket(service, '127.0.0.5')),
+        );
+        expect(sockets.filter((socket) => socket !== null)).toHaveLength(perAddress);
+        for (const socket of sockets) socket?.destroy();
+      } finally {
+        await service.close();
+      }
+    });
+
+    it('refuses a cap per address above the cap in all', async () => {
+      await expect(
+        startService({ engine, limits: { maxConnections: 10, maxConnectionsPerAddress: 11 } }),
+      ).rejects.toThrow('maxConnectionsPerAddress');
     });
 
     it.each([0, -5, 1.5, NaN])('refuses %p as a time-out', async (value) => {

@@ -105,17 +105,18 @@ forEachEngine((engine) => {
       '%s shows once the board is due, on every mount of the same database',
       async (_case, change, expectChanged) => {
         const captain = await service.login('captain@demo.test');
+        const staging = await service.call('POST', '/staging/api/login', {
+          body: { username: 'captain@demo.test', password: 'test-password' },
+        });
         const before = await board(captain);
+        const stagingBefore = await board(staging.body.token, '/staging/api');
         expect(before.users.mostCorrectAnswers).toEqual({ leaderID: 1, name: 'DanaW', value: 20 });
         await change(captain);
         service.setNow(at(LEADERBOARD_REFRESH_MS));
         expectChanged(await board(captain));
         expectChanged(await board(captain, '/api-next'));
         // The staging database keeps its own board.
-        const staging = await service.call('POST', '/staging/api/login', {
-          body: { username: 'captain@demo.test', password: 'test-password' },
-        });
-        expect(await board(staging.body.token, '/staging/api')).toEqual(before);
+        expect(await board(staging.body.token, '/staging/api')).toEqual(stagingBefore);
       },
     );
 

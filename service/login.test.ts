@@ -44,6 +44,21 @@ forEachEngine((engine) => {
     );
   });
 
+  describe('passwords', () => {
+    // Compared in Unicode's NFKC form, so a password typed on a keyboard that gives full-width or composed
+    // letters is the same password.
+    const fullWidth = (text: string) => text.replace(/[!-~]/g, (c) => String.fromCharCode(c.charCodeAt(0) + 0xfee0));
+
+    it.each([
+      ['as set', PASSWORD, 200],
+      ['in full-width letters', fullWidth(PASSWORD), 200],
+      ['with a letter in another case', PASSWORD.toUpperCase(), 401],
+    ])('%s: %p gets %d', async (_case, password, status) => {
+      const reply = await service.call('POST', '/api/login', { body: { username: 'peer2@demo.test', password } });
+      expect(reply.status).toBe(status);
+    });
+  });
+
   describe('throttling', () => {
     it('refuses an account after five failures, even with the right password, until the window has passed', async () => {
       service.setNow('2025-03-10T16:00:00Z');

@@ -1,6 +1,7 @@
 import path from 'node:path';
 import { buildServer } from './server';
 import { backupSqlite } from './db/database';
+import { parseTrustProxy } from './http/proxies';
 import { ACCOUNTS } from './seed/accounts';
 
 const root = path.resolve(__dirname, '..');
@@ -52,7 +53,9 @@ async function main(): Promise<void> {
       connectionTimeoutMs: wholeSetting('CONNECTION_TIMEOUT_MS', process.env.CONNECTION_TIMEOUT_MS),
       keepAliveTimeoutMs: wholeSetting('KEEP_ALIVE_TIMEOUT_MS', process.env.KEEP_ALIVE_TIMEOUT_MS),
       maxConnections: wholeSetting('MAX_CONNECTIONS', process.env.MAX_CONNECTIONS),
+      maxConnectionsPerAddress: wholeSetting('MAX_CONNECTIONS_PER_ADDRESS', process.env.MAX_CONNECTIONS_PER_ADDRESS),
     },
+    trustProxy: parseTrustProxy(process.env.TRUST_PROXY).entries,
     reseed: process.argv.includes('--reseed'),
     logger: (line) => console.log(line),
   });

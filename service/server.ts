@@ -1,14 +1,18 @@
 import fs from 'node:fs';
 import path from 'node:path';
+import type { Socket } from 'node:net';
 import Fastify, { type FastifyInstance } from 'fastify';
 import cors from '@fastify/cors';
 import { serializerCompiler, validatorCompiler } from 'fastify-type-provider-zod';
 import { dropSchema, migrate, openPostgres, openSqlite, removeSqlite, type Database } from './db/database';
 import { clientErrorHandler, errorHandler, REQUEST_TIMEOUT, sendError, writeAndClose } from './http/errors';
+import { auditQuietly, auditSocket, sessionsAndAudit } from './http/audit';
+import { jsonBodies } from './http/json';
+import { plainAddress, trustedProxies } from './http/proxies';
 import type { ApiContext } from './http/context';
 import { apiPlugin } from './routes/api';
 import { webRoutes } from './routes/web';
-import { seedIfEmpty } from './seed/seed';
+import { seedIfEmpty, STAGING_FIRST_QUESTION_ID } from './seed/seed';
 import { markApiReply, securityHeaders } from './http/security';
 import { compression } from './http/compression';
 import { deleteExpiredSessions } from './domain/sessions';
@@ -51,8 +55,13 @@ export interface ServerOptions {
   publicOrigin?: string;
   /** How often expired sessions are deleted (besides at start-up); a day by default. */
   sessionSweepMs?: number;
-  /** Time-outs and the connection cap; each falls back to its default in `DEFAULT_LIMITS`. */
+  /** Time-outs and the connection caps; each falls back to its default in `DEFAULT_LIMITS`. */
   limits?: Partial<ConnectionLimits>;
+  /**
+   * Proxies whose `X-Forwarded-For` names the client (addresses, ranges such as "10.0.0.0/8", or "loopback");
+   * none by default, and then the client is the socket's peer whatever the header says.
+   */
+  trustProxy?: readonly string[];
 }
 
 export interface ConnectionLimits {
@@ -64,16 +73,25 @@ export interface ConnectionLimits {
   keepAliveTimeoutMs: number;
   /** Connections beyond this many open ones are closed at once. */
   maxConnections: number;
+  /**
+   * Open connections of one client address beyond this are closed at once; by default a twentieth of
+   * `maxConnections`. A trusted proxy's connections are not capped here: they carry many clients.
+   */
+  maxConnectionsPerAddress: number;
 }
 
-export const DEFAULT_LIMITS: ConnectionLimits = {
+export const DEFAULT_LIMITS: Omit<ConnectionLimits, 'maxConnectionsPerAddress'> = {
   requestTimeoutMs: 30_000,
   connectionTimeoutMs: 10_000,
   keepAliveTimeoutMs: 5_000,
   maxConnections: 2_000,
 };
 
+/** One client's share of the connections when no cap per address is set. */
+const DEFAULT_SHARE_PER_ADDRESS = 1 / 20;
+
 export const API_PREFIXES = ['/api', '/api-next', '/staging/api'] as const;
+const STAGING_PREFIX = '/staging/api';
 export const DEFAULT_CORS_ORIGINS = ['http://localhost:8081', 'http://127.0.0.1:8081'];
 const BODY_LIMIT = 64 * 1024;
 
@@ -91,9 +109,13 @@ export function parsePublicOrigin(text: string): string {
   return url.origin;
 }
 
-export function isApiPath(url: string): boolean {
+function isUnder(url: string, prefix: string): boolean {
   const pathname = url.split('?')[0]!;
-  return API_PREFIXES.some((prefix) => pathname === prefix || pathname.startsWith(`${prefix}/`));
+  return pathname === prefix || pathname.startsWith(`${prefix}/`);
+}
+
+export function isApiPath(url: string): boolean {
+  return API_PREFIXES.some((prefix) => isUnder(url, prefix));
 }
 
 export async function buildServer(options: ServerOptions): Promise<FastifyInstance> {
@@ -119,19 +141,30 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     return () =>
       (ready ??= (async () => {
         const schema = environment === 'staging' ? 'staging' : undefined;
-        const opening = url
-          ? openPostgres({
-              url,
-              schema,
-              // Staging is a demo aid: a few connections are plenty.
-              poolSize: environment === 'staging' ? 2 : options.poolSize,
-              timeoutMs: options.databaseTimeoutMs,
-              onError: (error) => log(`database connection lost: ${error.message}`),
-            })
-          : openSqlite({ file: sqliteFile(environment === 'staging' ? 'staging' : 'service') });
+        const open = () =>
+          url
+            ? openPostgres({
+                url,
+                schema,
+                // Staging is a demo aid: a few connections are plenty.
+                poolSize: environment === 'staging' ? 2 : options.poolSize,
+                timeoutMs: options.databaseTimeoutMs,
+                onError: (error) => log(`database connection lost: ${error.message}`),
+              })
+            : openSqlite({ file: sqliteFile(environment === 'staging' ? 'staging' : 'service') });
+        let opening = open();
         try {
+          if (environment === 'staging' && (await holdsProductionQuestions(opening))) {
+            // Seeded before staging had a bank of its own: its keys would be production's, so it starts afresh.
+            await opening.close();
+            if (url) await dropSchema(url, 'staging');
+            else removeSqlite(sqliteFile('staging'));
+            opening = open();
+            log('the staging database held the production questions; it was seeded afresh');
+          }
+          const engine = opening.engine;
           await migrate(opening, schema, (trx) =>
-            seedIfEmpty(trx, { now: now(), password: seedPassword, environment }),
+            seedIfEmpty(trx, { now: now(), password: seedPassword, environment, engine }),
           );
           await sweepSessions(opening);
         } catch (error) {
@@ -147,31 +180,45 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   const mainDb = database('production');
   await mainDb();
 
-  const limits = { ...DEFAULT_LIMITS };
-  for (const name of Object.keys(limits) as (keyof ConnectionLimits)[]) {
-    const value = options.limits?.[name];
-    if (value === undefined) continue;
-    if (!Number.isInteger(value) || value <= 0) throw new Error(`${name} must be a positive whole number`);
-    limits[name] = value;
-  }
+  const limits = connectionLimits(options.limits);
+  const proxies = trustedProxies(options.trustProxy ?? []);
   const app = Fastify({
     logger: false,
     bodyLimit: BODY_LIMIT,
-    trustProxy: false,
+    // Fastify takes the client from X-Forwarded-For only through hops that are trusted proxies.
+    trustProxy: proxies.entries.length > 0 ? (address: string) => proxies.trusts(address) : false,
     requestTimeout: limits.requestTimeoutMs,
     connectionTimeout: limits.connectionTimeoutMs,
     keepAliveTimeout: limits.keepAliveTimeoutMs,
     // Node checks for overdue requests only this often (30 s by default, which would double the time-out).
     http: { connectionsCheckingInterval: Math.max(10, Math.min(1000, Math.floor(limits.requestTimeoutMs / 4))) },
-    clientErrorHandler: clientErrorHandler(log),
+    clientErrorHandler: clientErrorHandler(log, (socket, status) => auditSocket(socket, status, log)),
   });
   app.server.maxConnections = limits.maxConnections;
+  capConnectionsPerAddress(app, limits.maxConnectionsPerAddress, proxies.trusts, log);
   app.setValidatorCompiler(validatorCompiler);
   app.setSerializerCompiler(serializerCompiler);
   app.decorateRequest('auth', null);
   app.setErrorHandler(errorHandler(log));
-  // Only JSON bodies are parsed, so any other type is the documented 415.
-  app.removeContentTypeParser('text/plain');
+  // Only plain JSON bodies are parsed, so any other type is the documented 415.
+  jsonBodies(app);
+
+  const publicOrigin = options.publicOrigin ? parsePublicOrigin(options.publicOrigin) : undefined;
+  // Without a configured origin, the address this server listens on (known once it listens).
+  const origin = () => {
+    if (publicOrigin) return publicOrigin;
+    const address = app.server.address();
+    if (address && typeof address === 'object') {
+      const host = address.family === 'IPv6' ? `[${address.address}]` : address.address;
+      return `http://${host}:${address.port}`;
+    }
+    return 'http://127.0.0.1';
+  };
+  const context = (db: () => Promise<Database>): ApiContext => ({ database: db, now, log, origin });
+  const production = context(mainDb);
+  const staging = context(database('staging'));
+  // First of all hooks, so that every request naming an impersonating session is audited, whoever answers it.
+  sessionsAndAudit(app, (url) => (isUnder(url, STAGING_PREFIX) ? staging : production));
   // Before any route, so that the API, the survey and the static files are all covered.
   await compression(app);
 
@@ -183,6 +230,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     const timer = setTimeout(() => {
       if (raw.complete || reply.raw.headersSent) return;
       log(`client error ${REQUEST_TIMEOUT[0]} slow body ${request.method} ${loggedPath(request.url)}`);
+      auditQuietly(request, REQUEST_TIMEOUT[0], log);
       writeAndClose(raw.socket, ...REQUEST_TIMEOUT);
     }, limits.requestTimeoutMs);
     timer.unref();
@@ -222,22 +270,9 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     maxAge: 600,
   });
 
-  const publicOrigin = options.publicOrigin ? parsePublicOrigin(options.publicOrigin) : undefined;
-  // Without a configured origin, the address this server listens on (known once it listens).
-  const origin = () => {
-    if (publicOrigin) return publicOrigin;
-    const address = app.server.address();
-    if (address && typeof address === 'object') {
-      const host = address.family === 'IPv6' ? `[${address.address}]` : address.address;
-      return `http://${host}:${address.port}`;
-    }
-    return 'http://127.0.0.1';
-  };
-  const context = (db: () => Promise<Database>): ApiContext => ({ database: db, now, log, origin });
-  const production = context(mainDb);
   await app.register(apiPlugin, { prefix: '/api', ...production });
   await app.register(apiPlugin, { prefix: '/api-next', ...production });
-  await app.register(apiPlugin, { prefix: '/staging/api', ...context(database('staging')) });
+  await app.register(apiPlugin, { prefix: STAGING_PREFIX, ...staging });
 
   const webDir =
     options.webDir && fs.existsSync(path.join(options.webDir, 'index.html')) ? path.resolve(options.webDir) : undefined;
@@ -253,4 +288,70 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   });
 
   return app;
+}
+
+function connectionLimits(given: Partial<ConnectionLimits> | undefined): ConnectionLimits {
+  const checked = (name: keyof ConnectionLimits, fallback: number) => {
+    const value = given?.[name];
+    if (value === undefined) return fallback;
+    if (!Number.isInteger(value) || value <= 0) throw new Error(`${name} must be a positive whole number`);
+    return value;
+  };
+  const limits = { ...DEFAULT_LIMITS };
+  for (const name of Object.keys(limits) as (keyof typeof DEFAULT_LIMITS)[]) limits[name] = checked(name, limits[name]);
+  const perAddress = checked(
+    'maxConnectionsPerAddress',
+    Math.max(1, Math.ceil(limits.maxConnections * DEFAULT_SHARE_PER_ADDRESS)),
+  );
+  if (perAddress > limits.maxConnections) throw new Error('maxConnectionsPerAddress must not exceed maxConnections');
+  return { ...limits, maxConnectionsPerAddress: perAddress };
+}
+
+/**
+ * Closes at once every new socket of an address that already holds `cap` open ones, so that one client (slow,
+ * idle or hostile) never fills the server's connections while others are served. Open sockets are a
+ * process's own, so they are counted here, per process; a trusted proxy speaks for many clients and is left
+ * to the server-wide cap and its own limits.
+ */
+function capConnectionsPerAddress(
+  app: FastifyInstance,
+  cap: number,
+  isProxy: (address: string) => boolean,
+  log: (line: string) => void,
+): void {
+  const open = new Map<string, number>();
+  app.server.on('connection', (socket: Socket) => {
+    if (!socket.remoteAddress) return;
+    const address = plainAddress(socket.remoteAddress);
+    if (isProxy(address)) return;
+    const count = open.get(address) ?? 0;
+    if (count >= cap) {
+      socket.destroy();
+      return;
+    }
+    // Once per stretch at the cap, without the address: the log names no client.
+    if (count + 1 === cap) log(`one client address holds ${cap} connections, its cap; further ones are closed`);
+    open.set(address, count + 1);
+    socket.once('close', () => {
+      const left = (open.get(address) ?? 1) - 1;
+      if (left > 0) open.set(address, left);
+      else open.delete(address);
+    });
+  });
+}
+
+/** Whether a staging database still holds questions numbered like production's (seeded before its own bank). */
+async function holdsProductionQuestions(database: Database): Promise<boolean> {
+  try {
+    const row = await database.db
+      .selectFrom('occurrences')
+      .select('id')
+      .where('id', '<', STAGING_FIRST_QUESTION_ID)
+      .limit(1)
+      .executeTakeFirst();
+    return row !== undefined;
+  } catch {
+    // No schema yet: nothing to start afresh.
+    return false;
+  }
 }

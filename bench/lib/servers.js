@@ -120,6 +120,8 @@ async function startService({ webDir, dataDir, reseed = true, env = {} }) {
     PORT: String(port),
     DATA_DIR: dataDir,
     WEB_DIR: webDir ?? path.join(dataDir, 'no-web-build'),
+    // The load stands for many members but comes from this one address, past the cap per client address.
+    MAX_CONNECTIONS_PER_ADDRESS: '2000',
     ...env,
   });
   const url = `http://127.0.0.1:${port}`;

@@ -25,7 +25,8 @@ import { initial } from './migrations/001_initial';
 import { sessionsByUser } from './migrations/002_sessions_by_user';
 import { revealedKeys } from './migrations/003_revealed_keys';
 import { caselessLookups } from './migrations/004_caseless_lookups';
-import { reminders } from './migrations/005_reminders';
+import { loginFailuresByAddress } from './migrations/005_login_failures_by_address';
+import { reminders } from './migrations/006_reminders';
 
 export type { Engine } from './migrations/types';
 
@@ -67,7 +68,14 @@ export interface Database {
 }
 
 // Ordered; the index + 1 is the schema version (SQLite's user_version, PostgreSQL's schema_version row).
-const migrations: readonly Migration[] = [initial, sessionsByUser, revealedKeys, caselessLookups, reminders];
+const migrations: readonly Migration[] = [
+  initial,
+  sessionsByUser,
+  revealedKeys,
+  caselessLookups,
+  loginFailuresByAddress,
+  reminders,
+];
 
 const RETRIES = 10;
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));

@@ -112,7 +112,8 @@ export interface SessionsTable {
 }
 
 export interface LoginFailuresTable {
-  key_hash: string;
+  account_key: string;
+  address_key: string;
   at: string;
 }
 

@@ -1,5 +1,5 @@
 import { sql } from 'kysely';
-import { addDays, type MemberDay } from '../clock';
+import { addDays, answerWindow, type MemberDay } from '../clock';
 import type { Db } from '../db/database';
 
 export interface OccurrenceRow {
@@ -64,9 +64,11 @@ export async function ensureScheduled(db: Db, through: string): Promise<void> {
     .execute();
 }
 
-/** A read for the archive's review, at `now`, rather than for answering. */
-export interface ReviewRead {
+/** One read of questions: the member's day at `now`, and whether it is the archive's (by ID or by topic). */
+export interface QuestionRead {
+  day: MemberDay;
   now: Date;
+  review: boolean;
 }
 
 export async function isKeyRevealed(db: Db, userId: number, occurrenceId: number): Promise<boolean> {
@@ -154,19 +156,19 @@ async function sharedShape(db: Db, occurrence: OccurrenceRow, origin: string): P
 
 /**
  * The raw question as the app reads it, with this member's answer and rating when they have given them.
- * While the member can still answer it and has not, the answer key stays out: no correct index, no
- * explanations, no counts of other members' answers and no references. A review read of a day before the
- * member's today gives the key anyway and records that, so the member can no longer answer it: the
- * record is what keeps a changed zone header from reopening it. What is the same for every member is
- * read once (`sharedShape`); the member's own parts and the answer counts, which move, are read per call.
+ * While the member has not answered it and could still answer it under any zone (`answerWindow`), the
+ * answer key stays out: no correct index, no explanations, no counts of other members' answers and no
+ * references. The one exception is the archive's review of a day before the member's today: it gives the
+ * key, and records first that this member has seen it, which closes the question to them for good, under
+ * every zone header. What is the same for every member is read once (`sharedShape`); the member's own
+ * parts and the answer counts, which move, are read per call.
  */
 export async function shapeQuestion(
   db: Db,
   occurrence: OccurrenceRow,
   userId: number,
   origin: string,
-  day: MemberDay,
-  review?: ReviewRead,
+  read: QuestionRead,
 ) {
   const shared = await sharedShape(db, occurrence, origin);
   const mine = await db
@@ -181,16 +183,17 @@ export async function shapeQuestion(
     .where('user_id', '=', userId)
     .where('occurrence_id', '=', occurrence.id)
     .executeTakeFirst();
-  const open = mine === undefined && occurrence.date >= day.earliestOpen;
-  const revealed = open && review !== undefined && occurrence.date < day.today;
+  // Unanswered and open somewhere: a plain read keeps the key out, also once this member has seen it.
+  const open = mine === undefined && occurrence.date >= answerWindow(read.now).from;
+  const reviewed = read.review && occurrence.date < read.day.today;
   // Recorded (and committed) before the key leaves: an answer that starts after this reply sees it.
-  if (revealed)
+  if (open && reviewed)
     await db
       .insertInto('revealed_keys')
-      .values({ user_id: userId, occurrence_id: occurrence.id, revealed_at: review.now.toISOString() })
+      .values({ user_id: userId, occurrence_id: occurrence.id, revealed_at: read.now.toISOString() })
       .onConflict((conflict) => conflict.columns(['user_id', 'occurrence_id']).doNothing())
       .execute();
-  const withKey = !open || revealed;
+  const withKey = !open || reviewed;
   let answers: unknown[] = shared.titles;
   if (withKey) {
     const counts = new Map<number, number>();

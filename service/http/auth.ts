@@ -1,19 +1,21 @@
 import { sql } from 'kysely';
-import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { ApiError, forbidden, sessionExpired } from './errors';
 import type { ApiContext, Auth } from './context';
 import { sha256 } from '../security/tokens';
-import { loggedPath } from './loggedPath';
 
 /**
  * Adds session checks to every route of `scope`: a valid token (401 otherwise), and an
  * impersonation parameter only from a staff session acting for exactly that member (403 otherwise).
- * Requests made while impersonating are written to the audit table.
+ * The session itself is found for every request, before any route (`sessionsAndAudit`).
  */
-export function requireSession(scope: FastifyInstance, ctx: ApiContext): void {
+export function requireSession(scope: FastifyInstance): void {
   scope.addHook('onRequest', async (request) => {
-    request.auth = (await findSession(ctx, request.headers.token)) ?? null;
-    if (!request.auth) throw sessionExpired();
+    if (request.auth) return;
+    // A session that could not be looked up is no expired one: the database's own failure is the answer.
+    const failure = lookupFailures.get(request);
+    if (failure !== undefined) throw failure;
+    throw sessionExpired();
   });
 
   scope.addHook('preHandler', async (request) => {
@@ -23,8 +25,21 @@ export function requireSession(scope: FastifyInstance, ctx: ApiContext): void {
     if (!auth.impersonating) throw forbidden('Only a staff session may act for another member.');
     if (named !== auth.memberId) throw forbidden('This session acts for another member.');
   });
+}
 
-  scope.addHook('onResponse', async (request, reply) => auditImpersonation(ctx, request, reply));
+const lookupFailures = new WeakMap<FastifyRequest, unknown>();
+
+/**
+ * Finds the session a request names. When the database cannot be asked, the request goes on without one:
+ * routes that need no session (readiness, health) still answer, and those that do give the failure.
+ */
+export async function attachSession(ctx: ApiContext, request: FastifyRequest): Promise<void> {
+  try {
+    request.auth = (await findSession(ctx, request.headers.token)) ?? null;
+  } catch (error) {
+    request.auth = null;
+    lookupFailures.set(request, error);
+  }
 }
 
 /** The session a token names, if it is valid. */
@@ -47,24 +62,6 @@ export async function findSession(ctx: ApiContext, token: unknown): Promise<Auth
     memberId: row.member_id,
     impersonating: row.acting_user_id !== null,
   };
-}
-
-/** Writes a request of an impersonating session to the audit table; other requests are left alone. */
-export async function auditImpersonation(ctx: ApiContext, request: FastifyRequest, reply: FastifyReply): Promise<void> {
-  const auth = request.auth;
-  if (!auth?.impersonating) return;
-  const { db } = await ctx.database();
-  await db
-    .insertInto('audit_log')
-    .values({
-      staff_user_id: auth.actorUserId,
-      member_user_id: auth.userId,
-      method: request.method,
-      path: loggedPath(request.url),
-      status: reply.statusCode,
-      at: ctx.now().toISOString(),
-    })
-    .execute();
 }
 
 function impersonationParameter(request: FastifyRequest): number | undefined {

@@ -17,6 +17,7 @@ export class ApiError extends Error {
 
 export const SESSION_EXPIRED = 'Your session expired. Please log in again.';
 export const DATABASE_UNAVAILABLE = 'The service cannot reach its database just now. Please try again in a moment.';
+export const NOT_JSON = 'Send the request body as application/json.';
 
 export const badRequest = (message: string) => new ApiError(400, message);
 export const forbidden = (message: string) => new ApiError(403, message);
@@ -43,11 +44,9 @@ function describeIssue(issue: ValidationIssue, where: string | undefined): strin
 }
 
 const fastifyClientErrors: Record<string, [number, string]> = {
-  FST_ERR_CTP_INVALID_JSON_BODY: [400, 'The request body is not valid JSON.'],
-  FST_ERR_CTP_EMPTY_JSON_BODY: [400, 'The request body is empty; send a JSON object.'],
   FST_ERR_CTP_BODY_TOO_LARGE: [400, 'The request body is too large.'],
   FST_ERR_CTP_INVALID_CONTENT_LENGTH: [400, 'The request body length is wrong.'],
-  FST_ERR_CTP_INVALID_MEDIA_TYPE: [415, 'Send the request body as application/json.'],
+  FST_ERR_CTP_INVALID_MEDIA_TYPE: [415, NOT_JSON],
 };
 
 export function errorHandler(logLine: (line: string) => void) {
@@ -80,9 +79,10 @@ const clientErrors: Record<string, [number, string]> = {
 
 /**
  * Errors on a connection before any route runs: a request too slow to arrive (408) or one Node cannot
- * parse. The envelope is written straight to the socket, which is then closed.
+ * parse. The envelope is written straight to the socket, which is then closed; `written` hears of the
+ * status first (for the audit of a request already under way on that socket).
  */
-export function clientErrorHandler(logLine: (line: string) => void) {
+export function clientErrorHandler(logLine: (line: string) => void, written: (socket: Socket, status: number) => void) {
   return (error: Error & { code?: string }, socket: Socket) => {
     if (error.code === 'ECONNRESET' || socket.destroyed) return;
     const [status, text] = (error.code ? clientErrors[error.code] : undefined) ?? [
@@ -91,6 +91,7 @@ export function clientErrorHandler(logLine: (line: string) => void) {
     ];
     // The code only: never the request's bytes.
     logLine(`client error ${status} ${error.code ?? error.name}`);
+    written(socket, status);
     writeAndClose(socket, status, text);
   };
 }

@@ -21,6 +21,8 @@ export const boolText = z
 const LONE_SURROGATE = /[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/;
 // C0 controls but tab and newline, DEL and the C1 controls.
 const CONTROL = /[\u0000-\u0008\u000B-\u001F\u007F-\u009F]/;
+// Bidirectional embeddings, overrides and isolates: they can make a name display as another one.
+const BIDI_CONTROL = /[\u202A-\u202E\u2066-\u2069]/;
 // Something other than white space and invisible format characters (zero-width space, joiners, BOM).
 const VISIBLE = /[^\s\p{Cf}]/u;
 
@@ -32,9 +34,16 @@ export const text = (max: number) =>
     .refine((value) => !LONE_SURROGATE.test(value), 'must be well-formed text (it holds a lone surrogate)')
     .refine((value) => !CONTROL.test(value), 'must not hold control characters other than tab and newline');
 
-/** A name that must show: free text of `min` to `max` characters with at least one visible character. */
+/** A line of text that stands for something (a name, a login name, a search): also no bidirectional controls. */
+export const lineText = (max: number) =>
+  text(max).refine(
+    (value) => !BIDI_CONTROL.test(value),
+    'must not hold bidirectional control characters (U+202A to U+202E, U+2066 to U+2069)',
+  );
+
+/** A name that must show: a line of `min` to `max` characters with at least one visible character. */
 export const visibleText = (min: number, max: number) =>
-  text(max)
+  lineText(max)
     .min(min, `at least ${min} characters`)
     .refine((value) => VISIBLE.test(value), 'must hold a visible character, not only spaces');
 

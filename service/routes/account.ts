@@ -4,10 +4,9 @@ import { sql } from 'kysely';
 import { z } from 'zod';
 import { ApiError, badRequest, conflict, forbidden } from '../http/errors';
 import { authOf, requestDay, type ApiContext } from '../http/context';
-import { body, boolText, impersonation, text } from '../http/schemas';
+import { body, boolText, impersonation, lineText, text } from '../http/schemas';
 import { burnDecoy, verifyPassword } from '../security/passwords';
-import { sha256 } from '../security/tokens';
-import { auditImpersonation, findSession } from '../http/auth';
+import { startLoginAttempt } from '../domain/loginThrottle';
 import { createSession, revokeSession } from '../domain/sessions';
 import { buildProfile, isEligibleForCme, lockUser, NON_MEMBER, STAFF, type UserRow } from '../domain/profile';
 import { isUniqueViolation, type Db } from '../db/database';
@@ -18,13 +17,10 @@ export const LOGIN_REFUSED = "We didn't recognize that email and password.";
 export const NOT_A_MEMBER = 'This username does not have an active membership.';
 const USERNAME_TAKEN = 'That username is already taken.';
 export const THROTTLED = 'Too many failed login attempts. Please wait 15 minutes and try again.';
-
-const THROTTLE_WINDOW_MS = 15 * 60_000;
-const FAILURES_PER_ACCOUNT = 5;
-const FAILURES_PER_ADDRESS = 20;
+export const SLOWED = 'Too many failed login attempts for this account. Please wait a minute and try again.';
 
 const loginBody = z.object({
-  username: text(320).min(1, 'is required'),
+  username: lineText(320).min(1, 'is required'),
   password: z.string().min(1, 'is required').max(200, 'at most 200 characters'),
 });
 
@@ -74,65 +70,17 @@ export function publicAccountRoutes(app: FastifyInstance, ctx: ApiContext): void
     const database = await ctx.database();
     const { db } = database;
     const now = ctx.now();
-    const at = now.toISOString();
     const [loginName, targetText] = splitImpersonation(request.body.username.trim());
     const user = await findLoginUser(db, loginName);
-    // Keyed on the account, so its email and member ID share one budget; unknown names keep their own.
-    const accountKey = sha256(user ? `user:${user.id}` : `account:${loginName.toLowerCase()}`);
-    const addressKey = sha256(`address:${request.ip}`);
-    const since = new Date(now.getTime() - THROTTLE_WINDOW_MS).toISOString();
-    await db
-      .deleteFrom('login_failures')
-      .where('at', '<', new Date(now.getTime() - 86_400_000).toISOString())
-      .execute();
-    // Counted as a failure before the password is checked, so concurrent guesses see each other; withdrawn
-    // once the password is proven. READ COMMITTED under a lock per key (account, address): attempts on any
-    // instance count and add one after the other, so no two of them both see the last free attempt.
-    await database.transaction('read committed', async (trx) => {
-      await database.lockNames(trx, [`login ${accountKey}`, `login ${addressKey}`]);
-      const failures = async (key: string) =>
-        Number(
-          (
-            await trx
-              .selectFrom('login_failures')
-              .select(sql<number>`count(*)`.as('n'))
-              .where('key_hash', '=', key)
-              .where('at', '>', since)
-              .executeTakeFirstOrThrow()
-          ).n,
-        );
-      if (
-        (await failures(accountKey)) >= FAILURES_PER_ACCOUNT ||
-        (await failures(addressKey)) >= FAILURES_PER_ADDRESS
-      ) {
-        throw new ApiError(429, THROTTLED);
-      }
-      await trx
-        .insertInto('login_failures')
-        .values([
-          { key_hash: accountKey, at },
-          { key_hash: addressKey, at },
-        ])
-        .execute();
-    });
-    const forgive = async () => {
-      await db.deleteFrom('login_failures').where('key_hash', '=', accountKey).execute();
-      // This attempt's own row only: others from the same address still count.
-      const row = database.engine === 'sqlite' ? sql`rowid` : sql`ctid`;
-      await db
-        .deleteFrom('login_failures')
-        .where(
-          row,
-          'in',
-          db
-            .selectFrom('login_failures')
-            .select(row.as('row'))
-            .where('key_hash', '=', addressKey)
-            .where('at', '=', at)
-            .limit(1),
-        )
-        .execute();
-    };
+    // Every name of an account (its email in any case, its member ID, with or without a "#" target) is one
+    // account; a name of no account is counted under the name itself.
+    const account = user ? `user:${user.id}` : `name:${loginName.normalize('NFKC').toLowerCase()}`;
+    const attempt = await startLoginAttempt(database, account, request.ip, now);
+    if (attempt.refusal) {
+      reply.header('retry-after', String(Math.max(1, Math.ceil(attempt.refusal.retryAfterMs / 1000))));
+      throw new ApiError(429, attempt.refusal.reason === 'address' ? THROTTLED : SLOWED);
+    }
+    const forgive = attempt.forgive;
     const refuse = () => new ApiError(401, LOGIN_REFUSED);
 
     if (!user) {
@@ -170,23 +118,12 @@ export function publicAccountRoutes(app: FastifyInstance, ctx: ApiContext): void
 
   // Always a success, also for an unknown, expired or missing token: a client that logs out twice, or after
   // its session ended, has nothing left to undo, and the reply tells nobody whether a token was valid.
-  api.post(
-    '/logout',
-    {
-      schema: { body: logoutBody },
-      // An impersonating session's logout is audited like its other requests.
-      onRequest: async (request) => {
-        request.auth = (await findSession(ctx, request.headers.token)) ?? null;
-      },
-      onResponse: async (request, reply) => auditImpersonation(ctx, request, reply),
-    },
-    async (request) => {
-      const token = request.headers.token;
-      if (typeof token === 'string' && token.length > 0 && token.length <= 200)
-        await revokeSession((await ctx.database()).db, token);
-      return { status: 'success' };
-    },
-  );
+  api.post('/logout', { schema: { body: logoutBody } }, async (request) => {
+    const token = request.headers.token;
+    if (typeof token === 'string' && token.length > 0 && token.length <= 200)
+      await revokeSession((await ctx.database()).db, token);
+    return { status: 'success' };
+  });
 }
 
 /** "staff@demo.test#100001" → ["staff@demo.test", "100001"]. */

@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import type { ApiContext } from '../http/context';
-import { auditImpersonation, findSession, requireSession } from '../http/auth';
+import { requireSession } from '../http/auth';
 import { notFound } from '../http/errors';
 import { accountRoutes, publicAccountRoutes } from './account';
 import { calendarRoutes, publicCalendarRoutes } from './calendar';
@@ -17,7 +17,7 @@ export async function apiPlugin(app: FastifyInstance, ctx: ApiContext): Promise<
   publicCalendarRoutes(app, ctx);
 
   await app.register(async (scope) => {
-    requireSession(scope, ctx);
+    requireSession(scope);
     // Every change a member makes is a POST; any of them may move the leaderboard (an answer, a team,
     // a username), so each successful one marks it out of date before its reply leaves.
     scope.addHook('onSend', async (request, reply, payload) => {
@@ -31,15 +31,10 @@ export async function apiPlugin(app: FastifyInstance, ctx: ApiContext): Promise<
     teamRoutes(scope, ctx);
   });
 
-  // Preflight OPTIONS requests are left to the CORS plugin.
+  // Preflight OPTIONS requests are left to the CORS plugin. Unknown operations are a 404 for everyone.
   app.route({
     method: ['GET', 'POST', 'PUT', 'PATCH', 'DELETE'],
     url: '/*',
-    // Unknown operations stay a 404 for everyone, but an impersonating session's attempts are still audited.
-    onRequest: async (request) => {
-      request.auth = (await findSession(ctx, request.headers.token)) ?? null;
-    },
-    onResponse: async (request, reply) => auditImpersonation(ctx, request, reply),
     handler: async () => {
       throw notFound('There is no such operation.');
     },

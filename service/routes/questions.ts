@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import type { ZodTypeProvider } from 'fastify-type-provider-zod';
 import { sql } from 'kysely';
 import { z } from 'zod';
-import { addDays, daysBetween } from '../clock';
+import { addDays, answerWindow, daysBetween } from '../clock';
 import { authOf, requestDay, type ApiContext } from '../http/context';
 import { badRequest, conflict, forbidden, notFound } from '../http/errors';
 import { body, dateOnly, id, impersonation, text } from '../http/schemas';
@@ -24,6 +24,7 @@ import { readRules } from '../domain/settings';
 
 const MAX_HISTORY_DAYS = 62;
 const ALREADY_ANSWERED = 'You have already answered this question.';
+export const ARCHIVED = 'This question is in the archive and can be reviewed but not answered.';
 const MAX_TOPIC_QUESTIONS = 100;
 /** The missed list covers this many days before the member's today. */
 export const MISSED_DAYS = 30;
@@ -84,16 +85,18 @@ export function questionRoutes(app: FastifyInstance, ctx: ApiContext): void {
     const day = requestDay(ctx, request);
     await ensureScheduled(db, day.latestOpen);
     const { date, questionID, topicID } = request.query;
+    const now = ctx.now();
     // Reads by ID and by topic are the archive's; the question screen reads by date.
-    const review = { now: ctx.now() };
     const shapeForReview = (occurrence: OccurrenceRow) =>
-      shapeQuestion(db, occurrence, auth.userId, origin, day, review);
+      shapeQuestion(db, occurrence, auth.userId, origin, { day, now, review: true });
 
     if (date !== undefined) {
       const occurrence = date <= day.latestOpen ? await occurrenceByDate(db, date) : undefined;
       return {
         status: 'success',
-        questions: occurrence ? [await shapeQuestion(db, occurrence, auth.userId, origin, day)] : [],
+        questions: occurrence
+          ? [await shapeQuestion(db, occurrence, auth.userId, origin, { day, now, review: false })]
+          : [],
       };
     }
     if (questionID !== undefined) {
@@ -119,15 +122,17 @@ export function questionRoutes(app: FastifyInstance, ctx: ApiContext): void {
     const database = await ctx.database();
     const { db } = database;
     const day = requestDay(ctx, request);
-    await ensureScheduled(db, day.latestOpen);
+    const now = ctx.now();
+    // Open or archived by the clock alone, never by the zone header, which the client chooses.
+    const window = answerWindow(now);
+    await ensureScheduled(db, window.to);
     const choice = ANSWER_LETTERS.indexOf(request.body.answer);
     const occurrence = await database.transaction('read committed', async (trx) => {
       const user = (await lockUser(trx, auth.userId))!;
       const found = await occurrenceById(trx, request.body.questionID);
-      if (!found || found.date > day.latestOpen) throw notFound('Question not found.');
+      if (!found || found.date > window.to) throw notFound('Question not found.');
       // A key already shown for review would make the answer a sure one.
-      if (found.date < day.earliestOpen || (await isKeyRevealed(trx, auth.userId, found.id)))
-        throw forbidden('This question is in the archive and can be reviewed but not answered.');
+      if (found.date < window.from || (await isKeyRevealed(trx, auth.userId, found.id))) throw forbidden(ARCHIVED);
       const answered = await trx
         .selectFrom('answers')
         .select('user_id')
@@ -169,7 +174,7 @@ export function questionRoutes(app: FastifyInstance, ctx: ApiContext): void {
             occurrence_id: found.id,
             choice,
             correct: correct ? 1 : 0,
-            answered_at: ctx.now().toISOString(),
+            answered_at: now.toISOString(),
           })
           .execute();
       } catch (error) {
@@ -186,7 +191,7 @@ export function questionRoutes(app: FastifyInstance, ctx: ApiContext): void {
     });
     return reply.send({
       status: 'success',
-      question: await shapeQuestion(db, occurrence, auth.userId, ctx.origin(), day),
+      question: await shapeQuestion(db, occurrence, auth.userId, ctx.origin(), { day, now, review: false }),
       profile: await buildProfile(db, auth.userId, day.today),
     });
   });
@@ -205,7 +210,8 @@ export function questionRoutes(app: FastifyInstance, ctx: ApiContext): void {
       .values({ user_id: auth.userId, occurrence_id: occurrence.id, ...values })
       .onConflict((conflict) => conflict.columns(['user_id', 'occurrence_id']).doUpdateSet(values))
       .execute();
-    return { status: 'success', question: await shapeQuestion(db, occurrence, auth.userId, ctx.origin(), day) };
+    const read = { day, now: ctx.now(), review: false };
+    return { status: 'success', question: await shapeQuestion(db, occurrence, auth.userId, ctx.origin(), read) };
   });
 
   // The questions of the last days the member has not answered, newest first, to catch up on in the archive.

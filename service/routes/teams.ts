@@ -4,7 +4,7 @@ import { sql } from 'kysely';
 import { z } from 'zod';
 import { authOf, requestDay, type ApiContext } from '../http/context';
 import { badRequest, conflict, forbidden, notFound } from '../http/errors';
-import { body, boolText, id, impersonation, text, visibleText } from '../http/schemas';
+import { body, boolText, id, impersonation, lineText, text, visibleText } from '../http/schemas';
 import { buildProfile, lockUser, NON_MEMBER, specialtiesOf } from '../domain/profile';
 import { readRules } from '../domain/settings';
 import { deleteTeam, lockTeam, memberIds, teamOfUser, teamSize, type TeamRow } from '../domain/teams';
@@ -20,7 +20,7 @@ const teamFields = { name: teamName, affiliation: teamName, bio: text(1000) };
 const searchQuery = z.object({
   impersonatingMemberID: id.optional(),
   // An empty text is answered with no results below, not refused.
-  search: text(100),
+  search: lineText(100),
 });
 const createBody = body({ ...impersonation, ...teamFields });
 const updateBody = body({ ...impersonation, ...teamFields, bio: teamFields.bio.optional(), captainID: id });

@@ -352,6 +352,22 @@ export const ACCOUNTS: DemoAccount[] = [
     progressToCme: 0,
     situation: 'discoverable, no team, no invitations: the one to find and invite',
   }),
+  account({
+    memberId: 100021,
+    email: 'claimant@demo.test',
+    username: 'RoryC',
+    firstName: 'Rory',
+    lastName: 'Castellan',
+    typeCode: 'NEUR',
+    typeName: 'Neurologist',
+    discoverable: false,
+    education: 'MD',
+    specialties: [],
+    historyDays: 0,
+    accuracy: 0,
+    progressToCme: 20,
+    situation: 'CME progress 20 of 10: eligible to claim, not held by the veil',
+  }),
 ];
 
 export const TEAMS = [

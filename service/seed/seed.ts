@@ -1,9 +1,11 @@
 import { addDays, dayIn } from '../clock';
-import type { Db } from '../db/database';
+import { sql } from 'kysely';
+import type { Db, Engine } from '../db/database';
 import { hashPasswordSync } from '../security/passwords';
 import { ACCOUNTS, TEAMS } from './accounts';
 import { AD, RESOURCES, SPECIALTIES, TOPICS, settingsFor } from './content';
 import { QUESTIONS } from './questions';
+import { STAGING_QUESTIONS } from './stagingQuestions';
 import { PICTURES } from '../pictures';
 
 export const SCHEDULE_DAYS_EACH_SIDE = 30;
@@ -13,6 +15,12 @@ export const SCHEDULE_DAYS_EACH_SIDE = 30;
  * lie only in the past: every day from the seed day on keeps its question.
  */
 export const DAYS_WITHOUT_QUESTION = [-4];
+
+/**
+ * Staging has a bank of its own and numbers its questions from here, far above any production number, so
+ * that no question ID and no day's question is the same in both: nothing read in staging helps in production.
+ */
+export const STAGING_FIRST_QUESTION_ID = 1_000_001;
 
 type Outcome = 'correct' | 'incorrect' | 'unanswered';
 
@@ -28,6 +36,7 @@ interface SeedOptions {
   now: Date;
   password: string;
   environment: 'production' | 'staging';
+  engine: Engine;
 }
 
 // A fixed pseudo-random sequence, so every fresh seed has the same demo history.
@@ -58,7 +67,8 @@ export async function seedIfEmpty(db: Db, options: SeedOptions): Promise<void> {
   }
 
   const bank: { id: number; correct: number }[] = [];
-  for (const question of QUESTIONS) {
+  const staging = options.environment === 'staging';
+  for (const question of staging ? STAGING_QUESTIONS : QUESTIONS) {
     const picture = question.image ? PICTURES[question.image] : undefined;
     const { id } = await db
       .insertInto('bank_questions')
@@ -87,15 +97,21 @@ export async function seedIfEmpty(db: Db, options: SeedOptions): Promise<void> {
 
   // Days around the seed day, the bank in rotation; later days are added when first asked for.
   const occurrenceOf = new Map<string, { id: number; correct: number }>();
+  // Only the first is numbered by hand; the database numbers every later one after it.
+  let firstId: number | undefined = staging ? STAGING_FIRST_QUESTION_ID : undefined;
   for (let offset = -SCHEDULE_DAYS_EACH_SIDE; offset <= SCHEDULE_DAYS_EACH_SIDE; offset++) {
     if (DAYS_WITHOUT_QUESTION.includes(offset)) continue;
     const day = addDays(seedDay, offset);
     const question = bank[(offset + SCHEDULE_DAYS_EACH_SIDE) % bank.length]!;
     const { id } = await db
       .insertInto('occurrences')
-      .values({ date: day, bank_question_id: question.id })
+      .values({ ...(firstId !== undefined ? { id: firstId } : {}), date: day, bank_question_id: question.id })
       .returning('id')
       .executeTakeFirstOrThrow();
+    // SQLite numbers on from the largest id; PostgreSQL's identity is told where to go on from.
+    if (firstId !== undefined && options.engine === 'postgres')
+      await sql`select setval(pg_get_serial_sequence('occurrences', 'id'), ${firstId})`.execute(db);
+    firstId = undefined;
     occurrenceOf.set(day, { id, correct: question.correct });
   }
 

@@ -1,6 +1,7 @@
 import crypto from 'node:crypto';
 import fs from 'node:fs';
 import os from 'node:os';
+import http from 'node:http';
 import path from 'node:path';
 import BetterSqlite3 from 'better-sqlite3';
 import type { FastifyInstance } from 'fastify';
@@ -62,9 +63,13 @@ export interface Service {
   lines: string[];
   setNow(instant: string | Date): void;
   call(method: 'GET' | 'POST', url: string, options?: Call): Promise<Reply>;
+  /** The same request through app.inject: no socket, for tests that make many thousands. */
+  inject(method: 'GET' | 'POST', url: string, options?: Call): Promise<Reply>;
   login(username: string, password?: string): Promise<string>;
   /** A look at the database through a connection of its own, as another process would see it. */
   inspect<T>(read: (db: Db) => Promise<T>): Promise<T>;
+  /** A change made straight in the database, as an operator would (for a test's own set-up). */
+  alter(change: (db: Db) => Promise<void>): Promise<void>;
   close(): Promise<void>;
 }
 
@@ -150,12 +155,31 @@ export async function startService(options: StartOptions = {}): Promise<Service>
     if (!given) await removeStorage(storage);
     throw error;
   }
-  // Jest cannot load app.inject's ESM-only cookie dependency, so tests talk to a real port.
+  // Tests talk to a real port; `inject` skips the socket for those that make many thousands of requests.
   await app.listen({ host: '127.0.0.1', port: 0 });
   const address = app.server.address();
   const base = `http://127.0.0.1:${typeof address === 'object' && address ? address.port : 0}`;
   const call = callerOf(base);
   let inspector: ReturnType<typeof openInspector> | undefined;
+  const inject: Service['inject'] = async (method, url, { token, query, body, rawBody, timezone } = {}) => {
+    const headers: Record<string, string> = { timezone: timezone ?? 'UTC' };
+    if (token) headers.token = token;
+    if (body !== undefined || rawBody !== undefined) headers['content-type'] = 'application/json';
+    const response = await app.inject({
+      method,
+      url,
+      query: query ? Object.fromEntries(Object.entries(query).map(([k, v]) => [k, String(v)])) : undefined,
+      headers,
+      payload: rawBody ?? (body === undefined ? undefined : JSON.stringify(body)),
+    });
+    let parsed: Record<string, any>;
+    try {
+      parsed = response.json();
+    } catch {
+      parsed = { text: response.body };
+    }
+    return { status: response.statusCode, body: parsed };
+  };
   return {
     app,
     base,
@@ -166,8 +190,10 @@ export async function startService(options: StartOptions = {}): Promise<Service>
       now = new Date(instant);
     },
     call,
+    inject,
     login: (username, password = PASSWORD) => loginAt(call, username, password),
     inspect: (read) => read((inspector ??= openInspector(storage)).db),
+    alter: (change) => change((inspector ??= openInspector(storage)).db),
     close: async () => {
       await inspector?.close();
       await app.close();
@@ -249,3 +275,51 @@ export async function snapshot(db: Db): Promise<string> {
 }
 
 export const SEED_DAY = SEED_INSTANT.slice(0, 10);
+
+export interface RawReply extends Reply {
+  headers: http.IncomingHttpHeaders;
+}
+
+/**
+ * A request over a new connection from `localAddress` (127.0.0.2, 127.0.0.3, ...: every 127/8 address is
+ * this machine on Linux), so that the service sees it from that client address.
+ */
+export function callFrom(
+  service: Service,
+  localAddress: string,
+  method: string,
+  url: string,
+  { body, rawBody, headers = {} }: { body?: unknown; rawBody?: string | Buffer; headers?: Record<string, string> } = {},
+): Promise<RawReply> {
+  const { port } = new URL(service.base);
+  const payload = rawBody ?? (body === undefined ? undefined : JSON.stringify(body));
+  return new Promise((resolve, reject) => {
+    const request = http.request(
+      {
+        host: '127.0.0.1',
+        port,
+        method,
+        path: url,
+        localAddress,
+        agent: false,
+        headers: { ...(payload === undefined ? {} : { 'content-type': 'application/json' }), ...headers },
+      },
+      (response) => {
+        let text = '';
+        response.setEncoding('utf8');
+        response.on('data', (chunk: string) => (text += chunk));
+        response.on('end', () => {
+          let parsed: Record<string, any>;
+          try {
+            parsed = JSON.parse(text) as Record<string, any>;
+          } catch {
+            parsed = { text };
+          }
+          resolve({ status: response.statusCode ?? 0, headers: response.headers, body: parsed });
+        });
+      },
+    );
+    request.on('error', reject);
+    request.end(payload);
+  });
+}

@@ -2,7 +2,7 @@ import EventEmitter from 'eventemitter3';
 
 import { deviceInfo } from '../platform/deviceInfo';
 import * as account from './accountEndpoints';
-import { Config } from '../lib/config';
+import { BuildSettings, Config } from '../lib/config';
 import { createHttpClient, type HttpClient } from './httpClient';
 import * as questions from './questionEndpoints';
 import * as teams from './teamEndpoints';
@@ -42,6 +42,7 @@ export class ViraAPI {
         platform: deviceInfo.osName(),
         timezone: deviceInfo.timeZone(),
       },
+      timeoutMs: BuildSettings.API_TIMEOUT_MS,
     });
     this.options = { ...options };
     this.client = client;

@@ -26,7 +26,12 @@ export class HttpError extends Error {
 export interface HttpClientOptions {
   baseURL: string;
   headers: Record<string, string>;
+  /** The longest a request may wait for its whole reply, body included. */
+  timeoutMs: number;
 }
+
+/** The failure of a request that had no reply within its time-out. */
+export const timeoutMessage = (timeoutMs: number) => `The service did not answer within ${timeoutMs} ms`;
 
 const ACCEPT = 'application/json, text/plain, */*';
 
@@ -54,24 +59,45 @@ function parseBody(text: string): unknown {
 }
 
 /**
- * A thin client over `fetch` with a base URL and default headers. It sets no time-out of its own, and
- * its failures carry only a message and the reply, never the request's headers or body.
+ * A thin client over `fetch` with a base URL, default headers and a time-out: a request that has no whole
+ * reply in time fails as one that got no reply at all. Its failures carry only a message and the reply,
+ * never the request's headers or body.
  */
-export function createHttpClient({ baseURL, headers: defaults }: HttpClientOptions): HttpClient {
+export function createHttpClient({ baseURL, headers: defaults, timeoutMs }: HttpClientOptions): HttpClient {
   const headers = { ...defaults };
 
+  async function exchange(url: string, init: RequestInit): Promise<HttpReply> {
+    const response = await fetch(url, init);
+    return { status: response.status, data: parseBody(await response.text()) };
+  }
+
   async function send(method: 'GET' | 'POST', url: string, extra: Record<string, string> | undefined, body?: unknown) {
-    const init: RequestInit = { method, headers: { Accept: ACCEPT, ...headers, ...extra } };
+    const controller = new AbortController();
+    const init: RequestInit = {
+      method,
+      headers: { Accept: ACCEPT, ...headers, ...extra },
+      signal: controller.signal,
+    };
     if (method === 'POST') {
       init.headers = { ...init.headers, 'Content-Type': 'application/json' };
       init.body = JSON.stringify(body ?? {});
     }
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    // The race ends the wait even where a platform's fetch does not honour the abort.
+    const timedOut = new Promise<never>((_, reject) => {
+      timer = setTimeout(() => {
+        controller.abort();
+        reject(new HttpError(timeoutMessage(timeoutMs)));
+      }, timeoutMs);
+    });
     let reply: HttpReply;
     try {
-      const response = await fetch(url, init);
-      reply = { status: response.status, data: parseBody(await response.text()) };
+      reply = await Promise.race([exchange(url, init), timedOut]);
     } catch (error) {
+      if (error instanceof HttpError) throw error;
       throw new HttpError(error instanceof Error ? error.message : String(error));
+    } finally {
+      clearTimeout(timer);
     }
     if (reply.status < 200 || reply.status >= 300) {
       throw new HttpError(`Request failed with status code ${reply.status}`, reply);

@@ -19,6 +19,15 @@ function localOrigin(): string {
 
 const origin = localOrigin();
 
+/** The longest the app waits for any one reply of the service. */
+export const DEFAULT_API_TIMEOUT_MS = 20_000;
+
+function milliseconds(name: string): number | undefined {
+  const text = setting(name);
+  const value = text === undefined ? NaN : Number(text);
+  return Number.isInteger(value) && value > 0 ? value : undefined;
+}
+
 const DEFAULT_SPONSOR_DISCLAIMER =
   'The ORVA alone selected the content, format and faculty of this CME program, without influence from the ' +
   'industry supporter; the faculty were neither contacted nor influenced by the supporter about the program.';
@@ -36,6 +45,7 @@ export const BuildSettings = {
   TERMS_OF_USE_URL: setting('TERMS_OF_USE_URL') ?? `${origin}/pages/terms-of-use`,
   MEMBERSHIP_URL: setting('MEMBERSHIP_URL') ?? `${origin}/pages/membership`,
   SPONSOR_DISCLAIMER: setting('SPONSOR_DISCLAIMER') ?? DEFAULT_SPONSOR_DISCLAIMER,
+  API_TIMEOUT_MS: milliseconds('API_TIMEOUT_MS') ?? DEFAULT_API_TIMEOUT_MS,
 };
 
 console.info('Config=' + JSON.stringify(Config));

@@ -29,6 +29,25 @@ test('saving replaces the pair and tells every listener, in the order they were 
   await expect(manager.hasSavedCredentials()).resolves.toBe(false);
 });
 
+test('forgetting the password keeps the username, tells the listeners and counts as no credentials', async () => {
+  const store = createFakeSecureStore();
+  const manager = new CredentialManager(store);
+  await manager.saveCredentials({ username: 'ann', password: 'pw' });
+  const heard: unknown[] = [];
+  manager.addEventListener((saved) => heard.push(saved));
+
+  await expect(manager.forgetPassword()).resolves.toBe(true);
+  expect(store.entries.credentials).toEqual({ username: 'ann', password: '' });
+  expect(heard).toEqual([null]);
+  await expect(manager.getSavedCredentials()).resolves.toBeNull();
+  await expect(manager.getSavedUsername()).resolves.toBe('ann');
+
+  // With nothing saved there is nothing to keep.
+  await manager.forgetCredentials();
+  await manager.forgetPassword();
+  await expect(manager.getSavedUsername()).resolves.toBe('');
+});
+
 test.each([[{ username: 'ann', password: '' }], [{ username: '', password: 'pw' }], [null]])(
   'a stored %p counts as no credentials',
   async (stored) => {

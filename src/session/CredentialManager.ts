@@ -51,6 +51,22 @@ export class CredentialManager {
     return this.saveCredentials({ username: '', password: '' });
   }
 
+  /** Keeps the saved username and drops its password, so the form offers the username alone. */
+  async forgetPassword(): Promise<boolean> {
+    return this.saveCredentials({ username: await this.getSavedUsername(), password: '' });
+  }
+
+  /** The saved username, also once its password has been forgotten; "" when there is none. */
+  async getSavedUsername(): Promise<string> {
+    try {
+      const stored = await this.store.getCredentials();
+      return typeof stored?.username === 'string' ? stored.username : '';
+    } catch (error) {
+      console.warn('CredentialManager exception retrieving credentials.', describe(error));
+      return '';
+    }
+  }
+
   async getSavedCredentials(): Promise<Credentials | null> {
     try {
       const stored = await this.store.getCredentials();

@@ -145,13 +145,14 @@ describe('login', () => {
     // The session is not stored yet when the topics are first read, so they carry no impersonation.
     expect(service.getTopics).toHaveBeenCalledWith({ accessToken: 'tok-1', impersonateMemberID: null });
 
+    // The three independent requests go out together; their replies are stored as they come, the session last.
     expect(actions).toEqual([
       { type: 'SET_SESSION_STATUS', status: { state: 'InProgress' } },
       { type: 'SET_AD_STATUS', status: { state: 'InProgress' } },
-      { type: 'SET_AD_STATUS', status: { state: 'Success', data: ad } },
       { type: 'SET_SPECIALTIES_STATUS', status: { state: 'InProgress' } },
-      { type: 'SET_SPECIALTIES_STATUS', status: { state: 'Success', data: [{ specialtyID: 1, name: 'Epilepsy' }] } },
       { type: 'SET_TOPICS_STATUS', status: { state: 'InProgress' } },
+      { type: 'SET_AD_STATUS', status: { state: 'Success', data: ad } },
+      { type: 'SET_SPECIALTIES_STATUS', status: { state: 'Success', data: [{ specialtyID: 1, name: 'Epilepsy' }] } },
       { type: 'SET_TOPICS_STATUS', status: { state: 'Success', data: [{ topicID: 1 }] } },
       {
         type: 'SET_SESSION_STATUS',
@@ -215,6 +216,44 @@ describe('postLogin', () => {
     await store.dispatch(postLogin(data));
     expect(store.getState().general.ad).toEqual(adStatus);
     expect(navigate).toHaveBeenCalledWith(route);
+  });
+
+  test('the ad, the specialties and the topics are asked for together: the login takes the longest, not the sum', async () => {
+    jest.useFakeTimers();
+    const service = fakeService();
+    const later = <T>(ms: number, reply: T) => new Promise<T>((resolve) => setTimeout(() => resolve(reply), ms));
+    service.getAd.mockImplementation(() => later(4000, { status: 'success', ad }));
+    service.getSpecialties.mockImplementation(() => later(3000, { status: 'success', specialties: [] }));
+    service.getTopics.mockImplementation(() => later(1000, { status: 'success', topics: [{ topicID: 1 }] }));
+    const { store, actions } = storeWith();
+    let done = false;
+    void store.dispatch(postLogin(data)).then(() => (done = true));
+
+    await jest.advanceTimersByTimeAsync(0);
+    for (const request of [service.getAd, service.getSpecialties, service.getTopics]) {
+      expect(request).toHaveBeenCalledTimes(1);
+    }
+    await jest.advanceTimersByTimeAsync(3999);
+    expect(done).toBe(false);
+    expect(navigate).not.toHaveBeenCalled();
+    // Each slot is filled as its reply comes; the session waits for all of them.
+    expect(store.getState().general.categories.state).toBe('Success');
+    expect(store.getState().general.specialties.state).toBe('Success');
+    expect(store.getState().general.ad.state).toBe('InProgress');
+    expect(store.getState().session.session.state).not.toBe('Success');
+
+    await jest.advanceTimersByTimeAsync(1);
+    expect(done).toBe(true);
+    expect(actions.map((action) => action.type).slice(-5)).toEqual([
+      'SET_TOPICS_STATUS',
+      'SET_SPECIALTIES_STATUS',
+      'SET_AD_STATUS',
+      'SET_SESSION_STATUS',
+      // Then the reminders follow this member's choice, read from the device for a service without it.
+      'SET_DEVICE_REMINDER',
+    ]);
+    expect(store.getState().session.session.state).toBe('Success');
+    expect(navigate).toHaveBeenCalledWith('Interstitial');
   });
 
   test('specialties and topics that fail still leave a stored session', async () => {

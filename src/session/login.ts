@@ -143,24 +143,26 @@ export const postLogin =
     await reportMemberProperties(profile);
     if (!stillCurrent()) return;
 
-    dispatch(setAdStatus({ state: InProgress }));
-    const adReply = await getViraAPI().getAd({
-      accessToken: token,
-      impersonateMemberID: impersonating ? profile.memberID : undefined,
-    });
-    console.info('postLogin() adResponse=' + toLogJSON(adReply));
-    if (!stillCurrent()) return;
-    // Only a record with a picture can be drawn; anything else counts as no ad (a blocking one would trap).
-    const ad = isSuccessReply(adReply) && isDrawableAd(adReply.ad) ? adReply.ad : null;
-    dispatch(
-      isSuccessReply(adReply)
-        ? setAdStatus({ state: Success, data: ad })
-        : setAdStatus({ state: Failure, error: replyErrorText(adReply, 'Failed to fetch ad') }),
-    );
-
-    await dispatch(fetchSpecialties(token));
-    if (!stillCurrent()) return;
-    await dispatch(fetchTopics(token));
+    const loadAd = async () => {
+      dispatch(setAdStatus({ state: InProgress }));
+      const adReply = await getViraAPI().getAd({
+        accessToken: token,
+        impersonateMemberID: impersonating ? profile.memberID : undefined,
+      });
+      console.info('postLogin() adResponse=' + toLogJSON(adReply));
+      if (!isSessionCurrent(getState, token, 'postLogin', since)) return null;
+      // Only a record with a picture can be drawn; anything else counts as no ad (a blocking one would trap).
+      const shown = isSuccessReply(adReply) && isDrawableAd(adReply.ad) ? adReply.ad : null;
+      dispatch(
+        isSuccessReply(adReply)
+          ? setAdStatus({ state: Success, data: shown })
+          : setAdStatus({ state: Failure, error: replyErrorText(adReply, 'Failed to fetch ad') }),
+      );
+      return shown;
+    };
+    // The ad, the specialties and the topics do not depend on one another: they are asked for together,
+    // so the login waits as long as the slowest of them rather than for all of them in a row.
+    const [ad] = await Promise.all([loadAd(), dispatch(fetchSpecialties(token)), dispatch(fetchTopics(token))]);
     if (!stillCurrent()) return;
 
     dispatch(setSessionStatus({ state: Success, data: { accessToken: token, profile, impersonating } }));

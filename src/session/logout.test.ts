@@ -2,7 +2,9 @@ import { getViraAPI } from '../api/ViraAPI';
 import { makeProfile, makeState } from '../test/factories';
 import { makeTestStore } from '../test/store';
 import * as navigation from '../ui/navigation/navigationService';
-import { logout } from './logout';
+import { secureStore } from '../platform/secureStore';
+import { credentialManager } from './CredentialManager';
+import { logout, memberLogout } from './logout';
 
 const settingsReply = { status: 'success', settings: [{ name: 'cme_threshold', value: 10 }] };
 const TOKEN = 'tok-being-discarded';
@@ -74,5 +76,26 @@ describe('logout revokes the token it discards', () => {
     await jest.advanceTimersByTimeAsync(1000);
     await done;
     expect(revoke).not.toHaveBeenCalled();
+  });
+});
+
+describe('the saved login after a logout', () => {
+  const secure = secureStore as unknown as { entries: { credentials: unknown } };
+
+  test.each([
+    // The member's own Logout: the next person at the device finds the username alone.
+    ['the Logout control', () => memberLogout(), { username: 'ann', password: '' }],
+    // An expired session (or a failed login completion) keeps the pair, so the form is filled in again.
+    ['an expired session', () => logout(), { username: 'ann', password: 'pw' }],
+  ])('%s', async (_name, action, left) => {
+    jest.spyOn(api, 'logout').mockResolvedValue({ status: 'success' });
+    await credentialManager.saveCredentials({ username: 'ann', password: 'pw' });
+    const { store } = makeTestStore({ preloadedState: makeState({ profile: makeProfile(), accessToken: TOKEN }) });
+    const done = store.dispatch(action());
+    await jest.advanceTimersByTimeAsync(1000);
+    await done;
+    expect(secure.entries.credentials).toEqual(left);
+    expect(store.getState().session.session).toEqual({ state: 'Unattempted' });
+    expect(navigation.reset).toHaveBeenCalledWith('Login');
   });
 });

@@ -1,4 +1,5 @@
 import { Config } from '../lib/config';
+import { isSuccessReply, replyErrorText } from '../api/serviceReply';
 import { getViraAPI, setViraAPI } from '../api/ViraAPI';
 import {
   setAdStatus,
@@ -28,11 +29,13 @@ import { getSessionAccessToken } from '../state/selectors';
 import type { AppThunk } from '../state/store';
 import { reset } from '../ui/navigation/navigationService';
 import { waitFor } from '../lib/waitFor';
+import { credentialManager } from './CredentialManager';
 import { cancelReminders } from './reminderSchedule';
 
 // Kept apart from startup so that login (which startup hands over to) can log out without an import ring.
 
 const SETTINGS_RETRY_MS = 5000;
+export const SETTINGS_FAILED = 'Failed to fetch settings';
 const SETTINGS_SETTLE_MS = 1000;
 
 export const logout =
@@ -76,6 +79,16 @@ export const logout =
     await dispatch(fetchSettings());
   };
 
+/**
+ * The member's own Logout. The saved password goes first, so that the next person at a shared device
+ * finds only the username in the form; a session that merely expired keeps both.
+ */
+export const memberLogout = (): AppThunk => async (dispatch) => {
+  const forgotten = await credentialManager.forgetPassword();
+  if (!forgotten) console.warn('memberLogout() the saved password could not be forgotten');
+  await dispatch(logout());
+};
+
 function revokeToken(accessToken: string): void {
   try {
     getViraAPI()
@@ -86,15 +99,25 @@ function revokeToken(accessToken: string): void {
   }
 }
 
+const isSettingsReply = (reply: unknown): reply is { status: 'success'; settings: unknown[] } =>
+  isSuccessReply(reply) && Array.isArray((reply as { settings?: unknown }).settings);
+
 export const fetchSettings = (): AppThunk => async (dispatch) => {
   console.info('fetchSettings()');
   const started = Date.now();
   dispatch(setSettingsStatus({ state: LoadStatusState.InProgress, data: null }));
   let reply = await getViraAPI().getSettings();
   // A reply without a settings list would leave the app on its splash for good; it counts as a failure.
-  while (!reply || reply.status !== 'success' || !Array.isArray(reply.settings)) {
-    await waitFor(SETTINGS_RETRY_MS);
-    reply = await getViraAPI().getSettings();
+  if (!isSettingsReply(reply)) {
+    while (!isSettingsReply(reply)) {
+      // Still not loaded, but from the first failure on the splash says that it keeps trying.
+      const error = replyErrorText(reply, SETTINGS_FAILED);
+      dispatch(setSettingsStatus({ state: LoadStatusState.Failure, data: null, error }));
+      await waitFor(SETTINGS_RETRY_MS);
+      reply = await getViraAPI().getSettings();
+    }
+    // Answered at last: the splash stops saying otherwise while the settings settle.
+    dispatch(setSettingsStatus({ state: LoadStatusState.InProgress, data: null }));
   }
   console.info('fetchSettings() response=' + JSON.stringify(reply));
   console.info(

@@ -35,18 +35,25 @@ describe('fetchSettings', () => {
       .mockResolvedValue(settingsReply);
     const { store } = makeTestStore();
     const done = store.dispatch(fetchSettings());
+    expect(store.getState().general.settings).toEqual({ state: 'InProgress', data: null });
 
+    // Each failure is told (the splash says it keeps trying) while the settings stay unloaded.
     await jest.advanceTimersByTimeAsync(0);
     expect(getSettings).toHaveBeenCalledTimes(1);
-    expect(store.getState().general.settings).toEqual({ state: 'InProgress', data: null });
+    expect(store.getState().general.settings).toEqual({
+      state: 'Failure',
+      data: null,
+      error: 'Failed to fetch settings',
+    });
     await jest.advanceTimersByTimeAsync(4999);
     expect(getSettings).toHaveBeenCalledTimes(1);
     await jest.advanceTimersByTimeAsync(1);
     expect(getSettings).toHaveBeenCalledTimes(2);
+    expect(store.getState().general.settings).toEqual({ state: 'Failure', data: null, error: 'down' });
     await jest.advanceTimersByTimeAsync(5000);
     expect(getSettings).toHaveBeenCalledTimes(3);
     await jest.advanceTimersByTimeAsync(999);
-    expect(store.getState().general.settings.state).toBe('InProgress');
+    expect(store.getState().general.settings).toEqual({ state: 'InProgress', data: null });
     await jest.advanceTimersByTimeAsync(1);
     await done;
     expect(store.getState().general.settings).toEqual({ state: 'Success', data: settingsReply.settings });

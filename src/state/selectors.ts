@@ -69,6 +69,14 @@ export const isSavingTeam = (state: State): boolean => inProgress(state?.session
 export const getInviteStatus = (state: State) => state?.session?.inviteStatus?.state;
 export const getInviteError = (state: State): string | undefined => state?.session?.inviteStatus?.error;
 export const isClaimingCME = (state: State): boolean => inProgress(state?.session?.cmeStatus);
+/**
+ * Why the last claim failed. A claim is made only after a completed survey, so while this is set that
+ * completion still waits for its claim to be recorded.
+ */
+export const getCmeClaimError = (state: State): string | undefined => {
+  const status = state?.session?.cmeStatus;
+  return status?.state === LoadStatusState.Failure ? (status.error ?? '') : undefined;
+};
 
 // CME progress
 

@@ -1,4 +1,5 @@
 import { tryToGetToggleValue, type FeatureToggleValue } from './featureToggle';
+import { LoadStatusState } from './LoadStatus';
 import type { RootState } from './rootState';
 import type { Setting } from './Setting';
 
@@ -21,6 +22,10 @@ export interface APIOverrideSettings {
 
 export const areSettingsLoaded = (state: RootState): boolean =>
   state?.general?.settings?.data !== undefined && state?.general?.settings?.data !== null;
+
+/** The last attempt to load the settings failed; fetchSettings is trying again. */
+export const areSettingsUnreachable = (state: RootState): boolean =>
+  state?.general?.settings?.state === LoadStatusState.Failure;
 
 export const getSettings = (state: RootState): Setting[] | null | undefined => state?.general?.settings?.data;
 

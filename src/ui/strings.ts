@@ -68,6 +68,19 @@ export const loginStrings = localized({
   },
 });
 
+// The "Retry" of a failed load, the same text as every loading screen's.
+export const retryStrings = localized({
+  'en-US': {
+    retry: 'Retry',
+  },
+});
+
+export const splashStrings = localized({
+  'en-US': {
+    serviceUnreachable: 'Cannot reach the service. Trying again…',
+  },
+});
+
 export const questionStrings = localized({
   'en-US': {
     answerCorrect: 'Correct Answer',
@@ -125,6 +138,13 @@ export const profileStrings = localized({
     profile: 'Profile',
     performance: 'Performance',
     team: 'Team',
+  },
+});
+
+export const cmeClaimStrings = localized({
+  'en-US': {
+    notRecorded: 'Your survey is complete, but your CME claim was not recorded.',
+    recordAgain: 'Record my claim again',
   },
 });
 

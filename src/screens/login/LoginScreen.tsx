@@ -7,7 +7,7 @@ import { useAppSelector } from '../../state/hooks';
 import { LoadStatusState } from '../../state/LoadStatus';
 import type { RootState } from '../../state/rootState';
 import { getSessionAccessToken } from '../../state/selectors';
-import { areSettingsLoaded } from '../../state/settings';
+import { areSettingsLoaded, areSettingsUnreachable } from '../../state/settings';
 import { LoginView } from './LoginView';
 import { SplashContent } from './SplashContent';
 
@@ -34,6 +34,7 @@ function useRestoredSessionSettled(): boolean {
 
 export function LoginScreen() {
   const settingsAreLoaded = useAppSelector(areSettingsLoaded);
+  const serviceUnreachable = useAppSelector(areSettingsUnreachable);
   const settled = useRestoredSessionSettled();
   const [splashDone, setSplashDone] = useState(false);
   // The form is drawn behind the splash, hidden, from the first idle moment on (start-up goes first), so
@@ -42,7 +43,11 @@ export function LoginScreen() {
   return (
     <>
       {!splashDone && (
-        <SplashContent settingsAreLoaded={settingsAreLoaded && settled} onFinished={() => setSplashDone(true)} />
+        <SplashContent
+          settingsAreLoaded={settingsAreLoaded && settled}
+          serviceUnreachable={serviceUnreachable}
+          onFinished={() => setSplashDone(true)}
+        />
       )}
       <Activity mode={splashDone ? 'visible' : 'hidden'}>{drawHidden || splashDone ? <LoginView /> : null}</Activity>
     </>

@@ -58,6 +58,20 @@ describe('LoginView', () => {
     expect(screen.getByTestId('login.password').props.value).toBe('pw-2');
   });
 
+  test('a forgotten password leaves the username alone in the form, also in a form already shown', async () => {
+    fakeSecureStore.entries.credentials = { username: 'dana@demo.test', password: 'pw-1' };
+    renderLogin();
+    await waitFor(() => expect(screen.getByTestId('login.password').props.value).toBe('pw-1'));
+    await act(() => credentialManager.forgetPassword());
+    await waitFor(() => expect(screen.getByTestId('login.password').props.value).toBe(''));
+    expect(screen.getByTestId('login.username').props.value).toBe('dana@demo.test');
+
+    screen.unmount();
+    renderLogin();
+    await waitFor(() => expect(screen.getByTestId('login.username').props.value).toBe('dana@demo.test'));
+    expect(screen.getByTestId('login.password').props.value).toBe('');
+  });
+
   test('with no saved credentials both fields are empty', async () => {
     renderLogin();
     await waitFor(() => expect(screen.getByText('Member Login')).toBeTruthy());

@@ -66,14 +66,17 @@ export function LoginView() {
 
   useEffect(() => {
     let shown = true;
-    const fill = (saved: Credentials | null) => {
-      if (shown) setCredentials(saved ?? EMPTY);
+    // Without a saved pair the username may still be there: a Logout keeps it and forgets the password.
+    const fill = async (saved: Credentials | null) => {
+      const filled = saved ?? { username: await credentialManager.getSavedUsername(), password: '' };
+      if (shown) setCredentials(filled);
     };
-    credentialManager.getSavedCredentials().then(fill);
-    credentialManager.addEventListener(fill);
+    const onSaved = (saved: Credentials | null) => void fill(saved);
+    void credentialManager.getSavedCredentials().then(fill);
+    credentialManager.addEventListener(onSaved);
     return () => {
       shown = false;
-      credentialManager.removeEventListener(fill);
+      credentialManager.removeEventListener(onSaved);
     };
   }, []);
 

@@ -59,4 +59,15 @@ describe('SplashContent', () => {
     expect(getViraAPI().baseURL).toBe(BuildSettings.STAGING_API_URL);
     expect(overrideLines()).toHaveLength(2);
   });
+
+  test.each<[string, boolean, boolean, boolean]>([
+    ['while the settings load', false, false, false],
+    ['after a failed attempt', false, true, true],
+    ['once the settings are there', true, true, false],
+  ])('the word that the service cannot be reached: %s', (_name, loaded, unreachable, shown) => {
+    render(<SplashContent settingsAreLoaded={loaded} serviceUnreachable={unreachable} />);
+    expect(screen.queryByText('Cannot reach the service. Trying again…')).toBe(
+      shown ? screen.getByRole('alert') : null,
+    );
+  });
 });

@@ -4,6 +4,7 @@ import {
   Image,
   Pressable,
   StyleSheet,
+  Text,
   useWindowDimensions,
   View,
   type LayoutChangeEvent,
@@ -14,19 +15,29 @@ import {
 import { BuildSettings } from '../../lib/config';
 import { setViraAPI } from '../../api/ViraAPI';
 import { FadeView } from '../../ui/components/FadeView';
+import { splashStrings } from '../../ui/strings';
 import { Color } from '../../ui/theme/Color';
+import { Spacing } from '../../ui/theme/spacing';
+import { TextPreset } from '../../ui/theme/TextPreset';
 import { splashImages } from './splashImages';
 import { dismissStartupSplash } from './startupSplash';
 
 export interface SplashContentProps {
   settingsAreLoaded: boolean;
+  /** The settings could not be loaded so far; they are being tried again. */
+  serviceUnreachable?: boolean;
   onFinished?: () => void;
   style?: StyleProp<ViewStyle>;
 }
 
 const TAPS_TO_SWITCH = 16;
 
-export function SplashContent({ settingsAreLoaded, onFinished, style }: SplashContentProps) {
+export function SplashContent({
+  settingsAreLoaded,
+  serviceUnreachable = false,
+  onFinished,
+  style,
+}: SplashContentProps) {
   const window = useWindowDimensions();
   // The indicator fades in while the settings load and out once they are there (never shown when they
   // were there from the start).
@@ -84,6 +95,11 @@ export function SplashContent({ settingsAreLoaded, onFinished, style }: SplashCo
       >
         <Image source={splashImages.logo} resizeMode="contain" style={styles.logo} />
       </Pressable>
+      {serviceUnreachable && !settingsAreLoaded ? (
+        <Text style={[TextPreset.base, styles.unreachable]} accessibilityRole="alert" testID="splash.unreachable">
+          {splashStrings.serviceUnreachable}
+        </Text>
+      ) : null}
       <FadeView opacity={fade.opacity} duration={fade.duration} style={styles.indicator} testID="splash.indicator">
         <ActivityIndicator color={Color.White} size="large" accessibilityLabel="Loading" />
       </FadeView>
@@ -96,4 +112,15 @@ const styles = StyleSheet.create({
   background: { position: 'absolute', top: 0, left: 0 },
   logo: { width: 250, height: 250 },
   indicator: { position: 'absolute', bottom: 24, left: 0, right: 0, alignItems: 'center' },
+  // Over the picture on a plate of its own, so it reads on any part of it.
+  unreachable: {
+    position: 'absolute',
+    bottom: 88,
+    marginHorizontal: Spacing.xl,
+    paddingHorizontal: Spacing.l,
+    paddingVertical: Spacing.m,
+    backgroundColor: Color.GreenDark,
+    color: Color.White,
+    textAlign: 'center',
+  },
 });

@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { Invitation, MemberProfile } from '../../api/accountTypes';
-import { logout } from '../../session/logout';
+import { memberLogout } from '../../session/logout';
 import { useAppDispatch } from '../../state/hooks';
 import { Button } from '../../ui/components/Button';
 import { MaterialIcons } from '../../ui/icons/iconSets';
@@ -107,7 +107,7 @@ export function ProfileView({ profile, topics, isStudent }: ProfileViewProps) {
       ) : null}
       <Button
         type={ButtonType.Primary}
-        onPress={() => void dispatch(logout())}
+        onPress={() => void dispatch(memberLogout())}
         style={styles.logout}
         testID="profile.logout"
       >

@@ -100,8 +100,31 @@ describe('TeamCreateScreen', () => {
 
     await act(async () => answer({ status: 'error' }));
     await waitFor(() => expect(screen.queryByTestId('team-form.submit.busy')).toBeNull());
-    expect(screen.queryByText('Error updating team profile')).toBeNull();
+    expect(screen.getByTestId('team-form.error')).toHaveTextContent('Error updating team profile');
     expect(submit()).toBeEnabled();
+  });
+
+  test('a failed creation is told on the form, which keeps its values for the next press', async () => {
+    const call = jest
+      .spyOn(api, 'createTeam')
+      .mockResolvedValueOnce({ status: 'error', error: 'A team of that name exists.' })
+      .mockResolvedValue({ status: 'success', profile: makeProfile({ team: { teamID: 1, name: 'Axons' } as never }) });
+    const { store } = await show();
+    // A failure left by another team operation is not this form's to tell.
+    await act(async () => store.dispatch(setTeamDetailStatus({ state: 'Failure', error: 'Failed to leave' })));
+    expect(screen.queryByTestId('team-form.error')).toBeNull();
+
+    await type('name', 'Axons');
+    await type('affiliation', 'City');
+    await act(async () => fireEvent.press(submit()));
+    expect(screen.getByTestId('team-form.error')).toHaveTextContent('A team of that name exists.');
+    expect(input('name').props.value).toBe('Axons');
+    expect(navigationService.goBack).not.toHaveBeenCalled();
+
+    await act(async () => fireEvent.press(submit()));
+    expect(call).toHaveBeenCalledTimes(2);
+    expect(screen.queryByTestId('team-form.error')).toBeNull();
+    expect(navigationService.goBack).toHaveBeenCalledTimes(1);
   });
 
   test('shows the busy indicator while any team operation is in progress', async () => {

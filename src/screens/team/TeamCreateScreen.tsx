@@ -1,14 +1,18 @@
+import { useEffect, useRef, useState } from 'react';
 import { Controller, useForm } from 'react-hook-form';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { useAppDispatch, useAppSelector } from '../../state/hooks';
-import { isSavingTeam } from '../../state/selectors';
+import { LoadStatusState } from '../../state/LoadStatus';
+import { getSavingTeamError, getSavingTeamStatus, isSavingTeam } from '../../state/selectors';
 import { Button } from '../../ui/components/Button';
+import { ErrorStrip } from '../../ui/components/ErrorStrip';
 import { TextInput } from '../../ui/components/TextInput';
 import { ButtonType } from '../../ui/theme/ButtonType';
 import { Color } from '../../ui/theme/Color';
 import { Spacing } from '../../ui/theme/spacing';
-import { createTeam } from './createTeam';
+import { moveFocus } from '../question/moveFocus';
+import { CREATE_TEAM_FAILED, createTeam } from './createTeam';
 import { teamFormResolver, type TeamFormField, type TeamFormValues } from './validateTeamInput';
 
 const INITIAL_VALUES: TeamFormValues = { captainID: 0, name: '', affiliation: '', bio: '' };
@@ -27,6 +31,16 @@ const FIELDS: readonly {
 export function TeamCreateScreen() {
   const dispatch = useAppDispatch();
   const saving = useAppSelector(isSavingTeam);
+  const status = useAppSelector(getSavingTeamStatus);
+  const error = useAppSelector(getSavingTeamError);
+  // Only a failure of a creation sent from here is told here, not one left over from another team operation.
+  const [sent, setSent] = useState(false);
+  const failure = sent && status === LoadStatusState.Failure ? error || CREATE_TEAM_FAILED : null;
+  // The busy button has given the focus up; the failure takes it, and a Tab leads on to the button.
+  const failureStrip = useRef<View>(null);
+  useEffect(() => {
+    if (failure) moveFocus(failureStrip.current);
+  }, [failure]);
   // Every change and every leaving of a field validates all values; touched marks accumulate.
   const { control, formState, getValues, setValue, handleSubmit } = useForm<TeamFormValues>({
     defaultValues: INITIAL_VALUES,
@@ -38,6 +52,7 @@ export function TeamCreateScreen() {
   const busy = saving || isSubmitting;
 
   const create = handleSubmit(async (values) => {
+    setSent(true);
     await dispatch(createTeam(values));
   });
 
@@ -75,6 +90,9 @@ export function TeamCreateScreen() {
             )}
           />
         ))}
+        {failure ? (
+          <ErrorStrip ref={failureStrip} text={failure} style={styles.error} testID="team-form.error" />
+        ) : null}
         <Button
           type={ButtonType.Primary}
           disabled={!(isValid && isDirty)}
@@ -95,5 +113,6 @@ const styles = StyleSheet.create({
   content: { padding: Spacing.l, width: '100%', maxWidth: 720, alignSelf: 'center' },
   panel: { backgroundColor: Color.White, padding: Spacing.l },
   field: { marginTop: Spacing.l },
+  error: { marginTop: Spacing.xl },
   submit: { marginTop: Spacing.xl },
 });

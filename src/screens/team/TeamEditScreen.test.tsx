@@ -52,7 +52,10 @@ function stateFor(team: Team | null, { userID = 7, maximum = 6 as number | null 
 
 async function show(state: RootState = stateFor(makeTeam())) {
   const test = makeTestStore({ preloadedState: state });
-  renderWithStore({ screen: TeamEditScreen, name: 'EditTeam', otherRoutes: ['TeamInviteSearch'] }, test.store);
+  renderWithStore(
+    { screen: TeamEditScreen, name: 'EditTeam', otherRoutes: ['TeamInviteSearch', 'ViewTeam', 'Profile'] },
+    test.store,
+  );
   await act(async () => {
     await jest.advanceTimersByTimeAsync(0);
   });
@@ -79,11 +82,12 @@ function held(method: 'updateTeam' | 'removeFromTeam' | 'rescindTeamInvitation' 
 
 describe('TeamEditScreen', () => {
   test.each([
-    ['a member who is not the captain', stateFor(makeTeam(), { userID: 9 })],
-    ['a session without a team', stateFor(null)],
-  ])('shows nothing for %s', async (_case, state) => {
+    ['a member who is not the captain', stateFor(makeTeam(), { userID: 9 }), 'ViewTeam'],
+    ['a session without a team', stateFor(null), 'Profile'],
+  ])('takes %s on to %s rather than showing an empty screen', async (_case, state, route) => {
     await show(state);
     expect(screen.queryByTestId('team-edit.screen')).toBeNull();
+    expect(screen.getByTestId('route')).toHaveTextContent(route);
   });
 
   test('lists the captain first with the star and no Manage, the others by name with Manage, then the invites', async () => {
@@ -218,7 +222,7 @@ describe('TeamEditScreen', () => {
     expect(store.getState().session.teamStatus).toEqual({ state: 'Unattempted', data: null });
   });
 
-  test('a promotion shows the new leader and, once the profile is read again, the screen empties', async () => {
+  test('a promotion names the new leader, then takes the former captain to the team view', async () => {
     const promotedTeam = makeTeam({ captainID: 9 });
     jest.spyOn(api, 'updateTeam').mockResolvedValue({ status: 'success' });
     let answerProfile!: (reply: unknown) => void;
@@ -233,7 +237,14 @@ describe('TeamEditScreen', () => {
     await act(async () =>
       answerProfile({ status: 'success', profile: makeProfile({ userID: 7, team: promotedTeam }) }),
     );
+    expect(screen.getByTestId('confirmation.text')).toHaveTextContent(/^bob is the new leader$/);
+    await pass(1999);
+    expect(screen.getByTestId('confirmation.text')).toHaveTextContent(/^bob is the new leader$/);
+    expect(screen.queryByTestId('route')).toBeNull();
+    await pass(1);
     expect(screen.queryByTestId('team-edit.screen')).toBeNull();
+    expect(screen.queryByTestId('confirmation.text')).toBeNull();
+    expect(screen.getByTestId('route')).toHaveTextContent('ViewTeam');
   });
 
   test('a promotion whose profile reload fails keeps the sheet, which then names the new leader', async () => {

@@ -17,6 +17,7 @@ import { Button } from '../../ui/components/Button';
 import { Collapsible } from '../../ui/components/Collapsible';
 import { ErrorModal } from '../../ui/components/ErrorModal';
 import { TextInput } from '../../ui/components/TextInput';
+import { ReplaceRoute } from '../../ui/navigation/ReplaceRoute';
 import { Screen } from '../../ui/navigation/Screen';
 import { ButtonType } from '../../ui/theme/ButtonType';
 import { Color } from '../../ui/theme/Color';
@@ -43,11 +44,15 @@ const FIELDS: readonly TeamFormField[] = ['name', 'affiliation', 'bio'];
 export function TeamEditScreen() {
   const team = useAppSelector(getSessionTeam);
   const isCaptain = useAppSelector(isSessionTeamCaptain);
-  if (!team || !isCaptain) return null;
-  return <TeamEdit team={team} />;
+  // A handover keeps the screen, and its sheet naming the new leader, until the promotion has ended.
+  const [handingOver, setHandingOver] = useState(false);
+  if (team && (isCaptain || handingOver)) return <TeamEdit team={team} onHandover={setHandingOver} />;
+  // Editing is for the captain alone: a former one (after a handover, or on an old address) goes on to the
+  // team view, or to the profile without a team.
+  return <ReplaceRoute to={team ? Screen.ViewTeam : Screen.Profile} />;
 }
 
-function TeamEdit({ team }: { team: Team }) {
+function TeamEdit({ team, onHandover }: { team: Team; onHandover: (underWay: boolean) => void }) {
   const dispatch = useAppDispatch();
   const navigation = useNavigation<NavigationProp<ParamListBase>>();
   const status = useAppSelector(getSavingTeamStatus) ?? Unattempted;
@@ -107,10 +112,15 @@ function TeamEdit({ team }: { team: Team }) {
     setManaged(member);
   };
 
-  const onMakeLeader = () => {
+  const onMakeLeader = async () => {
     if (!managed || busy) return;
     setSuccessText(`${managed.username ?? ''} is the new leader`);
-    void follow(dispatch(changeTeamCaptain(managed)));
+    onHandover(true);
+    try {
+      await follow(dispatch(changeTeamCaptain(managed)));
+    } finally {
+      if (mounted.current) onHandover(false);
+    }
   };
 
   const onRemove = async () => {
@@ -150,7 +160,7 @@ function TeamEdit({ team }: { team: Team }) {
           // error sheet; a failed promotion then keeps its reason in view until "OK".
           errorText={error}
           buttons={[
-            { text: 'Make Team Leader', type: ButtonType.Primary, onPress: onMakeLeader, isLoading: busy },
+            { text: 'Make Team Leader', type: ButtonType.Primary, onPress: () => void onMakeLeader(), isLoading: busy },
             { text: 'Remove From Team', type: ButtonType.Primary, onPress: () => void onRemove(), isLoading: busy },
             { text: 'Cancel', type: ButtonType.Secondary, onPress: () => setManaged(null), isLoading: busy },
           ]}

@@ -81,8 +81,8 @@ describe('TeamInviteSearchScreen search', () => {
     expect(call).toHaveBeenCalledWith({ accessToken: 'tok-1', search: text });
   });
 
-  test('results show in the service order; an empty list says so; a failure shows nothing', async () => {
-    const { answer } = heldSearches();
+  test('results show in the service order; an empty list says so; a failure says so, and "Retry" searches again', async () => {
+    const { call, answer } = heldSearches();
     await show();
     expect(hintFolded()).toBe(false);
     await type('o');
@@ -103,6 +103,15 @@ describe('TeamInviteSearchScreen search', () => {
     expect(shownResults()).toEqual([]);
     expect(screen.queryByText('No members found.')).toBeNull();
     expect(screen.queryByTestId('loading')).toBeNull();
+    expect(screen.getByRole('alert')).toHaveTextContent('Failed to search!');
+
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Retry' })));
+    expect(call).toHaveBeenCalledTimes(4);
+    expect(call).toHaveBeenLastCalledWith({ accessToken: 'tok-1', search: 'zzz' });
+    expect(screen.getByTestId('loading')).toBeOnTheScreen();
+    expect(screen.queryByRole('alert')).toBeNull();
+    await answer('zzz', { status: 'success', results: [amara] });
+    expect(shownResults()).toEqual(['Amara Osei']);
   });
 
   test('emptying the field sends nothing, clears the results and brings the hint back after the pause', async () => {

@@ -9,8 +9,10 @@ import { useAppDispatch, useAppSelector } from '../../state/hooks';
 import { LoadStatusState, type LoadStatus } from '../../state/LoadStatus';
 import { getInviteError, getInviteStatus, getSessionAccessToken } from '../../state/selectors';
 import { Collapsible } from '../../ui/components/Collapsible';
+import { ErrorView } from '../../ui/components/ErrorView';
 import { Loading } from '../../ui/components/Loading';
 import { TextInput } from '../../ui/components/TextInput';
+import { retryStrings } from '../../ui/strings';
 import { ButtonType } from '../../ui/theme/ButtonType';
 import { Color } from '../../ui/theme/Color';
 import { Spacing } from '../../ui/theme/spacing';
@@ -53,6 +55,8 @@ export function TeamInviteSearchScreen() {
   }, [accessToken]);
 
   const debouncedSearch = useRef<((text: string) => void) | null>(null);
+  // "Retry" searches the same text again at once.
+  const searchNow = useRef<((text: string) => void) | null>(null);
 
   useEffect(() => {
     mounted.current = true;
@@ -81,11 +85,13 @@ export function TeamInviteSearchScreen() {
     };
     const search = debounce((text: string) => void searchByUsername(text), SEARCH_DEBOUNCE_MS);
     debouncedSearch.current = search;
+    searchNow.current = (text: string) => void searchByUsername(text);
     return () => {
       mounted.current = false;
       // Nothing is searched for a screen that has gone.
       search.cancel();
       debouncedSearch.current = null;
+      searchNow.current = null;
     };
   }, []);
 
@@ -138,6 +144,13 @@ export function TeamInviteSearchScreen() {
       </View>
       <ScrollView style={styles.results} contentContainerStyle={styles.resultsContent}>
         {searchStatus.state === InProgress ? <Loading /> : null}
+        {searchStatus.state === Failure ? (
+          <ErrorView
+            error={searchStatus.error ?? SEARCH_FAILED}
+            confirmText={retryStrings.retry}
+            onConfirmed={() => searchNow.current?.(searchText)}
+          />
+        ) : null}
         {results && results.length === 0 ? (
           <Text style={[TextPreset.base, styles.empty]} testID="invite-search.empty">
             No members found.

@@ -46,7 +46,7 @@ afterEach(() => {
 
 function show(profileTeam: Team | null = team) {
   const test = makeTestStore({ preloadedState: makeState({ profile: makeProfile({ userID: 1, team: profileTeam }) }) });
-  renderWithStore({ screen: TeamViewScreen, name: 'ViewTeam' }, test.store);
+  renderWithStore({ screen: TeamViewScreen, name: 'ViewTeam', otherRoutes: ['Profile'] }, test.store);
   return test;
 }
 
@@ -68,9 +68,10 @@ function pendingReply() {
 }
 
 describe('TeamViewScreen', () => {
-  test('shows nothing without a team', () => {
+  test('without a team it goes on to the profile rather than showing an empty screen', () => {
     show(null);
     expect(screen.queryByTestId('team-view.screen')).toBeNull();
+    expect(screen.getByTestId('route')).toHaveTextContent('Profile');
   });
 
   test('lists the captain first with the star, the others by name, each with their rate', () => {

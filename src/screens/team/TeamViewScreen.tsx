@@ -7,6 +7,8 @@ import { LoadStatusState } from '../../state/LoadStatus';
 import { getSavingTeamError, getSavingTeamStatus, getSessionTeam } from '../../state/selectors';
 import { Button } from '../../ui/components/Button';
 import { MaterialIcons } from '../../ui/icons/iconSets';
+import { ReplaceRoute } from '../../ui/navigation/ReplaceRoute';
+import { Screen } from '../../ui/navigation/Screen';
 import { ButtonType } from '../../ui/theme/ButtonType';
 import { Color } from '../../ui/theme/Color';
 import { Spacing } from '../../ui/theme/spacing';
@@ -20,7 +22,8 @@ import { sortTeamMembers } from './sortTeamMembers';
 
 export function TeamViewScreen() {
   const team = useAppSelector(getSessionTeam);
-  if (!team) return null;
+  // Without a team (left, or an old address) there is nothing to view: the profile offers to create one.
+  if (!team) return <ReplaceRoute to={Screen.Profile} />;
   return <TeamView team={team} />;
 }
 

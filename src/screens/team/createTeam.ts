@@ -18,6 +18,7 @@ import type { TeamFormValues } from './validateTeamInput';
 const { Unattempted, InProgress, Success, Failure } = LoadStatusState;
 
 const TEAM_STATUS_RESET_MS = 2000;
+export const CREATE_TEAM_FAILED = 'Error updating team profile';
 
 /** Creates a team led by the member; the service answers with the member's new profile. */
 export const createTeam = (input: Pick<TeamFormValues, 'name' | 'affiliation' | 'bio'>): AppThunk<Promise<void>> => {
@@ -56,7 +57,7 @@ export const createTeam = (input: Pick<TeamFormValues, 'name' | 'affiliation' | 
     if (!isSessionCurrent(getState, accessToken, 'createTeam')) return;
     if (!isSuccessReply(reply)) {
       console.warn('createTeam() error updating team profile');
-      dispatch(setTeamDetailStatus({ state: Failure, error: replyErrorText(reply, 'Error updating team profile') }));
+      dispatch(setTeamDetailStatus({ state: Failure, error: replyErrorText(reply, CREATE_TEAM_FAILED) }));
       return;
     }
     dispatch(setTeamDetailStatus({ state: Success, data: null }));

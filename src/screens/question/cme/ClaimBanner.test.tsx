@@ -117,4 +117,39 @@ describe('ClaimBanner', () => {
     expect(banner()).not.toBeDisabled();
     expect(screen.getByText("You're eligible to claim CME.")).toBeTruthy();
   });
+
+  test.each([
+    ['its own button', 'cme.claim-again'],
+    ['the card', 'cme.banner'],
+  ])(
+    'a claim refused after a completed survey says so and is recorded again through %s, without a survey',
+    async (_name, control) => {
+      const claim = jest
+        .spyOn(api, 'claimCME')
+        .mockResolvedValueOnce({ status: 'error', error: 'The service is unavailable.' })
+        .mockResolvedValueOnce(undefined)
+        .mockResolvedValue({ status: 'success' });
+      jest
+        .spyOn(api, 'getUserProfile')
+        .mockResolvedValue({ status: 'success', profile: makeProfile({ progressToCME: 2 }) });
+      const { store } = show(12);
+      expect(screen.queryByTestId('cme.claim-failed')).toBeNull();
+      fireEvent.press(banner());
+      await act(async () => host.finish({ respondent: { completion_status: 'completed' } }));
+      expect(screen.getByTestId('cme.claim-failed.text')).toHaveTextContent(
+        'Your survey is complete, but your CME claim was not recorded.\nThe service is unavailable.',
+      );
+
+      // A second failure keeps the completion waiting, with the fixed text this time.
+      await act(async () => fireEvent.press(screen.getByTestId(control)));
+      expect(screen.getByTestId('cme.claim-failed.text')).toHaveTextContent(/not recorded\.\sinvalid_claim$/);
+
+      await act(async () => fireEvent.press(screen.getByTestId(control)));
+      expect(claim).toHaveBeenCalledTimes(3);
+      expect(host.shown).toHaveLength(1);
+      expect(store.getState().session.cmeStatus.state).toBe('Success');
+      expect(screen.queryByTestId('cme.claim-failed')).toBeNull();
+      expect(screen.getByText('Answer 8 more questions correctly to claim your CME.')).toBeTruthy();
+    },
+  );
 });

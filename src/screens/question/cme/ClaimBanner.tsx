@@ -1,4 +1,4 @@
-import { useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { Platform, Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { BuildSettings } from '../../../lib/config';
@@ -6,16 +6,22 @@ import { surveyHost } from '../../../platform/surveyHost';
 import type { SurveyHostHandle, SurveyResponse } from '../../../platform/surveyHost.types';
 import { useAppDispatch, useAppSelector } from '../../../state/hooks';
 import {
+  getCmeClaimError,
   getPointsRequiredForCME,
   getPointsToForceClaimCME,
   getSessionProgressToCme,
   isClaimingCME,
 } from '../../../state/selectors';
+import { Button } from '../../../ui/components/Button';
 import { Collapsible } from '../../../ui/components/Collapsible';
+import { ErrorStrip } from '../../../ui/components/ErrorStrip';
 import { Loading } from '../../../ui/components/Loading';
 import { MaterialIcons } from '../../../ui/icons/iconSets';
+import { cmeClaimStrings } from '../../../ui/strings';
 import { Color } from '../../../ui/theme/Color';
+import { Spacing } from '../../../ui/theme/spacing';
 import { TextPreset } from '../../../ui/theme/TextPreset';
+import { moveFocus } from '../moveFocus';
 import { claimCME } from './claimCME';
 import { ClaimBannerStatus, getClaimBannerStatus, getClaimBannerTitle, hasCmeThreshold } from './cmeRules';
 
@@ -33,6 +39,8 @@ export function ClaimBanner({ style }: { style?: StyleProp<ViewStyle> }) {
   const pointsRequiredToClaim = useAppSelector(getPointsRequiredForCME);
   const forceClaimAt = useAppSelector(getPointsToForceClaimCME);
   const isClaiming = useAppSelector(isClaimingCME);
+  // A survey completed whose claim failed: it is claimed again as it is, never surveyed again.
+  const claimError = useAppSelector(getCmeClaimError);
   const survey = useRef<SurveyHostHandle>(null);
   // The ref answers a second press that comes before the redraw.
   const surveyOpen = useRef(false);
@@ -43,8 +51,25 @@ export function ClaimBanner({ style }: { style?: StyleProp<ViewStyle> }) {
   const icon = FOOTER_ICON[status];
   const isEligible = status !== ClaimBannerStatus.Unclaimable;
 
+  // Only the banner that made the claim (the profile's and the veil's may both be drawn) takes the focus
+  // to say that it failed; its busy card or button has just given the focus up.
+  const claimedHere = useRef(false);
+  const failure = useRef<View>(null);
+  useEffect(() => {
+    if (claimError !== undefined && claimedHere.current) moveFocus(failure.current);
+  }, [claimError]);
+
+  const claim = () => {
+    claimedHere.current = true;
+    void dispatch(claimCME());
+  };
+
   const onPress = () => {
     if (surveyOpen.current || status === ClaimBannerStatus.Unclaimable) return;
+    if (claimError !== undefined) {
+      claim();
+      return;
+    }
     if (Platform.OS === 'ios') survey.current?.showSurvey(BuildSettings.CME_SURVEY_CODE);
     else survey.current?.showSurvey(BuildSettings.CME_SURVEY_CODE, {}, '', undefined);
     surveyOpen.current = true;
@@ -59,7 +84,7 @@ export function ClaimBanner({ style }: { style?: StyleProp<ViewStyle> }) {
       return;
     }
     if (response.respondent?.completion_status === 'completed') {
-      void dispatch(claimCME());
+      claim();
       return;
     }
     console.warn('An invalid response was returned from survey monkey. Response=' + JSON.stringify(response));
@@ -112,6 +137,18 @@ export function ClaimBanner({ style }: { style?: StyleProp<ViewStyle> }) {
           </Text>
         </View>
       </Pressable>
+      {claimError !== undefined ? (
+        <View style={styles.failure} testID="cme.claim-failed">
+          <ErrorStrip
+            ref={failure}
+            text={claimError ? `${cmeClaimStrings.notRecorded}\n${claimError}` : cmeClaimStrings.notRecorded}
+            testID="cme.claim-failed.text"
+          />
+          <Button onPress={claim} style={styles.again} testID="cme.claim-again">
+            {cmeClaimStrings.recordAgain}
+          </Button>
+        </View>
+      ) : null}
     </>
   );
 }
@@ -124,4 +161,6 @@ const styles = StyleSheet.create({
   bars: { flexDirection: 'row', justifyContent: 'center', flexWrap: 'wrap', gap: 4 },
   bar: { width: 8, height: 30, borderRadius: 2 },
   footer: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 6 },
+  failure: { backgroundColor: Color.White, padding: Spacing.l },
+  again: { marginTop: Spacing.m },
 });

@@ -50,11 +50,12 @@ afterEach(() => {
 });
 
 describe('FeedbackModal', () => {
-  test('thumb up and submit: thanks at once whatever the service says, hidden 2500 ms later', async () => {
+  test('thumb up and submit: thanks once the service has it, hidden 2500 ms later', async () => {
+    post.mockResolvedValue({ status: 'success', question: makeRawQuestion({ questionID: 'q3' }) });
     const { store } = show();
     expect(screen.queryByTestId('feedback.submit')).toBeNull();
     press('feedback.up');
-    press('feedback.submit');
+    await act(async () => press('feedback.submit'));
     expect(screen.getByText('Thank you!')).toBeTruthy();
     expect(screen.getByTestId('feedback.thanks')).toBeTruthy();
     expect(screen.queryByTestId('feedback.up')).toBeNull();
@@ -65,7 +66,37 @@ describe('FeedbackModal', () => {
     expect(visible()).toBe('true');
     await act(() => jest.advanceTimersByTimeAsync(1));
     expect(visible()).toBe('false');
-    expect(store.getState().question.feedback).toEqual({ state: 'Failure', error: 'Failed to post feedback' });
+    expect(store.getState().question.feedback).toEqual({ state: 'Success' });
+  });
+
+  test.each([
+    ['the service text', { status: 'error', error: 'Ratings are closed.' }, 'Ratings are closed.'],
+    ['no reply', undefined, 'Failed to post feedback'],
+  ])('a refused rating shows %s, keeps its choices and is sent again', async (_name, reply, error) => {
+    let answer!: (reply: unknown) => void;
+    post.mockImplementationOnce(() => new Promise((resolve) => (answer = resolve)));
+    show();
+    press('feedback.down');
+    press('feedback.reason.2');
+    press('feedback.submit');
+    // On its way: busy, and the choices hold still.
+    expect(screen.getByTestId('feedback.submit.busy')).toBeTruthy();
+    press('feedback.up');
+    expect(screen.getByTestId('feedback.reason.2')).toHaveProp('accessibilityState', { checked: true });
+    await act(async () => answer(reply));
+
+    expect(screen.getByTestId('feedback.error')).toHaveTextContent(error);
+    expect(screen.getByText('Rate this question')).toBeTruthy();
+    expect(screen.getByTestId('feedback.reason.2')).toHaveProp('accessibilityState', { checked: true });
+    await act(() => jest.advanceTimersByTimeAsync(3000));
+    expect(visible()).toBe('true');
+
+    post.mockResolvedValue({ status: 'success', question: makeRawQuestion({ questionID: 'q3' }) });
+    await act(async () => press('feedback.submit'));
+    expect(post).toHaveBeenCalledTimes(2);
+    expect(post.mock.calls[1][0]).toMatchObject({ rating: 'negative', reason: 'unclear_question' });
+    expect(screen.queryByTestId('feedback.error')).toBeNull();
+    expect(screen.getByText('Thank you!')).toBeTruthy();
   });
 
   test('thumb down needs a reason before it can be sent, and sends the one chosen', () => {
@@ -95,6 +126,7 @@ describe('FeedbackModal', () => {
   });
 
   test('hidden and shown again it is as it was left; after a rating nothing more can be sent', async () => {
+    post.mockResolvedValue({ status: 'success', question: makeRawQuestion({ questionID: 'q3' }) });
     show();
     press('feedback.down');
     press('feedback.reason.0');
@@ -103,7 +135,7 @@ describe('FeedbackModal', () => {
     expect(visible()).toBe('false');
     fireEvent.press(screen.getByText('open'));
     expect(screen.getByTestId('feedback.reason.0')).toHaveProp('accessibilityState', { checked: true });
-    press('feedback.submit');
+    await act(async () => press('feedback.submit'));
     await act(() => jest.advanceTimersByTimeAsync(3000));
     fireEvent.press(screen.getByText('open'));
     expect(screen.getByText('Thank you!')).toBeTruthy();

@@ -16,7 +16,9 @@ import Modal from 'react-native-modal';
 import type { Question } from '../../../api/questionTypes';
 import { ErrorHandlingAPI } from '../../../platform/ErrorHandlingAPI';
 import { useAppDispatch } from '../../../state/hooks';
+import { LoadStatusState } from '../../../state/LoadStatus';
 import { Button } from '../../../ui/components/Button';
+import { ErrorStrip } from '../../../ui/components/ErrorStrip';
 import { feedbackModalStrings } from '../../../ui/strings';
 import { ButtonType } from '../../../ui/theme/ButtonType';
 import { Color } from '../../../ui/theme/Color';
@@ -35,7 +37,7 @@ import {
 import { FeedbackModalOptions } from './FeedbackModalOptions';
 import { FeedbackModalStatus, isThanksStatus } from './FeedbackModalStatus';
 import { FeedbackModalThumbs } from './FeedbackModalThumbs';
-import { submitQuestionFeedback } from './submitQuestionFeedback';
+import { FEEDBACK_FAILED, submitQuestionFeedback } from './submitQuestionFeedback';
 
 export const FEEDBACK_HIDE_DELAY_MS = 2500;
 const KEYBOARD_SCROLL_DELAY_MS = 100;
@@ -81,10 +83,15 @@ export function FeedbackModal({ isVisible, onHide, onHidden, question }: Feedbac
   });
   const timers = useRef<ReturnType<typeof setTimeout>[]>([]);
 
+  const mounted = useRef(true);
   useEffect(() => {
     enableLayoutAnimation();
+    mounted.current = true;
     const pending = timers.current;
-    return () => pending.forEach(clearTimeout);
+    return () => {
+      mounted.current = false;
+      pending.forEach(clearTimeout);
+    };
   }, []);
 
   useEffect(() => {
@@ -101,7 +108,7 @@ export function FeedbackModal({ isVisible, onHide, onHidden, question }: Feedbac
     send(event);
   };
 
-  const submit = () => {
+  const submit = async () => {
     send({ type: 'sending' });
     let feedback;
     try {
@@ -111,12 +118,24 @@ export function FeedbackModal({ isVisible, onHide, onHidden, question }: Feedbac
       ErrorHandlingAPI.notify('Exception in question/components/feedback-modal', error);
       return;
     }
-    // Not awaited: the member is thanked at once, whatever the service answers.
-    void dispatch(submitQuestionFeedback(feedback, question));
+    // The thanks waits for the service: a rating it refused is told here, with the choices kept to send again.
+    const outcome = await dispatch(submitQuestionFeedback(feedback, question));
+    if (!mounted.current) return;
     animateNextChange();
+    if (outcome?.state !== LoadStatusState.Success) {
+      send({ type: 'failed', error: outcome?.error ?? FEEDBACK_FAILED });
+      return;
+    }
     send({ type: 'sent' });
     timers.current.push(setTimeout(() => hide.current(), FEEDBACK_HIDE_DELAY_MS));
   };
+
+  // A refusal takes the focus, which the busy button gave up, to its own text: read out, and a Tab from
+  // there reaches the button that sends again.
+  const failure = useRef<View>(null);
+  useEffect(() => {
+    if (model.error) moveFocus(failure.current);
+  }, [model.error]);
 
   const thanked = isThanksStatus(model.status);
   // The submit button that had the focus is gone with the thanks: the focus goes to the thanks, not the page.
@@ -166,10 +185,14 @@ export function FeedbackModal({ isVisible, onHide, onHidden, question }: Feedbac
           {model.status === FeedbackModalStatus.NegativeOther ? (
             <FeedbackModalInput text={model.text} onChange={(text) => send({ type: 'text', text })} />
           ) : null}
-          {canSendFeedback(model) ? (
+          {model.error ? (
+            <ErrorStrip ref={failure} text={model.error} style={styles.error} testID="feedback.error" />
+          ) : null}
+          {canSendFeedback(model) || model.isSending ? (
             <Button
               type={model.status === FeedbackModalStatus.Positive ? ButtonType.Primary : ButtonType.Tertiary}
-              onPress={submit}
+              onPress={() => void submit()}
+              isLoading={model.isSending}
               testID="feedback.submit"
             >
               {feedbackModalStrings.submitRating}
@@ -197,4 +220,5 @@ const styles = StyleSheet.create({
   title: { textAlign: 'center', textTransform: 'uppercase' },
   bar: { alignSelf: 'center', width: 48, height: 4, backgroundColor: Color.Gray, marginVertical: 12 },
   centred: { textAlign: 'center' },
+  error: { marginBottom: 12 },
 });

@@ -11,9 +11,17 @@ export interface FeedbackModalModel {
   reason: SelectableReason | null;
   text: string;
   isSending: boolean;
+  /** Why the last send failed; the choices stay for another send. */
+  error: string | null;
 }
 
-export const initialFeedbackModalModel: FeedbackModalModel = { status: null, reason: null, text: '', isSending: false };
+export const initialFeedbackModalModel: FeedbackModalModel = {
+  status: null,
+  reason: null,
+  text: '',
+  isSending: false,
+  error: null,
+};
 
 export type FeedbackModalEvent =
   | { type: 'thumb'; status: FeedbackModalStatus }
@@ -21,7 +29,8 @@ export type FeedbackModalEvent =
   | { type: 'other' }
   | { type: 'text'; text: string }
   | { type: 'sending' }
-  | { type: 'sent' };
+  | { type: 'sent' }
+  | { type: 'failed'; error: string };
 
 /** Length in UTF-16 code units, which is what String.length counts. */
 export const acceptsFeedbackText = (text: string): boolean => text.length <= FEEDBACK_TEXT_LIMIT;
@@ -29,6 +38,8 @@ export const acceptsFeedbackText = (text: string): boolean => text.length <= FEE
 export function feedbackModalReducer(model: FeedbackModalModel, event: FeedbackModalEvent): FeedbackModalModel {
   // After sending nothing but hiding is left.
   if (isThanksStatus(model.status)) return model;
+  // While a rating is on its way its choices hold still: the thanks, or the failure, is about them.
+  if (model.isSending && (event.type === 'thumb' || event.type === 'reason' || event.type === 'other')) return model;
   switch (event.type) {
     case 'thumb':
       if (event.status !== FeedbackModalStatus.Positive && event.status !== FeedbackModalStatus.Negative) {
@@ -46,11 +57,14 @@ export function feedbackModalReducer(model: FeedbackModalModel, event: FeedbackM
       // A change that would pass the limit is dropped whole rather than cut.
       return acceptsFeedbackText(event.text) ? { ...model, text: event.text } : model;
     case 'sending':
-      return { ...model, isSending: true };
+      return { ...model, isSending: true, error: null };
+    case 'failed':
+      return { ...model, isSending: false, error: event.error };
     case 'sent':
       return {
         ...model,
         isSending: false,
+        error: null,
         status:
           model.status === FeedbackModalStatus.Positive
             ? FeedbackModalStatus.PositiveThanks

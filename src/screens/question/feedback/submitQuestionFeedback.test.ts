@@ -23,7 +23,9 @@ describe('submitQuestionFeedback', () => {
   test('posts the rating for the question of the day and stores the question the service returns', async () => {
     const post = jest.spyOn(api, 'addQuestionFeedback').mockResolvedValue({ status: 'success', question: rated });
     const { store } = setUp({ impersonating: true });
-    await store.dispatch(submitQuestionFeedback({ rating: 'negative', reason: 'other', other: 'blurry' }));
+    await expect(
+      store.dispatch(submitQuestionFeedback({ rating: 'negative', reason: 'other', other: 'blurry' })),
+    ).resolves.toEqual({ state: 'Success' });
     expect(post).toHaveBeenCalledWith({
       accessToken: 'tok-1',
       impersonateMemberID: '100004',
@@ -39,10 +41,14 @@ describe('submitQuestionFeedback', () => {
   test.each([
     ['with its text', { status: 'error', error: 'Question not found.' }, 'Question not found.'],
     ['without text', undefined, 'Failed to post feedback'],
-  ])('a refusal %s is kept in the feedback slot only', async (_name, reply, error) => {
+  ])('a refusal %s is kept in the feedback slot and handed back', async (_name, reply, error) => {
     jest.spyOn(api, 'addQuestionFeedback').mockResolvedValue(reply);
     const { store } = setUp();
-    await store.dispatch(submitQuestionFeedback({ rating: 'positive' }));
+    // The modal is told the same outcome, to say it where the member rated.
+    await expect(store.dispatch(submitQuestionFeedback({ rating: 'positive' }))).resolves.toEqual({
+      state: 'Failure',
+      error,
+    });
     expect(store.getState().question.feedback).toEqual({ state: 'Failure', error });
     expect(store.getState().question.question.data).toEqual(question);
   });
@@ -53,7 +59,7 @@ describe('submitQuestionFeedback', () => {
   ])('with %s nothing is sent and the slot stays in progress', async (_name, options, warning) => {
     const post = jest.spyOn(api, 'addQuestionFeedback');
     const { store } = setUp(options);
-    await store.dispatch(submitQuestionFeedback({ rating: 'positive' }));
+    await expect(store.dispatch(submitQuestionFeedback({ rating: 'positive' }))).resolves.toBeNull();
     expect(post).not.toHaveBeenCalled();
     expect(store.getState().question.feedback).toEqual({ state: 'InProgress' });
     expect(console.warn).toHaveBeenCalledWith(warning);
