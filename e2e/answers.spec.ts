@@ -132,7 +132,9 @@ test.describe('answering and rating', () => {
 
     await context.setOffline(true);
     await expect(page.getByTestId('network.offline')).toContainText('No Network Found');
-    await expect(page.getByTestId('question.screen')).toHaveCount(0);
+    // The screen stays under the notice, out of reach.
+    await expect(page.getByTestId('question.screen')).toHaveCount(1);
+    await expect(page.getByTestId('network.app')).toHaveAttribute('aria-hidden', 'true');
     await expectAccessible(page, 'the offline notice');
 
     await context.setOffline(false);
@@ -177,7 +179,8 @@ test.describe('answering and rating', () => {
     await expectAccessible(page, 'the rating modal on a wide window');
 
     // The backdrop closes it for the pointer, but is neither in the tab order nor read out.
-    await expect(page.getByTestId('feedback.backdrop')).toHaveAttribute('tabindex', '-1');
+    await expect(page.getByTestId('feedback.backdrop')).not.toHaveAttribute('tabindex', /.*/);
+    await expect(page.getByTestId('feedback.backdrop')).not.toHaveAttribute('role', /.*/);
     await page.mouse.click(20, 20);
     await expect(dialog).toBeHidden();
     await expect.poll(() => activeTestID(page)).toBe('question.rate');

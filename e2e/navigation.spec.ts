@@ -16,11 +16,19 @@ interface ScreenState {
   title: string;
 }
 
-/** The heading that has focus, if focus is on one. */
+/**
+ * The heading of the screen's header that has focus: the header (a group named by its heading) holds it,
+ * so that the next Tab reaches the header's Back first; a screen without a header has it on its heading.
+ */
 const focusedHeading = (page: Page) =>
   page.evaluate(() => {
     const active = document.activeElement;
-    return active instanceof HTMLElement && /^H\d$/.test(active.tagName) ? active.textContent : null;
+    if (!(active instanceof HTMLElement)) return null;
+    if (/^H\d$/.test(active.tagName)) return active.textContent;
+    if (active.getAttribute('role') !== 'group') return null;
+    const label = document.getElementById(active.getAttribute('aria-labelledby') ?? '');
+    const heading = active.querySelector('h1');
+    return heading && label?.contains(heading) ? heading.textContent : null;
   });
 
 /** What every screen change must give: its address, its title in the browser, focus on its heading, no violation. */
@@ -111,34 +119,96 @@ test.describe('browser history', () => {
     }
   });
 
-  for (const [who, loggedIn] of [
-    ['a visitor', false],
-    ['a member whose session resumes', true],
-  ] as const) {
-    test(`a reload at a deep address starts through start-up for ${who}`, async ({ page }) => {
-      if (loggedIn) {
-        await logInAs(page, 'peer2@demo.test');
-        await page.getByTestId('tab.leaderboard').click();
-        await expectScreen(page, LEADERBOARD);
-        await page.reload();
-      } else {
-        await withoutAd(page);
-        await page.goto('/profile/edit');
-      }
+  test('a visitor opening a deep address goes through start-up to the login form, and after login to that address', async ({
+    page,
+  }) => {
+    await withoutAd(page);
+    await page.goto('/profile/edit');
+    await expect(page.getByTestId('splash.logo')).toBeVisible();
+    await expect(page.getByTestId('login.username')).toBeVisible();
+    await expect.poll(() => new URL(page.url()).pathname).toBe('/');
+    await expect(page).toHaveTitle(`Member Login – ${APP_NAME}`);
+    await expect(page.getByTestId('edit-profile.screen')).toHaveCount(0);
+    await expectAccessible(page, 'the login form after a deep reload');
+
+    await page.getByTestId('login.username').fill('peer2@demo.test');
+    await page.getByTestId('login.password').fill(DEMO_PASSWORD);
+    await page.getByTestId('login.submit').click();
+    await expect(page.getByTestId('edit-profile.screen')).toBeVisible();
+    await expectScreen(page, { path: '/profile/edit', title: 'Edit Profile' });
+    // The screens that lead there lie under it: its Back goes where it would have gone.
+    await page.getByRole('button', { name: 'Back' }).click();
+    await expectScreen(page, PROFILE);
+  });
+
+  for (const { address, who, reach, screen, title, load } of [
+    {
+      address: '/archive/topic',
+      who: 'peer2@demo.test',
+      reach: ['tab.archive', 'archive.topic.1'],
+      screen: 'archive-topic.screen',
+      title: 'Archive Topic',
+      load: /\/api\/questions\?.*topicID=/,
+    },
+    {
+      address: '/profile/edit',
+      who: 'peer2@demo.test',
+      reach: ['tab.profile', 'profile.username'],
+      screen: 'edit-profile.screen',
+      title: 'Edit Profile',
+      load: /\/api\/profile(\?|$)/,
+    },
+    {
+      address: '/team',
+      who: 'member@demo.test',
+      reach: ['tab.profile', 'profile.team'],
+      screen: 'team-view.screen',
+      title: 'Your Team',
+      load: /\/api\/profile(\?|$)/,
+    },
+  ]) {
+    test(`a reload of ${address} goes through start-up and, the session resumed, ends there with its data loaded afresh`, async ({
+      page,
+    }) => {
+      await logInAs(page, who);
+      for (const testID of reach) await page.getByTestId(testID).click();
+      await expect(page.getByTestId(screen)).toBeVisible();
+      const shownBefore = (await page.getByTestId(screen).textContent()) ?? '';
+      const before = new URL(page.url());
+      expect(before.pathname).toBe(address);
+
+      const loads: string[] = [];
+      page.on('request', (request) => load.test(request.url()) && loads.push(request.url()));
+      await page.reload();
       await expect(page.getByTestId('splash.logo')).toBeVisible();
-      if (loggedIn) {
-        await expect(page.getByTestId('question.screen')).toBeVisible();
-        await expect.poll(() => new URL(page.url()).pathname).toBe('/question');
-        await expect(page.getByTestId('screen.Leaderboard')).toHaveCount(0);
-      } else {
-        await expect(page.getByTestId('login.username')).toBeVisible();
-        await expect.poll(() => new URL(page.url()).pathname).toBe('/');
-        await expect(page).toHaveTitle(`Member Login – ${APP_NAME}`);
-        await expect(page.getByTestId('edit-profile.screen')).toHaveCount(0);
-        await expectAccessible(page, 'the login form after a deep reload');
-      }
+      await expect(page.getByTestId(screen)).toBeVisible();
+      await expect
+        .poll(() => new URL(page.url()).pathname + new URL(page.url()).search)
+        .toBe(before.pathname + before.search);
+      await expectScreen(page, { path: address, title });
+      expect(loads.length, `${address} loads its data again`).toBeGreaterThan(0);
+      await expect(page.getByTestId(screen)).toHaveText(shownBefore);
     });
   }
+  test.describe('an address whose selection no longer exists', () => {
+    // The browser reports the service's refusal of a question that is not there.
+    test.use({ allowConsoleErrors: [/status of 404/] });
+
+    test('falls back to its parent screen', async ({ page }) => {
+      await logInAs(page, 'peer2@demo.test');
+      for (const [address, screen, parent] of [
+        ['/archive/topic?topicID=999999', 'archive.screen', ARCHIVE],
+        ['/archive/question?questionID=999999&topicID=1', 'archive-topic.screen', TOPIC],
+        ['/archive/question?questionID=999999', 'archive.screen', ARCHIVE],
+        // A member without a team has none to edit.
+        ['/team/edit', 'profile.screen', PROFILE],
+      ] as const) {
+        await page.goto(address);
+        await expect(page.getByTestId(screen)).toBeVisible();
+        await expectScreen(page, parent);
+      }
+    });
+  });
 
   test('login leads to the question screen with focus on its heading, and the title follows', async ({ page }) => {
     await withoutAd(page);

@@ -105,7 +105,7 @@ test.describe('after login', () => {
     { who: 'a physician', username: 'peer1@demo.test', tabs: 4 },
     { who: 'a student', username: 'student@demo.test', tabs: 5 },
   ]) {
-    test(`without an ad ${who} lands on the question screen with ${tabs} tabs, also after a reload`, async ({
+    test(`without an ad ${who} lands on the question screen with ${tabs} tabs, and after a reload where it was`, async ({
       page,
     }) => {
       await withoutAd(page);
@@ -127,7 +127,8 @@ test.describe('after login', () => {
         }).observe(document, { childList: true, subtree: true, attributes: true });
       });
       await page.reload();
-      await expect(page.getByTestId('question.screen')).toBeVisible();
+      await expect(page.getByTestId('archive.screen')).toBeVisible();
+      await expect(page.getByTestId('tab.archive')).toHaveAttribute('aria-selected', 'true');
       await expect(visibleTabs(page)).toHaveCount(tabs);
       expect(await page.evaluate(() => (window as { loginFormShown?: boolean }).loginFormShown)).toBeUndefined();
     });
@@ -172,20 +173,26 @@ test.describe('expired session', () => {
   });
 });
 
-test('offline the app gives way to a notice and comes back where it was', async ({ page, context }) => {
+test('offline a notice lies over the app, which is there as it was when the notice goes', async ({ page, context }) => {
   await withoutAd(page);
   await openLoginForm(page);
   await logIn(page, 'peer3@demo.test');
   await page.getByTestId('tab.leaderboard').click();
   await expect(page.getByTestId('screen.Leaderboard')).toBeVisible();
+  // Loaded before the connection drops: a request it cuts off would fail (and be told) instead.
+  await expect(page.getByTestId('leaderboard.individual')).toBeVisible();
 
   await context.setOffline(true);
   await expect(page.getByTestId('network.offline')).toContainText('No Network Found');
-  await expect(page.getByTestId('screen.Leaderboard')).toHaveCount(0);
+  // Under the notice the screen stays mounted, out of reach of pointer, keyboard and reader.
+  await expect(page.getByTestId('screen.Leaderboard')).toHaveCount(1);
+  await expect(page.getByTestId('network.app')).toHaveAttribute('aria-hidden', 'true');
+  await expect(page.getByRole('tab', { name: 'Leaderboard' })).toHaveCount(0);
 
   await context.setOffline(false);
   await expect(page.getByTestId('network.offline')).toHaveCount(0);
   await expect(page.getByTestId('screen.Leaderboard')).toBeVisible();
+  await expect(page.getByTestId('leaderboard.individual')).toBeVisible();
   await expect(page.getByTestId('tab.leaderboard')).toHaveAttribute('aria-selected', 'true');
 });
 

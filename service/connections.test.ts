@@ -2,18 +2,6 @@ import net from 'node:net';
 import { DEFAULT_LIMITS } from './server';
 import { callFrom, startService, type Service, forEachEngine } from './test/fixture';
 
-/** A socket from `localAddress` that sends nothing; resolves with it once connected, or with null once closed. */
-function idleSocket(service: Service, localAddress: string): Promise<net.Socket | null> {
-  const port = Number(new URL(service.base).port);
-  return new Promise((resolve) => {
-    const socket = net.connect({ port, host: '127.0.0.1', localAddress });
-    socket.on('error', () => {});
-    // Closed at once by the service, or still open once the service has had a round trip to close it.
-    socket.once('close', () => resolve(null));
-    socket.once('connect', () => setTimeout(() => resolve(socket.destroyed ? null : socket), 50));
-  });
-}
-
 forEachEngine((engine) => {
   interface Ending {
     /** Everything the service wrote before the socket closed. */
@@ -48,9 +36,9 @@ forEachEngine((engine) => {
     let service: Service;
     beforeAll(async () => {
       // Small time-outs, so the test waits for little; the idle time-out is far longer than the request one.
+      // The cap per address is the whole cap here, so that the server-wide one is what the test below meets.
       service = await startService({
         engine,
-        // The cap per address is the whole cap here, so that the server-wide one is what the test below meets.
         limits: {
           requestTimeoutMs: 300,
           connectionTimeoutMs: 20_000,
@@ -113,6 +101,18 @@ forEachEngine((engine) => {
       expect((await service.call('GET', '/api/health')).body).toEqual({ status: 'success' });
     });
   });
+
+  /** A socket from `localAddress` that sends nothing; resolves with it once connected, or with null once closed. */
+  function idleSocket(service: Service, localAddress: string): Promise<net.Socket | null> {
+    const port = Number(new URL(service.base).port);
+    return new Promise((resolve) => {
+      const socket = net.connect({ port, host: '127.0.0.1', localAddress });
+      socket.on('error', () => {});
+      // Closed at once by the service, or still open once the service has had a round trip to close it.
+      socket.once('close', () => resolve(null));
+      socket.once('connect', () => setTimeout(() => resolve(socket.destroyed ? null : socket), 50));
+    });
+  }
 
   describe('connections per client address', () => {
     const CAP = 5;

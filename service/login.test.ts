@@ -1,7 +1,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import { LOGIN_REFUSED, NOT_A_MEMBER } from './routes/account';
-import { everyRow, PASSWORD, startService, type Service, forEachEngine } from './test/fixture';
+import { PASSWORD, startService, type Service, forEachEngine, everyRow } from './test/fixture';
 
 forEachEngine((engine) => {
   let service: Service;

@@ -4,9 +4,9 @@ import type { Socket } from 'node:net';
 import Fastify, { type FastifyInstance } from 'fastify';
 import cors from '@fastify/cors';
 import { serializerCompiler, validatorCompiler } from 'fastify-type-provider-zod';
-import { dropSchema, migrate, openPostgres, openSqlite, removeSqlite, type Database } from './db/database';
+import { dropSchema, migrate, openPostgres, openSqlite, removeSqlite, type Database, type Db } from './db/database';
 import { clientErrorHandler, errorHandler, REQUEST_TIMEOUT, sendError, writeAndClose } from './http/errors';
-import { auditQuietly, auditSocket, sessionsAndAudit } from './http/audit';
+import { audit, auditSocket, sessionsAndAudit } from './http/audit';
 import { jsonBodies } from './http/json';
 import { plainAddress, trustedProxies } from './http/proxies';
 import type { ApiContext } from './http/context';
@@ -152,20 +152,22 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
                 onError: (error) => log(`database connection lost: ${error.message}`),
               })
             : openSqlite({ file: sqliteFile(environment === 'staging' ? 'staging' : 'service') });
+        const prepare = (database: Database) =>
+          migrate(database, schema, (trx) =>
+            seedIfEmpty(trx, { now: now(), password: seedPassword, environment, engine: database.engine }),
+          );
         let opening = open();
         try {
-          if (environment === 'staging' && (await holdsProductionQuestions(opening))) {
+          await prepare(opening);
+          if (environment === 'staging' && (await holdsProductionQuestions(opening.db))) {
             // Seeded before staging had a bank of its own: its keys would be production's, so it starts afresh.
             await opening.close();
             if (url) await dropSchema(url, 'staging');
             else removeSqlite(sqliteFile('staging'));
             opening = open();
+            await prepare(opening);
             log('the staging database held the production questions; it was seeded afresh');
           }
-          const engine = opening.engine;
-          await migrate(opening, schema, (trx) =>
-            seedIfEmpty(trx, { now: now(), password: seedPassword, environment, engine }),
-          );
           await sweepSessions(opening);
         } catch (error) {
           await opening.close();
@@ -230,7 +232,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     const timer = setTimeout(() => {
       if (raw.complete || reply.raw.headersSent) return;
       log(`client error ${REQUEST_TIMEOUT[0]} slow body ${request.method} ${loggedPath(request.url)}`);
-      auditQuietly(request, REQUEST_TIMEOUT[0], log);
+      audit(request, REQUEST_TIMEOUT[0]).catch((error: Error) => log(`audit failed: ${error.message}`));
       writeAndClose(raw.socket, ...REQUEST_TIMEOUT);
     }, limits.requestTimeoutMs);
     timer.unref();
@@ -341,17 +343,12 @@ function capConnectionsPerAddress(
 }
 
 /** Whether a staging database still holds questions numbered like production's (seeded before its own bank). */
-async function holdsProductionQuestions(database: Database): Promise<boolean> {
-  try {
-    const row = await database.db
-      .selectFrom('occurrences')
-      .select('id')
-      .where('id', '<', STAGING_FIRST_QUESTION_ID)
-      .limit(1)
-      .executeTakeFirst();
-    return row !== undefined;
-  } catch {
-    // No schema yet: nothing to start afresh.
-    return false;
-  }
+async function holdsProductionQuestions(db: Db): Promise<boolean> {
+  const row = await db
+    .selectFrom('occurrences')
+    .select('id')
+    .where('id', '<', STAGING_FIRST_QUESTION_ID)
+    .limit(1)
+    .executeTakeFirst();
+  return row !== undefined;
 }

@@ -49,7 +49,9 @@ async function build(target, count) {
   const password = process.env.SEED_PASSWORD ?? 'demo-password';
   let answers = 0;
   try {
-    await migrate(database, undefined, (trx) => seedIfEmpty(trx, { now, password, environment: 'production' }));
+    await migrate(database, undefined, (trx) =>
+      seedIfEmpty(trx, { now, password, environment: 'production', engine: database.engine }),
+    );
     const db = database.db;
     const today = now.toISOString().slice(0, 10);
     const days = await db

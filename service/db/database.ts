@@ -24,8 +24,8 @@ import type { Engine, Migration, MigrationTools } from './migrations/types';
 import { initial } from './migrations/001_initial';
 import { sessionsByUser } from './migrations/002_sessions_by_user';
 import { revealedKeys } from './migrations/003_revealed_keys';
-import { caselessLookups } from './migrations/004_caseless_lookups';
-import { loginFailuresByAddress } from './migrations/005_login_failures_by_address';
+import { loginFailuresByAddress } from './migrations/004_login_failures_by_address';
+import { caselessLookups } from './migrations/005_caseless_lookups';
 import { reminders } from './migrations/006_reminders';
 
 export type { Engine } from './migrations/types';
@@ -72,8 +72,8 @@ const migrations: readonly Migration[] = [
   initial,
   sessionsByUser,
   revealedKeys,
-  caselessLookups,
   loginFailuresByAddress,
+  caselessLookups,
   reminders,
 ];
 

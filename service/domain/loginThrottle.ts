@@ -33,10 +33,10 @@ export function accountDelayMs(failures: number): number {
 /**
  * Checks a login attempt against the account's failures and, when it may go ahead, counts it as a failure at
  * once, all in one transaction: concurrent guesses see each other before any password check has finished,
- * and several service instances on one database share the count. READ COMMITTED under a lock on the account:
- * attempts on it from any instance count and add one after the other, so no two both see the last free one.
- * `account` names the account (every login name of it gives the same text); both keys are stored only as
- * hashes.
+ * and several service instances on one database share the count. READ COMMITTED under a lock on the
+ * account's key, so that attempts on one account, from any address and through any instance, count and add
+ * one after the other. `account` names the account (every login name of it gives the same text); both keys
+ * are stored only as hashes.
  */
 export async function startLoginAttempt(
   database: Database,

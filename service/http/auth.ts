@@ -11,11 +11,7 @@ import { sha256 } from '../security/tokens';
  */
 export function requireSession(scope: FastifyInstance): void {
   scope.addHook('onRequest', async (request) => {
-    if (request.auth) return;
-    // A session that could not be looked up is no expired one: the database's own failure is the answer.
-    const failure = lookupFailures.get(request);
-    if (failure !== undefined) throw failure;
-    throw sessionExpired();
+    if (!request.auth) throw sessionExpired();
   });
 
   scope.addHook('preHandler', async (request) => {
@@ -25,21 +21,6 @@ export function requireSession(scope: FastifyInstance): void {
     if (!auth.impersonating) throw forbidden('Only a staff session may act for another member.');
     if (named !== auth.memberId) throw forbidden('This session acts for another member.');
   });
-}
-
-const lookupFailures = new WeakMap<FastifyRequest, unknown>();
-
-/**
- * Finds the session a request names. When the database cannot be asked, the request goes on without one:
- * routes that need no session (readiness, health) still answer, and those that do give the failure.
- */
-export async function attachSession(ctx: ApiContext, request: FastifyRequest): Promise<void> {
-  try {
-    request.auth = (await findSession(ctx, request.headers.token)) ?? null;
-  } catch (error) {
-    request.auth = null;
-    lookupFailures.set(request, error);
-  }
 }
 
 /** The session a token names, if it is valid. */

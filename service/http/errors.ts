@@ -56,8 +56,9 @@ export function errorHandler(logLine: (line: string) => void) {
       const first = error.validation[0] as ValidationIssue | undefined;
       return sendError(reply, 400, first ? describeIssue(first, error.validationContext) : 'Invalid request.');
     }
-    // The pool reconnects by itself once the database is back; until then every such request says so.
-    if (isUnavailable(error)) {
+    // The pool reconnects by itself once the database is back; until then every such request says so. (A
+    // socket error of the client's own, gone meanwhile, is not the database's.)
+    if (isUnavailable(error) && !request.raw.socket.destroyed) {
       logLine(`unavailable ${request.method} ${loggedPath(request.url)} ${error.name}: ${error.message}`);
       return sendError(reply, 503, DATABASE_UNAVAILABLE);
     }

@@ -105,10 +105,10 @@ export async function seedIfEmpty(db: Db, options: SeedOptions): Promise<void> {
     const question = bank[(offset + SCHEDULE_DAYS_EACH_SIDE) % bank.length]!;
     const { id } = await db
       .insertInto('occurrences')
-      .values({ ...(firstId !== undefined ? { id: firstId } : {}), date: day, bank_question_id: question.id })
+      .values({ ...(firstId === undefined ? {} : { id: firstId }), date: day, bank_question_id: question.id })
       .returning('id')
       .executeTakeFirstOrThrow();
-    // SQLite numbers on from the largest id; PostgreSQL's identity is told where to go on from.
+    // SQLite numbers on from the highest id; a PostgreSQL identity must be told where to go on from.
     if (firstId !== undefined && options.engine === 'postgres')
       await sql`select setval(pg_get_serial_sequence('occurrences', 'id'), ${firstId})`.execute(db);
     firstId = undefined;

@@ -66,10 +66,11 @@ export interface Service {
   /** The same request through app.inject: no socket, for tests that make many thousands. */
   inject(method: 'GET' | 'POST', url: string, options?: Call): Promise<Reply>;
   login(username: string, password?: string): Promise<string>;
-  /** A look at the database through a connection of its own, as another process would see it. */
+  /**
+   * A look at the database through a connection of its own, as another process would see it; also for a
+   * change made straight in the database, as an operator would (a test's own set-up).
+   */
   inspect<T>(read: (db: Db) => Promise<T>): Promise<T>;
-  /** A change made straight in the database, as an operator would (for a test's own set-up). */
-  alter(change: (db: Db) => Promise<void>): Promise<void>;
   close(): Promise<void>;
 }
 
@@ -193,7 +194,6 @@ export async function startService(options: StartOptions = {}): Promise<Service>
     inject,
     login: (username, password = PASSWORD) => loginAt(call, username, password),
     inspect: (read) => read((inspector ??= openInspector(storage)).db),
-    alter: (change) => change((inspector ??= openInspector(storage)).db),
     close: async () => {
       await inspector?.close();
       await app.close();

@@ -46,7 +46,7 @@ describe('App', () => {
       expect.arrayContaining(['App - NetworkModal mounted', 'App - NavigationContainer onReady']),
     );
 
-    // Going offline and back builds the screens (and the navigator) again; that is no second start.
+    // Going offline and back lays the notice over the screens and takes it away again; no second start.
     act(() => report({ isConnected: false }));
     expect(screen.getByText('No Network Found')).toBeTruthy();
     act(() => report({ isConnected: true }));
@@ -54,21 +54,19 @@ describe('App', () => {
     expect(onReady).toHaveBeenCalledTimes(1);
   });
 
-  test.each([
-    ['still logged in', 'Join', false],
-    ['logged out meanwhile', 'Login', true],
-  ] as const)('back online %s, the member is on %s', async (_name, route, logsOut) => {
+  test('back online, the member is on the same entry of the same stack', async () => {
     const test = makeTestStore({ preloadedState: makeState({ profile: makeProfile() }) });
     const onReady = renderApp(test);
     await waitFor(() => expect(onReady).toHaveBeenCalled());
     act(() => navigationRef.navigate('Join' as never));
     await waitFor(() => expect(navigationRef.getCurrentRoute()?.name).toBe('Join'));
+    const before = navigationRef.getRootState();
 
     act(() => report({ isConnected: false }));
-    if (logsOut) act(() => void test.store.dispatch({ type: 'SET_SESSION_STATUS', status: { state: 'Unattempted' } }));
+    expect(screen.getByText('No Network Found')).toBeTruthy();
     act(() => report({ isConnected: true }));
     await waitFor(() => expect(screen.queryByText('No Network Found')).toBeNull());
-    expect(navigationRef.getCurrentRoute()?.name).toBe(route);
+    expect(navigationRef.getRootState()).toBe(before);
   });
 
   test('asks for no notification permission at start-up', async () => {

@@ -1,15 +1,14 @@
-import { NavigationContainer, type NavigationState } from '@react-navigation/native';
+import { NavigationContainer } from '@react-navigation/native';
 import { Suspense, useEffect, useEffectEvent, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { Dimensions, StyleSheet, View } from 'react-native';
 import { initialWindowMetrics, SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
-import { Provider, useStore } from 'react-redux';
+import { Provider } from 'react-redux';
 import type { Persistor } from 'redux-persist';
 import { PersistGate } from 'redux-persist/integration/react';
 
+import { useReducedMotion } from '../platform/useReducedMotion';
 import { useIdleReached, whenIdle } from '../platform/whenIdle';
 import { StudentBottomBanner } from '../screens/question/StudentBottomBanner';
-import type { RootState } from '../state/rootState';
-import { isLoggedIn } from '../state/selectors';
 import { persistor as appPersistor, store as appStore, type AppStore } from '../state/store';
 import { Loading } from '../ui/components/Loading';
 import { GestureRoot } from '../ui/GestureRoot';
@@ -72,29 +71,12 @@ const renderScreenLayout = ({ route, children }: { route: { name: string }; chil
   </SessionRouteGate>
 );
 
-// The network modal takes the stack down while offline; its entries are put back when it returns, so a
-// member does not land on the login route again.
-let lastKnownState: NavigationState | undefined;
-let stackWasTakenDown = false;
-const rememberState = (state: NavigationState | undefined) => {
-  if (state) lastKnownState = state;
-};
-
 function ScreenStack() {
-  const store = useStore<RootState>();
-  useEffect(() => {
-    // A logout while offline leaves the fresh stack (Login) rather than the member's old screens.
-    if (stackWasTakenDown && lastKnownState && isLoggedIn(store.getState()) && navigationRef.isReady()) {
-      navigationRef.resetRoot(lastKnownState);
-    }
-    return () => {
-      stackWasTakenDown = true;
-    };
-  }, [store]);
+  const reduceMotion = useReducedMotion();
   return (
     <Stack.Navigator
       initialRouteName={Screen.Login}
-      screenOptions={{ animation: 'slide_from_right' }}
+      screenOptions={{ animation: reduceMotion ? 'none' : 'slide_from_right' }}
       screenLayout={renderScreenLayout}
     >
       <Stack.Screen name={Screen.Login} component={LoginScreen} options={loginScreenOptions} />
@@ -200,7 +182,6 @@ export function AppRoot({ store, persistor, onReady }: AppRootProps) {
         linking={linking}
         // The web's titles are set with the header's title and the app's name (ScreenChangeEffects).
         documentTitle={{ enabled: false }}
-        onStateChange={rememberState}
         onReady={() => {
           console.info('App - NavigationContainer onReady');
           setNavigationReady(true);

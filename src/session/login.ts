@@ -9,7 +9,7 @@ import { isSessionCurrent, sessionEpoch } from '../state/actionSteps';
 import { getImpersonatingMemberID, getSessionAccessToken } from '../state/selectors';
 import { areSettingsLoaded, getAPIOverrideSettings, getSettings } from '../state/settings';
 import type { AppThunk } from '../state/store';
-import { navigate } from '../ui/navigation/navigationService';
+import { land } from '../ui/navigation/landing';
 import { credentialManager } from './CredentialManager';
 import { ErrorHandlingAPI } from '../platform/ErrorHandlingAPI';
 import { logout } from './logout';
@@ -166,7 +166,9 @@ export const postLogin =
     if (!stillCurrent()) return;
 
     dispatch(setSessionStatus({ state: Success, data: { accessToken: token, profile, impersonating } }));
-    navigate(ad ? 'Interstitial' : 'QuestionWithPreface');
+    // An address the page was opened at (a reload, a link) takes the place of the question, after the
+    // sponsor's page if there is one.
+    land(ad ? 'Interstitial' : 'QuestionWithPreface', getState());
     // The member is in and on the way; the phone's reminders follow the choice of this member now.
     await dispatch(renewReminders());
   };

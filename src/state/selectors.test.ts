@@ -189,3 +189,22 @@ describe('question of the day', () => {
     expect(selectors.getQuestionOftheDaySubmittedAnswer(later)).toBe(first);
   });
 });
+
+describe('topics', () => {
+  const stroke = { topicID: 2, name: 'Stroke' };
+  const withTopics = (data: unknown): RootState => {
+    const state = makeState();
+    return { ...state, general: { ...state.general, categories: { state: 'Success', data } } } as RootState;
+  };
+
+  test.each([
+    ['a number', withTopics([stroke]), 2, stroke],
+    ['text, as an address gives it', withTopics([stroke]), '2', stroke],
+    ['an ID not listed', withTopics([stroke]), 3, undefined],
+    ['no ID', withTopics([stroke]), undefined, undefined],
+    ['a list with holes', withTopics([null, stroke]), 2, stroke],
+    ['no list', makeState(), 2, undefined],
+  ])('a topic asked for by %s', (_case, state, topicID, expected) => {
+    expect(selectors.getTopicByID(state, topicID)).toEqual(expected);
+  });
+});

@@ -200,6 +200,12 @@ export const hasCalendarFeed = (state: State): boolean => getSessionProfile(stat
 export const getTopics = (state: State) => state?.general?.categories?.data;
 export const areTopicsLoading = (state: State): boolean => inProgress(state?.general?.categories);
 export const getTopicsLoadError = (state: State): string | undefined => state?.general?.categories?.error;
+/** The listed topic with `topicID`, also when the ID is given as text (as an address gives it). */
+export const getTopicByID = (state: State, topicID: unknown): { topicID?: unknown } | undefined => {
+  const topics: unknown = getTopics(state);
+  if (!Array.isArray(topics) || topicID === undefined || topicID === null) return undefined;
+  return topics.find((topic) => topic?.topicID !== undefined && String(topic.topicID) === String(topicID));
+};
 export const getAllSpecialties = (state: State) => state?.general?.specialties?.data;
 export const getInterstitialAd = (state: State) => state?.general?.ad?.data;
 export const getLeaderboard = (state: State) => state?.leaderboard?.leaderboard?.data;

@@ -3,6 +3,7 @@ import type { Clipboard } from '../platform/clipboard.types';
 import type { CrashReporting } from '../platform/crashReporting.types';
 import type { DeviceInfo } from '../platform/deviceInfo.types';
 import type { DailyReminder, PushMessaging, PushPermissionStatus } from '../platform/pushMessaging.types';
+import type { ReducedMotion } from '../platform/reducedMotion.types';
 import type { Credentials, SecureStore } from '../platform/secureStore.types';
 import type { SurveyHost, SurveyHostProps, SurveyResponse } from '../platform/surveyHost.types';
 import type { KeyValueStorage } from '../state/persistence';
@@ -194,4 +195,23 @@ export function createRecordingClipboard() {
     },
   };
   return fake;
+}
+
+/** The system's reduced-motion setting, off until a test sets it. */
+export function createSwitchableReducedMotion() {
+  const listeners = new Set<() => void>();
+  let reduced = false;
+  return {
+    isReduced: () => reduced,
+    subscribe(onChange: () => void) {
+      listeners.add(onChange);
+      return () => {
+        listeners.delete(onChange);
+      };
+    },
+    set(value: boolean) {
+      reduced = value;
+      listeners.forEach((listener) => listener());
+    },
+  } satisfies ReducedMotion & Record<string, unknown>;
 }

@@ -17,3 +17,4 @@ jest.mock('../platform/analytics', () => ({ analytics: require('./fakes').create
 jest.mock('../platform/pushMessaging', () => ({ pushMessaging: require('./fakes').createRecordingPushMessaging() }));
 jest.mock('../platform/surveyHost', () => ({ surveyHost: require('./fakes').createRecordingSurveyHost() }));
 jest.mock('../platform/clipboard', () => ({ clipboard: require('./fakes').createRecordingClipboard() }));
+jest.mock('../platform/reducedMotion', () => ({ reducedMotion: require('./fakes').createSwitchableReducedMotion() }));

@@ -1,6 +1,7 @@
 import mockNetInfo from '@react-native-community/netinfo/jest/netinfo-mock';
-import { act, render, screen } from '@testing-library/react-native';
-import { Text } from 'react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { useEffect, useState } from 'react';
+import { Text, TextInput } from 'react-native';
 
 import { NetworkModal } from './NetworkModal';
 
@@ -34,7 +35,9 @@ describe('NetworkModal', () => {
     );
     act(() => report({ isConnected }));
     expect(screen.queryByText('No Network Found') !== null).toBe(offline);
+    // Under the notice the app is out of reach of touch and screen readers, but still there.
     expect(screen.queryByText('the app') !== null).toBe(!offline);
+    expect(screen.getByText('the app', { includeHiddenElements: true })).toBeTruthy();
     expect(console.info).toHaveBeenCalledWith(`NetworkModal - handleConnectivityChange connected=${isConnected}`);
   });
 
@@ -48,5 +51,25 @@ describe('NetworkModal', () => {
     expect(screen.getByText('Please check your internet connection')).toBeTruthy();
     act(() => report({ isConnected: true }));
     expect(screen.getByText('the app')).toBeTruthy();
+  });
+
+  test('the screens under the notice stay mounted: what was typed survives a drop of the connection', () => {
+    const mounts = jest.fn();
+    function Field() {
+      const [text, setText] = useState('');
+      useEffect(mounts, []);
+      return <TextInput value={text} onChangeText={setText} testID="field" />;
+    }
+    render(
+      <NetworkModal>
+        <Field />
+      </NetworkModal>,
+    );
+    act(() => report({ isConnected: true }));
+    fireEvent.changeText(screen.getByTestId('field'), 'half a sentence');
+    act(() => report({ isConnected: false }));
+    act(() => report({ isConnected: true }));
+    expect(mounts).toHaveBeenCalledTimes(1);
+    expect(screen.getByTestId('field')).toHaveDisplayValue('half a sentence');
   });
 });

@@ -25,6 +25,7 @@ export const archiveStrings = localized({
     columnMe: 'Me',
     columnPeers: 'Peers',
     back: 'Back to archive',
+    questionLoadFailed: 'Failed to fetch question.',
   },
 });
 
@@ -153,6 +154,15 @@ export const editProfileStrings = localized({
     header: 'Edit Your Profile',
     logout: 'Log Out',
     forget: 'Forget Login Credentials',
+  },
+});
+
+export const unsavedChangesStrings = localized({
+  'en-US': {
+    profile: 'Your changes to your profile are not saved. Discard them?',
+    team: 'Your changes to your team are not saved. Discard them?',
+    discard: 'Discard Changes',
+    keepEditing: 'Keep Editing',
   },
 });
 

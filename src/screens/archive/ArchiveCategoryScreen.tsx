@@ -1,9 +1,11 @@
-import { useState } from 'react';
+import { useRoute } from '@react-navigation/native';
+import { useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { Question } from '../../api/questionTypes';
 import { useAppDispatch, useAppSelector } from '../../state/hooks';
 import {
+  areTopicsLoading,
   getArchiveCategoryQuestions,
   getArchiveCategoryQuestionsError,
   getArchiveSelectedTopic,
@@ -15,7 +17,7 @@ import { BackHeader } from '../../ui/navigation/BackHeader';
 import { Color } from '../../ui/theme/Color';
 import { Spacing } from '../../ui/theme/spacing';
 import { TextPreset } from '../../ui/theme/TextPreset';
-import { fetchArchiveTopicQuestions, selectArchiveQuestion } from './archiveActions';
+import { fetchArchiveTopicQuestions, restoreArchiveTopic, selectArchiveQuestion } from './archiveActions';
 import { OutcomeFilter, type OutcomeFilterValue } from './OutcomeFilter';
 import { QuestionRow } from './QuestionRow';
 import type { Topic } from './Topic';
@@ -26,6 +28,17 @@ export function ArchiveCategoryScreen() {
   const questions = useAppSelector(getArchiveCategoryQuestions);
   const isLoading = useAppSelector(isArchiveCategoryQuestionsLoading);
   const error = useAppSelector(getArchiveCategoryQuestionsError);
+  // Opened at the address of a topic other than the selected one (a reload, a link, the browser's
+  // history), the screen selects that topic once the topics are there (the archive under it may be
+  // loading them afresh). Decided when the screen is created: later changes of the selection are the
+  // app's own (a logout clears it).
+  const addressed = (useRoute().params as { topicID?: unknown } | undefined)?.topicID;
+  const topicsLoading = useAppSelector(areTopicsLoading);
+  const restored = useRef(addressed === undefined || String(addressed) === String(topic?.topicID));
+  useEffect(() => {
+    if (restored.current || topicsLoading) return;
+    restored.current = dispatch(restoreArchiveTopic(addressed));
+  }, [topicsLoading, addressed, dispatch]);
   const [filter, setFilter] = useState<OutcomeFilterValue>('all');
 
   if (isLoading) return <Loading />;

@@ -99,7 +99,8 @@ export function HistoryView({ history, onQuestionSelected }: HistoryViewProps) {
 }
 
 const styles = StyleSheet.create({
-  panel: { backgroundColor: Color.White, paddingVertical: Spacing.l, paddingHorizontal: Spacing.s },
+  // No side padding: the seven 44-point days (308) must fit the narrowest phone (320) side by side.
+  panel: { backgroundColor: Color.White, paddingVertical: Spacing.l },
   title: { textAlign: 'center', marginBottom: Spacing.m },
   row: { flexDirection: 'row', justifyContent: 'center' },
   // 44 points wide each, so a finger finds the day: the circles keep their size and nearly their spacing.

@@ -9,6 +9,8 @@ import {
   fetchArchiveTopicQuestions,
   fetchHistory,
   historyWindow,
+  restoreArchiveQuestion,
+  restoreArchiveTopic,
   selectArchiveQuestion,
   selectArchiveQuestionID,
   selectArchiveTopic,
@@ -253,7 +255,8 @@ describe('selectArchiveQuestionID', () => {
       { type: 'SET_ARCHIVE_SELECTED_TOPIC', category: null },
       { type: 'SET_ARCHIVE_SELECTED_QUESTION', question },
     ]);
-    expect(navigate).toHaveBeenCalledWith('ArchiveQuestion');
+    // The address names the question alone: it was reached by its day.
+    expect(navigate).toHaveBeenCalledWith('ArchiveQuestion', { questionID: 41 });
   });
 
   test('an empty list still opens the question screen, with no question', async () => {
@@ -261,7 +264,7 @@ describe('selectArchiveQuestionID', () => {
     const { store } = storeWith();
     await store.dispatch(selectArchiveQuestionID(41));
     expect(store.getState().archive.selectedQuestion).toBeNull();
-    expect(navigate).toHaveBeenCalledWith('ArchiveQuestion');
+    expect(navigate).toHaveBeenCalledWith('ArchiveQuestion', { questionID: 41 });
   });
 
   test.each([
@@ -300,7 +303,7 @@ describe('selectArchiveTopic and fetchArchiveTopicQuestions', () => {
       { type: 'SET_ARCHIVE_SELECTED_TOPIC', category: stroke },
       { type: 'SET_ARCHIVE_TOPIC_QUESTIONS_STATUS', status: { state: 'InProgress' } },
     ]);
-    expect(navigate).toHaveBeenCalledWith('ArchiveCategory');
+    expect(navigate).toHaveBeenCalledWith('ArchiveCategory', { topicID: 2 });
     expect(spy).toHaveBeenCalledWith({ token: 'tok-1', impersonateMemberID: '100005', topicID: 2 });
     answers[0]({ status: 'success', questions: [question, other] });
     await done;
@@ -378,7 +381,93 @@ describe('selectArchiveQuestion', () => {
     await store.dispatch(selectArchiveQuestion(question));
     expect(actions).toEqual([{ type: 'SET_ARCHIVE_SELECTED_QUESTION', question }]);
     expect(store.getState().archive.selectedTopic).toEqual(stroke);
-    expect(navigate).toHaveBeenCalledWith('ArchiveQuestion');
+    expect(navigate).toHaveBeenCalledWith('ArchiveQuestion', { questionID: 41, topicID: 2 });
     expect(get).not.toHaveBeenCalled();
+  });
+});
+
+describe('opening an archive address afresh (a reload, a link)', () => {
+  function storeWithTopics() {
+    const { store, actions } = storeWith();
+    store.dispatch({ type: 'SET_TOPICS_STATUS', status: { state: 'Success', data: [epilepsy, stroke] } });
+    actions.length = 0;
+    return { store, actions };
+  }
+
+  test('a listed topic is selected and its questions loaded; the address may carry the ID as text', async () => {
+    const get = jest.spyOn(api, 'getQuestions').mockResolvedValue({ status: 'success', questions: [question] });
+    const { store } = storeWithTopics();
+    expect(store.dispatch(restoreArchiveTopic('2'))).toBe(true);
+    expect(store.getState().archive.selectedTopic).toEqual(stroke);
+    expect(get).toHaveBeenCalledWith(expect.objectContaining({ topicID: 2 }));
+    await Promise.resolve();
+    expect(store.getState().archive.topicQuestions).toEqual({ state: 'Success', data: [question] });
+    expect(navigate).not.toHaveBeenCalled();
+  });
+
+  test('while the topics are being loaded it waits, and acts once they are there', async () => {
+    jest.spyOn(api, 'getQuestions').mockResolvedValue({ status: 'success', questions: [question] });
+    const { store } = storeWith();
+    store.dispatch({ type: 'SET_TOPICS_STATUS', status: { state: 'InProgress' } });
+    expect(store.dispatch(restoreArchiveTopic(2))).toBe(false);
+    expect(navigate).not.toHaveBeenCalled();
+    store.dispatch({ type: 'SET_TOPICS_STATUS', status: { state: 'Success', data: [stroke] } });
+    expect(store.dispatch(restoreArchiveTopic(2))).toBe(true);
+    expect(store.getState().archive.selectedTopic).toEqual(stroke);
+  });
+
+  test('a topic no longer listed falls back to the archive', async () => {
+    const get = jest.spyOn(api, 'getQuestions');
+    const { store, actions } = storeWithTopics();
+    expect(store.dispatch(restoreArchiveTopic(99))).toBe(true);
+    expect(actions).toEqual([]);
+    expect(get).not.toHaveBeenCalled();
+    expect(navigate).toHaveBeenCalledWith('Archive');
+  });
+
+  test.each([
+    ['through a listed topic', 2, stroke],
+    ['by its day', undefined, null],
+  ])('a question reached %s is loaded and selected with its topic', async (_case, topicID, topic) => {
+    const get = jest.spyOn(api, 'getQuestions').mockResolvedValue({ status: 'success', questions: [question] });
+    const { store } = storeWithTopics();
+    expect(await store.dispatch(restoreArchiveQuestion(41, topicID))).toBe('shown');
+    expect(get).toHaveBeenCalledWith({ token: 'tok-1', impersonateMemberID: null, questionID: 41 });
+    expect(store.getState().archive).toMatchObject({ selectedTopic: topic, selectedQuestion: question });
+    expect(navigate).not.toHaveBeenCalled();
+  });
+
+  test.each([
+    [
+      'a refusal, with its topic',
+      { status: 'error', error: 'Question not found.' },
+      2,
+      ['ArchiveCategory', { topicID: 2 }],
+    ],
+    ['a refusal, reached by day', { status: 'error', error: 'Question not found.' }, undefined, ['Archive']],
+    ['an empty list, with a topic no longer listed', { status: 'success', questions: [] }, 99, ['Archive']],
+  ])('a question that is gone (%s) falls back to its parent', async (_case, reply, topicID, parent) => {
+    jest.spyOn(api, 'getQuestions').mockResolvedValue(reply as never);
+    const { store } = storeWithTopics();
+    expect(await store.dispatch(restoreArchiveQuestion(41, topicID))).toBe('gone');
+    expect(store.getState().archive.selectedQuestion).toBeUndefined();
+    expect(navigate).toHaveBeenCalledWith(...parent);
+  });
+
+  test('no reply at all is a failure for the screen to offer again, not a fallback', async () => {
+    jest.spyOn(api, 'getQuestions').mockResolvedValue(null as never);
+    const { store } = storeWithTopics();
+    expect(await store.dispatch(restoreArchiveQuestion(41, 2))).toBe('failed');
+    expect(navigate).not.toHaveBeenCalled();
+  });
+
+  test.each(sessionChanges)('a question that arrives after %s is dropped', async (_case, session) => {
+    const { answers } = held('getQuestions');
+    const { store } = storeWithTopics();
+    const done = store.dispatch(restoreArchiveQuestion(41));
+    store.dispatch({ type: 'SET_SESSION_STATUS', status: session });
+    answers[0]({ status: 'success', questions: [question] });
+    expect(await done).toBeNull();
+    expect(store.getState().archive.selectedQuestion).toBeUndefined();
   });
 });

@@ -15,12 +15,15 @@ import {
 import { isSessionCurrent } from '../../state/actionSteps';
 import { LoadStatusState } from '../../state/LoadStatus';
 import {
+  areTopicsLoading,
   getArchiveSelectedTopic,
   getImpersonatingMemberID,
   getSessionAccessToken,
   getSessionUserID,
+  getTopicByID,
   hasValue,
 } from '../../state/selectors';
+import type { RootState } from '../../state/rootState';
 import type { AppThunk } from '../../state/store';
 import { navigationService } from '../../ui/navigation/navigationService';
 import { Screen } from '../../ui/navigation/Screen';
@@ -66,6 +69,79 @@ export const fetchHistory = (): AppThunk => async (dispatch, getState) => {
   dispatch(setArchiveHistoryStatus({ state: Failure, error: replyErrorText(reply, 'Failed to fetch history') }));
 };
 
+/**
+ * What an archived question's address carries (on the web), so that a reload or a link finds it again:
+ * the question, and the topic it was reached through, if any.
+ */
+export function archivedQuestionAddress(questionID: unknown, topicID?: unknown): Record<string, unknown> {
+  return topicID === undefined || topicID === null ? { questionID } : { questionID, topicID };
+}
+
+const findTopic = (state: RootState, topicID: unknown) => getTopicByID(state, topicID) as Topic | undefined;
+
+/**
+ * The topic screen opened at an address of a topic that is not the selected one (a reload, a link, the
+ * browser's history): selects that topic and loads its questions afresh, or, when the topic is not
+ * listed, goes to the archive instead. While the topics are being loaded it does nothing and says so
+ * (false): the screen asks again once they are there.
+ */
+export const restoreArchiveTopic =
+  (topicID: unknown): AppThunk<boolean> =>
+  (dispatch, getState) => {
+    if (areTopicsLoading(getState())) return false;
+    console.info(`restoreArchiveTopic() topicID=${String(topicID)}`);
+    const topic = findTopic(getState(), topicID);
+    if (!topic) {
+      console.warn('restoreArchiveTopic() no such topic');
+      navigationService.navigate(Screen.Archive);
+      return true;
+    }
+    dispatch(setArchiveSelectedTopic(topic));
+    void dispatch(fetchArchiveTopicQuestions());
+    return true;
+  };
+
+/** How the load of an archived question by its address ended. */
+export type ArchivedQuestionRestore = 'shown' | 'gone' | 'failed';
+
+/**
+ * The archived question screen opened at the address of a question that is not the selected one: loads
+ * it afresh. A question the service does not give (no longer there, or never open) gives way to its
+ * parent: the topic it was reached through, else the archive. Without any reply the screen offers
+ * "Retry" ('failed').
+ */
+export const restoreArchiveQuestion =
+  (questionID: unknown, topicID?: unknown): AppThunk<Promise<ArchivedQuestionRestore | null>> =>
+  async (dispatch, getState) => {
+    console.info(`restoreArchiveQuestion() questionID=${String(questionID)}`);
+    const token = getSessionAccessToken(getState());
+    if (!token) {
+      console.warn('restoreArchiveQuestion() no accessToken in session');
+      return null;
+    }
+    const reply = await getViraAPI().getQuestions({
+      token,
+      impersonateMemberID: getImpersonatingMemberID(getState()),
+      questionID: questionID as Identifier,
+    });
+    if (!isSessionCurrent(getState, token, 'restoreArchiveQuestion')) return null;
+    if (!reply) {
+      console.warn('restoreArchiveQuestion() no reply');
+      return 'failed';
+    }
+    const question = isSuccessReply(reply) && Array.isArray(reply.questions) ? (reply.questions[0] as Question) : null;
+    const topic = findTopic(getState(), topicID) ?? null;
+    if (!question) {
+      console.warn('restoreArchiveQuestion() no such question');
+      if (topic) dispatch(selectArchiveTopic(topic));
+      else navigationService.navigate(Screen.Archive);
+      return 'gone';
+    }
+    dispatch(setArchiveSelectedTopic(topic));
+    dispatch(setArchiveSelectedQuestion(question));
+    return 'shown';
+  };
+
 export function selectArchiveQuestionID(questionID: Identifier | null | undefined): AppThunk {
   if (!hasValue(questionID) || questionID === 0) throw new Error('selectArchiveQuestionID() questionID is required');
   return async (dispatch, getState) => {
@@ -93,7 +169,7 @@ export function selectArchiveQuestionID(questionID: Identifier | null | undefine
     // Reached by day, not through a topic.
     dispatch(setArchiveSelectedTopic(null));
     dispatch(setArchiveSelectedQuestion(question));
-    navigationService.navigate(Screen.ArchiveQuestion);
+    navigationService.navigate(Screen.ArchiveQuestion, archivedQuestionAddress(question?.questionID ?? questionID));
   };
 }
 
@@ -106,7 +182,7 @@ export function selectArchiveTopic(category: Topic | null | undefined): AppThunk
       return;
     }
     dispatch(setArchiveSelectedTopic(category));
-    navigationService.navigate(Screen.ArchiveCategory);
+    navigationService.navigate(Screen.ArchiveCategory, { topicID: category.topicID });
     await dispatch(fetchArchiveTopicQuestions());
   };
 }
@@ -164,7 +240,8 @@ export function selectArchiveQuestion(question: Question | null | undefined): Ap
     }
     // The selected topic stays, so the question screen knows it was reached through a topic.
     dispatch(setArchiveSelectedQuestion(question));
-    navigationService.navigate(Screen.ArchiveQuestion);
+    const topic = getArchiveSelectedTopic(state) as Topic | null | undefined;
+    navigationService.navigate(Screen.ArchiveQuestion, archivedQuestionAddress(question.questionID, topic?.topicID));
   };
 }
 

@@ -4,6 +4,7 @@ import { leaderboardStrings } from '../../ui/strings';
 import { Color } from '../../ui/theme/Color';
 import { Spacing } from '../../ui/theme/spacing';
 import { TextPreset } from '../../ui/theme/TextPreset';
+import { useRadioGroup } from '../question/useRadioGroup';
 import { LeaderboardSubScreen } from './leaderboardNavigation';
 
 export interface LeaderboardHeaderProps {
@@ -16,11 +17,26 @@ const choices = [
   { screen: LeaderboardSubScreen.LeaderboardTeam, label: leaderboardStrings.team, testID: 'team' },
 ] as const;
 
-/** The two sides of the leaderboard, the one on show filled. */
+/** The ids that tie each side's tab and its panel together for assistive technology. */
+export const leaderboardTabID = (screen: LeaderboardSubScreen) => `leaderboard.tab.${screen}`;
+export const leaderboardPanelID = (screen: LeaderboardSubScreen) => `leaderboard.panel.${screen}`;
+
+// Only the side on show has its panel in the page to point at.
+const controls = (panelID: string) => ({ 'aria-controls': panelID }) as object;
+
+/**
+ * The two sides of the leaderboard as a tab list, the one on show filled. On the web the list is one Tab
+ * stop, and the arrow keys (Home, End) move along it, showing the side they land on.
+ */
 export function LeaderboardHeader({ currentScreen, onScreenSelected }: LeaderboardHeaderProps) {
+  const roving = useRadioGroup({
+    count: choices.length,
+    checkedIndex: choices.findIndex(({ screen }) => screen === currentScreen),
+    onCheck: (index) => onScreenSelected(choices[index].screen),
+  });
   return (
     <View style={styles.row} accessibilityRole="tablist">
-      {choices.map(({ screen, label, testID }) => {
+      {choices.map(({ screen, label, testID }, index) => {
         const selected = screen === currentScreen;
         return (
           <Pressable
@@ -29,6 +45,9 @@ export function LeaderboardHeader({ currentScreen, onScreenSelected }: Leaderboa
             accessibilityLabel={label}
             accessibilityState={{ selected }}
             aria-selected={selected}
+            nativeID={leaderboardTabID(screen)}
+            {...(selected ? controls(leaderboardPanelID(screen)) : null)}
+            {...roving(index)}
             onPress={() => onScreenSelected(screen)}
             style={[styles.button, selected ? styles.selected : styles.unselected]}
             testID={`leaderboard.${testID}`}

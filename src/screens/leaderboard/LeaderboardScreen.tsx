@@ -2,6 +2,7 @@ import { NavigationContainer, NavigationIndependentTree } from '@react-navigatio
 import { useEffect } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
+import { useReducedMotion } from '../../platform/useReducedMotion';
 import { useAppDispatch, useAppSelector } from '../../state/hooks';
 import { getLeaderboard, getLeaderboardLoadError, isLeaderboardLoading } from '../../state/selectors';
 import { ErrorView } from '../../ui/components/ErrorView';
@@ -11,7 +12,7 @@ import { Color } from '../../ui/theme/Color';
 import { Spacing } from '../../ui/theme/spacing';
 import { fetchLeaderboard } from './fetchLeaderboard';
 import { LeaderboardComponent } from './LeaderboardComponent';
-import { LeaderboardHeader } from './LeaderboardHeader';
+import { LeaderboardHeader, leaderboardPanelID, leaderboardTabID } from './LeaderboardHeader';
 import {
   currentRoute,
   leaderboardNavigationRef,
@@ -26,9 +27,17 @@ const InnerStack = createAppStack<LeaderboardParamList>();
 function LeaderboardSide({ side }: { side: keyof Leaderboard }) {
   const leaderboard = useAppSelector(getLeaderboard) as Leaderboard | null | undefined;
   if (!leaderboard) return null;
+  const screen = side === 'users' ? LeaderboardSubScreen.LeaderboardIndividual : LeaderboardSubScreen.LeaderboardTeam;
   return (
     // Focusable, since nothing inside it is: keyboard users scroll it too.
-    <ScrollView style={styles.side} contentContainerStyle={styles.sideContent} focusable>
+    <ScrollView
+      style={styles.side}
+      contentContainerStyle={styles.sideContent}
+      focusable
+      role="tabpanel"
+      nativeID={leaderboardPanelID(screen)}
+      aria-labelledby={leaderboardTabID(screen)}
+    >
       <LeaderboardComponent
         title={side === 'users' ? 'Individual Leaders' : 'Team Leaders'}
         panel={leaderboard[side]}
@@ -43,12 +52,13 @@ const TeamLeaders = () => <LeaderboardSide side="teams" />;
 
 // Inside the inner container, so that it follows that container's state for as long as it lives.
 function LeaderboardSides() {
+  const reduceMotion = useReducedMotion();
   return (
     <View style={styles.fill}>
       <LeaderboardHeader currentScreen={currentRoute()} onScreenSelected={navigate} />
       <InnerStack.Navigator
         initialRouteName={LeaderboardSubScreen.LeaderboardIndividual}
-        screenOptions={{ headerShown: false, animation: 'slide_from_right' }}
+        screenOptions={{ headerShown: false, animation: reduceMotion ? 'none' : 'slide_from_right' }}
       >
         <InnerStack.Screen name={LeaderboardSubScreen.LeaderboardIndividual} component={IndividualLeaders} />
         <InnerStack.Screen name={LeaderboardSubScreen.LeaderboardTeam} component={TeamLeaders} />

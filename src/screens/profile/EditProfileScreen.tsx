@@ -1,6 +1,6 @@
-import { useEffect } from 'react';
+import { useEffect, useState } from 'react';
 import { Controller, useForm } from 'react-hook-form';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { Identifier, MemberProfile } from '../../api/accountTypes';
 import { useAppDispatch, useAppSelector } from '../../state/hooks';
@@ -24,6 +24,8 @@ import { ButtonType } from '../../ui/theme/ButtonType';
 import { Color } from '../../ui/theme/Color';
 import { Spacing } from '../../ui/theme/spacing';
 import { TextPreset } from '../../ui/theme/TextPreset';
+import { unsavedChangesStrings } from '../../ui/strings';
+import { useUnsavedChangesGuard } from '../team/useUnsavedChangesGuard';
 import { ProfileRow } from './ProfileRow';
 import { ReminderSection } from './ReminderSection';
 import { clearSavingProfileError, type ProfileFormValues, submitProfile } from './submitProfile';
@@ -32,6 +34,21 @@ import { openPushSettings, usePushPermission } from './usePushPermission';
 
 const specialtyIDsOf = (profile: MemberProfile): Identifier[] =>
   (profile.specialties ?? []).map((specialty) => specialty.specialtyID);
+
+/**
+ * Space toggles a check box, as the browser's own do; the page would scroll instead. Enter and taps keep
+ * the row's own press.
+ */
+const spaceToggles = (toggle: () => void) =>
+  Platform.OS === 'web'
+    ? {
+        onKeyDown: (event: { key: string; preventDefault: () => void }) => {
+          if (event.key !== ' ' && event.key !== 'Spacebar') return;
+          event.preventDefault();
+          toggle();
+        },
+      }
+    : {};
 
 /** Removes a chosen specialty, or adds an unchosen one at the end. */
 export function toggleSpecialty(chosen: readonly Identifier[], id: Identifier): Identifier[] {
@@ -63,7 +80,11 @@ function EditProfileForm({ profile }: { profile: MemberProfile }) {
   const reminder = useAppSelector(getReminderChoice);
   const push = usePushPermission();
 
-  const { control, handleSubmit } = useForm<ProfileFormValues>({
+  const {
+    control,
+    handleSubmit,
+    formState: { isDirty },
+  } = useForm<ProfileFormValues>({
     defaultValues: {
       discoverable: profile.discoverable === true,
       username: profile.username ?? '',
@@ -75,15 +96,21 @@ function EditProfileForm({ profile }: { profile: MemberProfile }) {
     },
   });
 
+  // From "Save" until its answer: a save that succeeds leaves the screen by itself, without the question.
+  const [saving, setSaving] = useState(false);
+  const discardQuestion = useUnsavedChangesGuard(isDirty && !saving, unsavedChangesStrings.profile);
+
   // Only the reminder's time has a rule; a time that is no time keeps the form from being sent.
   const onSave = handleSubmit((values) => {
     if (busy) return;
-    void dispatch(submitProfile(values));
+    setSaving(true);
+    void dispatch(submitProfile(values)).finally(() => setSaving(false));
   });
 
   return (
     <ScrollView style={styles.screen} contentContainerStyle={styles.content} testID="edit-profile.screen">
       <ErrorModal error={saveError} onConfirmed={() => dispatch(clearSavingProfileError())} />
+      {discardQuestion}
       <View style={styles.panel}>
         <Controller
           control={control}
@@ -144,6 +171,7 @@ function EditProfileForm({ profile }: { profile: MemberProfile }) {
             <View style={styles.specialties}>
               {(specialties ?? []).map((specialty, index) => {
                 const checked = field.value.includes(specialty.specialtyID);
+                const toggle = () => field.onChange(toggleSpecialty(field.value, specialty.specialtyID));
                 return (
                   <Pressable
                     key={String(specialty.specialtyID)}
@@ -151,7 +179,8 @@ function EditProfileForm({ profile }: { profile: MemberProfile }) {
                     accessibilityRole="checkbox"
                     accessibilityLabel={specialty.name}
                     aria-checked={checked}
-                    onPress={() => field.onChange(toggleSpecialty(field.value, specialty.specialtyID))}
+                    onPress={toggle}
+                    {...spaceToggles(toggle)}
                     testID={`edit-profile.specialty.${index}`}
                   >
                     <MaterialCommunityIcons

@@ -125,7 +125,8 @@ const styles = StyleSheet.create({
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderColor: Color.Gray,
   },
-  rowText: { flex: 1 },
+  // May shrink below its longest word, which then wraps: a member's own names can be one long word.
+  rowText: { flex: 1, minWidth: 0 },
   banner: { marginTop: Spacing.l },
   section: { marginTop: Spacing.xl },
   logout: { marginTop: Spacing.xxl },

@@ -49,7 +49,16 @@ export function AnswerSubmissionForm({
     disabled: isSubmitting,
   });
   return (
-    <ImageBackground source={splashBackground} resizeMode="cover" style={[styles.form, style]}>
+    <ImageBackground
+      source={splashBackground}
+      resizeMode="cover"
+      style={[styles.form, style]}
+      // Without a size of its own the browser draws the picture at its file's width, and the panel beyond
+      // that width is left bare on a wider window.
+      imageStyle={styles.background}
+      // Names the picture; the panel is its parent.
+      testID="question.form.background"
+    >
       <Text style={[TextPreset.large, styles.heading]} {...sectionHeading}>
         Question
       </Text>
@@ -95,6 +104,7 @@ export function AnswerSubmissionForm({
 
 const styles = StyleSheet.create({
   form: { padding: 16, overflow: 'hidden' },
+  background: { width: '100%', height: '100%' },
   heading: { color: Color.White, textTransform: 'uppercase', marginBottom: 8 },
   rows: { gap: 8, marginVertical: 12 },
   row: { flexDirection: 'row', alignItems: 'center', padding: 14, minHeight: 44, borderRadius: 4 },

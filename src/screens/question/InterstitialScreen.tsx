@@ -1,12 +1,15 @@
 import { useEffect } from 'react';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
+import { useStore } from 'react-redux';
 
 import { openUnsafeURL } from '../../platform/openUnsafeURL';
 import { useAppSelector } from '../../state/hooks';
+import type { RootState } from '../../state/rootState';
 import { getInterstitialAd } from '../../state/selectors';
 import { MaterialCommunityIcons } from '../../ui/icons/iconSets';
 import { columnStyles } from '../../lib/column';
 import { Screen } from '../../ui/navigation/Screen';
+import { land } from '../../ui/navigation/landing';
 import { screenNavigator } from '../../ui/navigation/screenNavigator';
 import { Color } from '../../ui/theme/Color';
 
@@ -20,11 +23,14 @@ const CLOSE_ICON_SIZE = 32;
 
 export function InterstitialScreen() {
   const navigator = screenNavigator();
+  const store = useStore<RootState>();
   const ad = useAppSelector(getInterstitialAd) as InterstitialAd | null | undefined;
+  // On to the question, or to the address the page was opened at (a reload, a link), which waited for this.
+  const goOn = () => land(Screen.QuestionWithPreface, store.getState(), navigator);
 
-  // Reached without an ad, or with the ad cleared, the member goes straight on to the question.
+  // Reached without an ad, or with the ad cleared, the member goes straight on.
   useEffect(() => {
-    if (!ad) navigator.navigate(Screen.QuestionWithPreface);
+    if (!ad) goOn();
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [ad]);
 
@@ -55,7 +61,7 @@ export function InterstitialScreen() {
           <Pressable
             accessibilityRole="button"
             accessibilityLabel="Close"
-            onPress={() => navigator.navigate(Screen.QuestionWithPreface)}
+            onPress={goOn}
             style={styles.close}
             testID="interstitial.close"
           >

@@ -13,6 +13,7 @@ import {
 } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { useReducedMotion } from '../../platform/useReducedMotion';
 import { MaterialIcons } from '../../ui/icons/iconSets';
 import { columnStyles } from '../../lib/column';
 import { BackArrow } from '../../ui/navigation/BackArrow';
@@ -30,6 +31,7 @@ const ZOOM_TITLE = 'Pinch & Zoom Image';
 
 export function QuestionImage({ imageURL, style }: QuestionImageProps) {
   const [isZoomOpen, setZoomOpen] = useState(false);
+  const reduceMotion = useReducedMotion();
   const opener = useRef<View>(null);
   // The same picture, inline and zoomed, named the same way.
   const picture = {
@@ -52,7 +54,7 @@ export function QuestionImage({ imageURL, style }: QuestionImageProps) {
       </Pressable>
       <Modal
         visible={isZoomOpen}
-        animationType="slide"
+        animationType={reduceMotion ? 'fade' : 'slide'}
         // The browser calls this on Escape as well as phones on their back gesture.
         onRequestClose={closeZoom}
         // Keyboard users carry on where they were: on the picture that opened it. Phones' screen readers

@@ -48,8 +48,8 @@ export function QuestionScreen() {
   const isLocked = useAppSelector(isAnswerLocked);
   const submitError = useAppSelector(getQuestionOfTheDaySubmitError);
   const answer = useAppSelector(getQuestionOftheDaySubmittedAnswer);
-  // The choice lives in the store, not in the form: the offline notice takes the screens down, and the
-  // member's choice must be there when they come back. A new question status clears it, as does logout.
+  // The choice lives in the store, not in the form, so it outlives the form. A new question status clears
+  // it, as does logout.
   const selectedAnswer = useAppSelector(getQuestionOfTheDaySelectedAnswer);
   const progressToCME = useAppSelector(getProgressToCME);
   const isStudent = useAppSelector(isSessionStudent);

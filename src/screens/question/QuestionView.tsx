@@ -9,6 +9,7 @@ import {
 } from 'react-native';
 
 import type { Answer, Question } from '../../api/questionTypes';
+import { reducedMotion } from '../../platform/reducedMotion';
 import { Collapsible } from '../../ui/components/Collapsible';
 import { ErrorModal } from '../../ui/components/ErrorModal';
 import { AnswerSubmissionForm } from './AnswerSubmissionForm';
@@ -82,7 +83,10 @@ export const QuestionView = memo(function QuestionView({
       setFormOpen(false);
       const measured = header.current;
       if (measured && scrollViewRef?.current) {
-        scrollViewRef.current.scrollTo({ y: measured.y + measured.height + offset.current, animated: true });
+        scrollViewRef.current.scrollTo({
+          y: measured.y + measured.height + offset.current,
+          animated: !reducedMotion.isReduced(),
+        });
       }
     }, REVIEW_STEP_DELAY_MS);
   }, [scrollViewRef]);

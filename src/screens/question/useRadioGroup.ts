@@ -44,8 +44,9 @@ export interface RadioGroupOptions {
 }
 
 /**
- * Keyboard use of a group of radios on the web: the group is one Tab stop, the arrow keys (and Home,
- * End) move the focus and check the radio they land on, Space checks the focused one. Taps and Enter
+ * Keyboard use of a group of radios on the web (or of a list of tabs, whose keys are the same): the group
+ * is one Tab stop, the arrow keys (and Home, End) move the focus and check the radio they land on, Space
+ * checks the focused one. Taps and Enter
  * keep the control's own press. Phones get nothing from this: their screen readers drive each radio.
  */
 export function useRadioGroup({ count, checkedIndex, onCheck, disabled = false }: RadioGroupOptions) {

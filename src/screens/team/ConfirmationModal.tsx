@@ -1,6 +1,7 @@
 import { Modal, Platform, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { useReducedMotion } from '../../platform/useReducedMotion';
 import { LoadStatusState } from '../../state/LoadStatus';
 import { Button } from '../../ui/components/Button';
 import { Collapsible } from '../../ui/components/Collapsible';
@@ -52,8 +53,14 @@ export function ConfirmationModal({ state, text, successText, errorText, buttons
   const message = succeeded && successText ? successText : text;
   const showError = state === LoadStatusState.Failure && !!errorText;
   const onRequestClose = Platform.OS === 'web' ? escapeAsCancel(buttons, succeeded) : ignoreBackKey;
+  const reduceMotion = useReducedMotion();
   return (
-    <Modal visible animationType="slide" onRequestClose={onRequestClose} {...dialogName(message)}>
+    <Modal
+      visible
+      animationType={reduceMotion ? 'fade' : 'slide'}
+      onRequestClose={onRequestClose}
+      {...dialogName(message)}
+    >
       <SafeAreaView style={[styles.screen, columnStyles.column]}>
         <View style={styles.body}>
           <Text style={styles.message} accessibilityRole="header" testID="confirmation.text">

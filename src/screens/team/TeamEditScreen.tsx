@@ -22,6 +22,7 @@ import { Screen } from '../../ui/navigation/Screen';
 import { ButtonType } from '../../ui/theme/ButtonType';
 import { Color } from '../../ui/theme/Color';
 import { Spacing } from '../../ui/theme/spacing';
+import { unsavedChangesStrings } from '../../ui/strings';
 import { StatisticGrid } from '../profile/StatisticGrid';
 import { buildTeamStatistics } from './buildTeamStatistics';
 import { ConfirmationModal } from './ConfirmationModal';
@@ -35,6 +36,7 @@ import {
   rescindTeamInvitation,
 } from './teamEditActions';
 import { TeamMembersManage } from './TeamMembersManage';
+import { useUnsavedChangesGuard } from './useUnsavedChangesGuard';
 import { teamFormResolver, type TeamFormField, type TeamFormValues } from './validateTeamInput';
 
 const { Unattempted, InProgress } = LoadStatusState;
@@ -91,6 +93,8 @@ function TeamEdit({ team, onHandover }: { team: Team; onHandover: (underWay: boo
   // The whole last validation result, kept by `trigger()` over every field after each change and leave.
   const invalid = Object.keys(formState.errors).length > 0;
   const busy = status === InProgress || pending;
+  // A save, or the team's deletion, leaves the screen by itself once it succeeds: no question then.
+  const discardQuestion = useUnsavedChangesGuard(formState.isDirty && !pending, unsavedChangesStrings.team);
 
   const follow = (operation: Promise<unknown>) => {
     setPending(true);
@@ -166,6 +170,7 @@ function TeamEdit({ team, onHandover }: { team: Team; onHandover: (underWay: boo
           ]}
         />
       ) : null}
+      {discardQuestion}
       {confirmingDelete ? (
         <ConfirmationModal
           state={status}

@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { Animated, Easing, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 
+import { useReducedMotion } from '../../platform/useReducedMotion';
 import type { CollapsibleProps } from './Collapsible.types';
 
 export type { CollapsibleProps };
@@ -9,7 +10,8 @@ export type { CollapsibleProps };
  * Folds its content away with an animated height. The content is measured where it lays out freely, so
  * its own height is known before the first unfolding; once folded it leaves layout and accessibility.
  */
-export function Collapsible({ collapsed, duration = 250, children, style, testID }: CollapsibleProps) {
+export function Collapsible({ collapsed, duration: motion = 250, children, style, testID }: CollapsibleProps) {
+  const duration = useReducedMotion() ? 0 : motion;
   const [progress] = useState(() => new Animated.Value(collapsed ? 0 : 1));
   const [height, setHeight] = useState(0);
   // Set once a fold has run to its end; unfolding shows the content again at once.

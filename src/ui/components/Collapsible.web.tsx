@@ -1,6 +1,7 @@
 import { useEffect, useState } from 'react';
 import { StyleSheet, View, type LayoutChangeEvent, type ViewStyle } from 'react-native';
 
+import { useReducedMotion } from '../../platform/useReducedMotion';
 import type { CollapsibleProps } from './Collapsible.types';
 
 // The browser runs the fold as a CSS transition of the height. Animated's JavaScript driver would
@@ -12,7 +13,8 @@ const EASE_OUT_CUBIC = 'cubic-bezier(0.33, 1, 0.68, 1)';
  * freely, so its own height is known before the first unfolding; once folded it leaves layout and
  * accessibility.
  */
-export function Collapsible({ collapsed, duration = 250, children, style, testID }: CollapsibleProps) {
+export function Collapsible({ collapsed, duration: motion = 250, children, style, testID }: CollapsibleProps) {
+  const duration = useReducedMotion() ? 0 : motion;
   const [height, setHeight] = useState(0);
   // The fold or unfolding under way, if any: while it runs the height follows the transition (a content
   // measured meanwhile too); outside it a resized content takes its height at once.

@@ -1,6 +1,7 @@
 import { StyleSheet } from 'react-native';
 import Modal from 'react-native-modal';
 
+import { useReducedMotion } from '../../platform/useReducedMotion';
 import { Color } from '../theme/Color';
 import type { ErrorModalProps } from './ErrorModal.types';
 import { ErrorSheet } from './ErrorSheet';
@@ -11,11 +12,14 @@ import { ErrorSheet } from './ErrorSheet';
  */
 export function ErrorModal({ error, suggestion, confirmText, onConfirmed, onClosed }: ErrorModalProps) {
   const visible = typeof error === 'string' && error !== '';
+  const reduceMotion = useReducedMotion();
   return (
     // The sheet is a dialog on the web, which must carry a name; its error text is that name.
     <Modal
       isVisible={visible}
       backdropColor="#acacac"
+      animationIn={reduceMotion ? 'fadeIn' : 'slideInUp'}
+      animationOut={reduceMotion ? 'fadeOut' : 'slideOutDown'}
       style={styles.modal}
       avoidKeyboard
       onModalHide={onClosed}

@@ -29,7 +29,9 @@ export function BackArrow({ onSelected, disabled = false, style, testID }: BackA
   );
 }
 
-// The chevron keeps its size; the target around it is 44 points, which the web's hit area needs too.
+/** The arrow's target, in points: the chevron keeps its size, and the web's hit area needs 44 too. */
+export const BACK_ARROW_SIZE = 44;
+
 const styles = StyleSheet.create({
-  target: { minWidth: 44, minHeight: 44, alignItems: 'center', justifyContent: 'center' },
+  target: { minWidth: BACK_ARROW_SIZE, minHeight: BACK_ARROW_SIZE, alignItems: 'center', justifyContent: 'center' },
 });

@@ -36,6 +36,9 @@ type AppStackProps = DefaultNavigatorOptions<
 
 const HEADER_HEIGHT = 64;
 
+// react-native-web writes a view's dataSet as data- attributes; the focus step finds headers by it.
+const screenHeaderMark = { dataSet: { screenHeader: 'true' } } as object;
+
 function Header({ descriptor, canGoBack }: { descriptor: StackDescriptor; canGoBack: boolean }) {
   const { options, route } = descriptor;
   const title = typeof options.title === 'string' ? options.title : route.name;
@@ -49,10 +52,20 @@ function Header({ descriptor, canGoBack }: { descriptor: StackDescriptor; canGoB
       </Text>
     );
   const backgroundColor = StyleSheet.flatten(options.headerStyle)?.backgroundColor;
+  const titleID = `screen-title-${route.key}`;
   return (
-    <View style={[styles.header, backgroundColor !== undefined && { backgroundColor }]}>
+    // A group named by its title, and where the focus goes when the screen is shown (focusScreenHeading): the
+    // reader hears the screen's name, and the next Tab reaches the Back arrow before the screen's content.
+    <View
+      style={[styles.header, backgroundColor !== undefined && { backgroundColor }]}
+      role="group"
+      aria-labelledby={titleID}
+      {...screenHeaderMark}
+    >
       <View style={[styles.side, styles.start]}>{headerLeft?.({ canGoBack })}</View>
-      <View style={styles.title}>{titleNode}</View>
+      <View style={styles.title} nativeID={titleID}>
+        {titleNode}
+      </View>
       <View style={[styles.side, styles.end]}>{headerRight?.({ canGoBack })}</View>
     </View>
   );

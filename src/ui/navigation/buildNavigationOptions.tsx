@@ -1,9 +1,9 @@
 import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
 import type { ReactNode } from 'react';
-import { StyleSheet } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { Color } from '../theme/Color';
-import { BackArrow } from './BackArrow';
+import { BACK_ARROW_SIZE, BackArrow } from './BackArrow';
 import { ScreenHeader } from './ScreenHeader';
 
 export type TitleRenderer = () => ReactNode;
@@ -29,8 +29,17 @@ export type HeaderOptions = Pick<
 const renderBackArrow = () => <BackArrow />;
 // The web stack draws its own back button wherever no left element is given.
 const renderNothing = () => null;
-// An invisible twin on the right keeps the title centred between two arrows of the same width.
-const renderSpacerArrow = () => <BackArrow disabled style={styles.invisible} />;
+// An empty box on the right, as wide as the arrow, keeps the title centred. It is no control, so assistive
+// technology meets one Back only.
+const renderSpacer = () => (
+  <View
+    style={styles.spacer}
+    aria-hidden
+    accessibilityElementsHidden
+    importantForAccessibility="no-hide-descendants"
+    testID="header.spacer"
+  />
+);
 
 export function buildNavigationOptions({
   title,
@@ -55,7 +64,7 @@ export function buildNavigationOptions({
   }
   if (showBackButton) {
     options.headerLeft = renderBackArrow;
-    options.headerRight = renderSpacerArrow;
+    options.headerRight = renderSpacer;
   } else {
     options.headerLeft = renderNothing;
   }
@@ -65,5 +74,5 @@ export function buildNavigationOptions({
 }
 
 const styles = StyleSheet.create({
-  invisible: { opacity: 0 },
+  spacer: { width: BACK_ARROW_SIZE, height: BACK_ARROW_SIZE },
 });

@@ -9,6 +9,9 @@ const isShown = (element: Element) =>
 const findHeading = (main: Element) =>
   Array.from(main.querySelectorAll<HTMLElement>('h1')).find((heading) => isShown(heading));
 
+// The header around a heading, where the screen has one: it holds the Back arrow before the title.
+const focusTarget = (heading: HTMLElement) => heading.closest<HTMLElement>('[data-screen-header]') ?? heading;
+
 function place(target: HTMLElement) {
   // Reachable by script, not by Tab.
   if (!target.hasAttribute('tabindex')) target.setAttribute('tabindex', '-1');
@@ -16,8 +19,8 @@ function place(target: HTMLElement) {
 }
 
 /**
- * Moves focus to the heading of the screen now shown, so that keyboard and reader users start there
- * rather than on a control of the screen they left. A heading drawn later (the question's day arrives
+ * Moves focus to the header (or, without one, the heading) of the screen now shown, so that keyboard and
+ * reader users start there rather than on a control of the screen they left. A heading drawn later (the question's day arrives
  * with the question, the login form's title after the splash) gets it when it appears, unless the
  * member has moved focus meanwhile. Returns what stops waiting for it.
  */
@@ -26,7 +29,7 @@ export function focusScreenHeading(): () => void {
   if (!main) return () => {};
   const heading = findHeading(main);
   if (heading) {
-    place(heading);
+    place(focusTarget(heading));
     return () => {};
   }
   place(main);
@@ -39,7 +42,7 @@ export function focusScreenHeading(): () => void {
     const found = findHeading(main);
     if (found) {
       observer.disconnect();
-      place(found);
+      place(focusTarget(found));
     }
   });
   observer.observe(main, { childList: true, subtree: true, attributes: true, characterData: true });

@@ -136,7 +136,7 @@ describe('buildNavigationOptions', () => {
     expect(options.headerStyle).toEqual({ backgroundColor: '#ffffff' });
   });
 
-  test('a back button gives a working arrow on the left and an inert invisible twin on the right', async () => {
+  test('a back button gives a working arrow on the left and, on the right, a box of its width that is no control', async () => {
     const options = buildNavigationOptions({ title: 'Edit Team', showBackButton: true });
     const Left = options.headerLeft as () => React.ReactElement;
     const Right = options.headerRight as () => React.ReactElement;
@@ -148,11 +148,13 @@ describe('buildNavigationOptions', () => {
     ));
     await waitFor(() => expect(navigationRef.isReady()).toBe(true));
     await act(async () => navigate('Second'));
-    const [left, right] = screen.getAllByRole('button', { name: 'Back' });
-    expect(right).toHaveStyle({ opacity: 0 });
-    expect(right).toBeDisabled();
-    fireEvent.press(right);
-    expect(screen.getByTestId('current')).toHaveTextContent('Second');
+    // One Back only is exposed; the box keeps the title centred between two equal widths.
+    const [left, ...others] = screen.getAllByRole('button', { name: 'Back' });
+    expect(others).toEqual([]);
+    const right = screen.getByTestId('header.spacer', { includeHiddenElements: true });
+    expect(screen.queryByTestId('header.spacer')).toBeNull();
+    expect(right).toHaveStyle({ width: 44, height: 44 });
+    expect(left).toHaveStyle({ minWidth: 44 });
     fireEvent.press(left);
     await waitFor(() => expect(screen.getByTestId('current')).toHaveTextContent('First'));
   });

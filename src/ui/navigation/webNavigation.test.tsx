@@ -8,6 +8,7 @@ import { joinScreenOptions } from '../../screens/login/JoinScreen';
 import { makeProfile, makeState } from '../../test/factories';
 import { renderWithStore } from '../../test/render';
 import { makeTestStore } from '../../test/store';
+import { land } from './landing';
 import { linking } from './linking.web';
 import * as memberRouteOptions from '../../app/memberRouteOptions';
 import { navigationRef } from './navigationService';
@@ -46,11 +47,22 @@ describe('addresses on the web', () => {
     expect(Object.keys(routePaths)).not.toContain(Screen.DeleteTeam);
   });
 
-  test('the address a page opens at is ignored; once the stack is up, addresses become screens', async () => {
+  test('the address a page opens at is kept for the landing; once the stack is up, addresses become screens', async () => {
     const getState = linking.getStateFromPath!;
-    expect(getState('/profile/edit', config)).toBeUndefined();
+    expect(getState('/archive/topic?topicID=2', config)).toBeUndefined();
     renderContainer();
     await waitFor(() => expect(navigationRef.isReady()).toBe(true));
+    const reset = jest.spyOn(navigationRef, 'reset').mockImplementation(() => {});
+    const state = makeState({ profile: makeProfile() });
+    land('QuestionWithPreface', {
+      ...state,
+      general: { ...state.general, categories: { state: 'Success', data: [{ topicID: 2, name: 'Stroke' }] } },
+    });
+    expect(reset).toHaveBeenCalledWith({
+      index: 2,
+      routes: [{ name: 'Login' }, { name: 'Archive' }, { name: 'ArchiveCategory', params: { topicID: '2' } }],
+    });
+    reset.mockRestore();
     expect(getState('/profile/edit', config)?.routes.at(-1)?.name).toBe(Screen.EditProfile);
     expect(getState('/team/invite', config)?.routes.at(-1)?.name).toBe(Screen.TeamInviteSearch);
   });

@@ -3,7 +3,6 @@ import {
   Keyboard,
   LayoutAnimation,
   Platform,
-  Pressable,
   ScrollView,
   StyleSheet,
   Text,
@@ -15,6 +14,8 @@ import Modal from 'react-native-modal';
 
 import type { Question } from '../../../api/questionTypes';
 import { ErrorHandlingAPI } from '../../../platform/ErrorHandlingAPI';
+import { reducedMotion } from '../../../platform/reducedMotion';
+import { useReducedMotion } from '../../../platform/useReducedMotion';
 import { useAppDispatch } from '../../../state/hooks';
 import { LoadStatusState } from '../../../state/LoadStatus';
 import { Button } from '../../../ui/components/Button';
@@ -49,17 +50,30 @@ function enableLayoutAnimation() {
   UIManager.setLayoutAnimationEnabledExperimental?.(true);
 }
 
-const animateNextChange = () =>
-  LayoutAnimation.configureNext({ duration: 500, update: { type: 'spring', springDamping: 0.8 } });
+const animateNextChange = () => {
+  if (!reducedMotion.isReduced()) {
+    LayoutAnimation.configureNext({ duration: 500, update: { type: 'spring', springDamping: 0.8 } });
+  }
+};
 
 /**
  * On the web the library's backdrop is an unnamed control in the tab order, where it takes the focus
- * when the modal opens; there Escape closes the modal, so the backdrop is for the pointer only. Phones
- * keep the library's own, which is how a screen reader leaves the modal there.
+ * when the modal opens; there Escape closes the modal, so the backdrop is for the pointer only: a plain
+ * view that answers a touch, with no role and nothing the keyboard (or the modal's focus trap, which
+ * takes any element with a tab index) can land on. Phones keep the library's own, which is how a screen
+ * reader leaves the modal there.
  */
 function webBackdrop(onHide: () => void) {
   if (Platform.OS !== 'web') return undefined;
-  return <Pressable onPress={onHide} tabIndex={-1} aria-hidden style={styles.backdrop} testID="feedback.backdrop" />;
+  return (
+    <View
+      onStartShouldSetResponder={() => true}
+      onResponderRelease={onHide}
+      aria-hidden
+      style={styles.backdrop}
+      testID="feedback.backdrop"
+    />
+  );
 }
 
 export interface FeedbackModalProps {
@@ -75,6 +89,7 @@ export function FeedbackModal({ isVisible, onHide, onHidden, question }: Feedbac
   const dispatch = useAppDispatch();
   const [model, send] = useReducer(feedbackModalReducer, initialFeedbackModalModel);
   const { height: windowHeight } = useWindowDimensions();
+  const reduceMotion = useReducedMotion();
   const scroll = useRef<ScrollView>(null);
   const title = useRef<Text>(null);
   const hide = useRef(onHide);
@@ -97,7 +112,10 @@ export function FeedbackModal({ isVisible, onHide, onHidden, question }: Feedbac
   useEffect(() => {
     const subscription = Keyboard.addListener('keyboardDidShow', () => {
       timers.current.push(
-        setTimeout(() => scroll.current?.scrollTo({ y: windowHeight, animated: true }), KEYBOARD_SCROLL_DELAY_MS),
+        setTimeout(
+          () => scroll.current?.scrollTo({ y: windowHeight, animated: !reducedMotion.isReduced() }),
+          KEYBOARD_SCROLL_DELAY_MS,
+        ),
       );
     });
     return () => subscription.remove();
@@ -152,6 +170,9 @@ export function FeedbackModal({ isVisible, onHide, onHidden, question }: Feedbac
       onModalShow={() => moveFocus(title.current)}
       onModalHide={onHidden}
       customBackdrop={webBackdrop(onHide)}
+      // Asked for less motion, the card fades in and out where it stands rather than sliding.
+      animationIn={reduceMotion ? 'fadeIn' : 'slideInUp'}
+      animationOut={reduceMotion ? 'fadeOut' : 'slideOutDown'}
       animationOutTiming={600}
       avoidKeyboard
       style={styles.modal}

@@ -10,15 +10,9 @@ export const loginFailuresByAddress: Migration = async (db, { text }) => {
     .addColumn('address_key', text, (c) => c.notNull())
     .addColumn('at', text, (c) => c.notNull())
     .execute();
-  await db.schema
-    .createIndex('login_failures_by_pair')
-    .on('login_failures')
-    .columns(['account_key', 'address_key', 'at'])
-    .execute();
-  await db.schema
-    .createIndex('login_failures_by_account')
-    .on('login_failures')
-    .columns(['account_key', 'at'])
-    .execute();
-  await db.schema.createIndex('login_failures_by_time').on('login_failures').column('at').execute();
+  const index = (name: string, columns: string[]) =>
+    db.schema.createIndex(name).on('login_failures').columns(columns).execute();
+  await index('login_failures_by_pair', ['account_key', 'address_key', 'at']);
+  await index('login_failures_by_account', ['account_key', 'at']);
+  await index('login_failures_by_time', ['at']);
 };
