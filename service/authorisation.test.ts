@@ -60,6 +60,7 @@ forEachEngine((engine) => {
       expect: everyone,
     },
     { method: 'GET', path: '/questions', input: { date: SEED_DAY }, expect: everyone },
+    { method: 'GET', path: '/questions/missed', input: {}, expect: everyone },
     {
       method: 'GET',
       path: '/profile/search',
@@ -69,6 +70,7 @@ forEachEngine((engine) => {
     },
     { method: 'POST', path: '/profile', input: { background: 'Updated' }, expect: everyone, mutates: true },
     { method: 'POST', path: '/profile/claim', input: {}, expect: { default: 403 }, mutates: true },
+    { method: 'POST', path: '/profile/calendar', input: {}, expect: everyone, mutates: true },
     {
       method: 'POST',
       path: '/question/answer',

@@ -18,6 +18,7 @@ import { compression } from './http/compression';
 import { deleteExpiredSessions } from './domain/sessions';
 import { metrics } from './http/metrics';
 import { readiness } from './http/readiness';
+import { loggedPath } from './http/loggedPath';
 
 export interface ServerOptions {
   /** Directory of the SQLite database files (created when missing); unused with `databaseUrl`. */
@@ -230,7 +231,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     if (raw.complete) return;
     const timer = setTimeout(() => {
       if (raw.complete || reply.raw.headersSent) return;
-      log(`client error ${REQUEST_TIMEOUT[0]} slow body ${request.method} ${request.url.split('?')[0]}`);
+      log(`client error ${REQUEST_TIMEOUT[0]} slow body ${request.method} ${loggedPath(request.url)}`);
       audit(request, REQUEST_TIMEOUT[0]).catch((error: Error) => log(`audit failed: ${error.message}`));
       writeAndClose(raw.socket, ...REQUEST_TIMEOUT);
     }, limits.requestTimeoutMs);
@@ -243,7 +244,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
 
   app.addHook('onResponse', async (request, reply) => {
     // Method, path without its query, status and time only: never headers, tokens or bodies.
-    log(`${request.method} ${request.url.split('?')[0]} ${reply.statusCode} ${reply.elapsedTime.toFixed(1)}ms`);
+    log(`${request.method} ${loggedPath(request.url)} ${reply.statusCode} ${reply.elapsedTime.toFixed(1)}ms`);
   });
   const sweeper = setInterval(() => {
     for (const db of opened.values())

@@ -26,6 +26,7 @@ import { sessionsByUser } from './migrations/002_sessions_by_user';
 import { revealedKeys } from './migrations/003_revealed_keys';
 import { loginFailuresByAddress } from './migrations/004_login_failures_by_address';
 import { caselessLookups } from './migrations/005_caseless_lookups';
+import { reminders } from './migrations/006_reminders';
 
 export type { Engine } from './migrations/types';
 
@@ -73,6 +74,7 @@ const migrations: readonly Migration[] = [
   revealedKeys,
   loginFailuresByAddress,
   caselessLookups,
+  reminders,
 ];
 
 const RETRIES = 10;

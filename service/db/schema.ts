@@ -35,6 +35,11 @@ export interface UsersTable {
   progress_to_cme: Generated<number>;
   cmes_earned: Generated<number>;
   created_at: string;
+  reminder_enabled: Generated<number>;
+  /** "HH:MM", 24-hour, in `reminder_time_zone`. */
+  reminder_time: Generated<string>;
+  /** An IANA zone; null until the member first chooses a reminder (UTC then). */
+  reminder_time_zone: string | null;
 }
 
 export interface UserSpecialtiesTable {
@@ -175,6 +180,12 @@ export interface RevealedKeysTable {
   revealed_at: string;
 }
 
+export interface CalendarFeedsTable {
+  user_id: number;
+  secret_hash: string;
+  created_at: string;
+}
+
 export interface Schema {
   meta: MetaTable;
   specialties: SpecialtiesTable;
@@ -198,6 +209,7 @@ export interface Schema {
   ads: AdsTable;
   audit_log: AuditLogTable;
   revealed_keys: RevealedKeysTable;
+  calendar_feeds: CalendarFeedsTable;
 }
 
 export type UserRow = Selectable<UsersTable>;

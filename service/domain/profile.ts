@@ -1,6 +1,7 @@
 import type { Db } from '../db/database';
 import type { UserRow } from '../db/schema';
 import { readRules } from './settings';
+import { hasCalendarFeed, reminderOf } from './reminders';
 import { answerTotals, answeredDays, streaks } from './stats';
 import { shapeTeam, teamOfUser } from './teams';
 
@@ -56,6 +57,7 @@ export async function buildProfile(db: Db, userId: number, today: string) {
   const run = streaks(await answeredDays(db, [userId]), today);
   const team = await teamOfUser(db, userId);
   const { cmeThreshold } = await readRules(db);
+  const reminder = reminderOf(user);
   return {
     userID: user.id,
     memberID: user.member_id,
@@ -78,5 +80,9 @@ export async function buildProfile(db: Db, userId: number, today: string) {
     correctAnswers: totals.correct,
     streak: run.current,
     longestStreak: run.longest,
+    reminderEnabled: reminder.enabled,
+    reminderTime: reminder.time,
+    reminderTimeZone: reminder.timeZone,
+    calendarFeed: await hasCalendarFeed(db, userId),
   };
 }

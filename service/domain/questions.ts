@@ -212,12 +212,23 @@ export async function shapeQuestion(
   }
   return {
     ...shared.base,
+    // How this member did; nothing of the key for a question still open, which is "unanswered" then.
+    outcome: mine === undefined ? 'unanswered' : mine.choice === shared.correctIndex ? 'correct' : 'incorrect',
     answers,
     ...(withKey ? { correctAnswerIndex: shared.correctIndex } : {}),
     ...(mine ? { userAnswerIndex: mine.choice } : {}),
     ...(withKey ? { references: shared.references } : {}),
     feedback: rating ?? null,
   };
+}
+
+/**
+ * A question as the list of missed days shows it: what the question screen shows before an answer, less
+ * the prompt and the answers. Reading it reveals nothing and records nothing.
+ */
+export async function questionSummary(db: Db, occurrence: OccurrenceRow, origin: string) {
+  const { questionID, date, preface, image, topics } = (await sharedShape(db, occurrence, origin)).base;
+  return { questionID, date, preface, image, topics };
 }
 
 export async function occurrencesOfTopic(db: Db, topicId: number, before: string): Promise<OccurrenceRow[]> {

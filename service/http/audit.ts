@@ -2,6 +2,7 @@ import type { Socket } from 'node:net';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { ApiContext } from './context';
 import { findSession } from './auth';
+import { loggedPath } from './loggedPath';
 
 /** The status audited for a request whose client closed the connection before any reply (as nginx logs it). */
 export const CLIENT_CLOSED = 499;
@@ -67,7 +68,7 @@ export async function audit(request: FastifyRequest, status: number): Promise<vo
       staff_user_id: auth.actorUserId,
       member_user_id: auth.userId,
       method: request.method,
-      path: request.url.split('?')[0]!,
+      path: loggedPath(request.url),
       status,
       at: ctx.now().toISOString(),
     })

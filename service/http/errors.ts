@@ -3,6 +3,7 @@ import type { Socket } from 'node:net';
 import type { FastifyError, FastifyReply, FastifyRequest } from 'fastify';
 import { hasZodFastifySchemaValidationErrors } from 'fastify-type-provider-zod';
 import { isUnavailable } from '../db/database';
+import { loggedPath } from './loggedPath';
 
 /** A refusal whose text is meant for the member. */
 export class ApiError extends Error {
@@ -58,7 +59,7 @@ export function errorHandler(logLine: (line: string) => void) {
     // The pool reconnects by itself once the database is back; until then every such request says so. (A
     // socket error of the client's own, gone meanwhile, is not the database's.)
     if (isUnavailable(error) && !request.raw.socket.destroyed) {
-      logLine(`unavailable ${request.method} ${request.url.split('?')[0]} ${error.name}: ${error.message}`);
+      logLine(`unavailable ${request.method} ${loggedPath(request.url)} ${error.name}: ${error.message}`);
       return sendError(reply, 503, DATABASE_UNAVAILABLE);
     }
     const known = error.code ? fastifyClientErrors[error.code] : undefined;
@@ -67,7 +68,7 @@ export function errorHandler(logLine: (line: string) => void) {
       return sendError(reply, error.statusCode, 'The request could not be understood.');
     }
     // Name and message only: no stack, no SQL, nothing from the request.
-    logLine(`error ${request.method} ${request.url.split('?')[0]} ${error.name}: ${error.message}`);
+    logLine(`error ${request.method} ${loggedPath(request.url)} ${error.name}: ${error.message}`);
     return sendError(reply, 500, 'Something went wrong on our side. Please try again.');
   };
 }

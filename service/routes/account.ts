@@ -11,6 +11,7 @@ import { createSession, revokeSession } from '../domain/sessions';
 import { buildProfile, isEligibleForCme, lockUser, NON_MEMBER, STAFF, type UserRow } from '../domain/profile';
 import { isUniqueViolation, type Db } from '../db/database';
 import { readRules } from '../domain/settings';
+import { canonicalTimeZone, REMINDER_TIME } from '../domain/reminders';
 
 export const LOGIN_REFUSED = "We didn't recognize that email and password.";
 export const NOT_A_MEMBER = 'This username does not have an active membership.';
@@ -39,6 +40,17 @@ const profileBody = body({
     .optional(),
   background: text(2000).optional(),
   education: text(2000).optional(),
+  reminderEnabled: boolText.optional(),
+  reminderTime: z.string().regex(REMINDER_TIME, 'expected a time of day as HH:MM, 24-hour').optional(),
+  reminderTimeZone: z
+    .string()
+    .max(64)
+    .transform((zone, context) => {
+      const known = canonicalTimeZone(zone);
+      if (!known) context.addIssue({ code: 'custom', message: 'expected an IANA time zone such as Europe/Berlin' });
+      return known ?? zone;
+    })
+    .optional(),
   specialties: z
     .string()
     .regex(/^\[(\d{1,9}(,\d{1,9})*)?\]$/, 'expected a list such as [3,17]')
@@ -142,7 +154,7 @@ export function accountRoutes(app: FastifyInstance, ctx: ApiContext): void {
     const database = await ctx.database();
     const input = request.body;
     await database.transaction('read committed', async (trx) => {
-      await lockUser(trx, auth.userId);
+      const user = (await lockUser(trx, auth.userId))!;
       if (input.specialties) {
         const wanted = [...new Set(input.specialties)];
         const known = new Set(
@@ -194,6 +206,18 @@ export function accountRoutes(app: FastifyInstance, ctx: ApiContext): void {
         // Members who hide themselves can no longer be invited, so pending invitations lapse.
         if (!input.discoverable) await trx.deleteFrom('team_invitations').where('user_id', '=', auth.userId).execute();
       }
+      // A first reminder without a zone of its own is counted in the zone the request comes from.
+      const headerZone =
+        typeof request.headers.timezone === 'string' ? canonicalTimeZone(request.headers.timezone) : undefined;
+      const choosing = input.reminderEnabled !== undefined || input.reminderTime !== undefined;
+      const zone = input.reminderTimeZone ?? (choosing && user.reminder_time_zone === null ? headerZone : undefined);
+      const reminder = {
+        ...(input.reminderEnabled !== undefined ? { reminder_enabled: input.reminderEnabled ? 1 : 0 } : {}),
+        ...(input.reminderTime !== undefined ? { reminder_time: input.reminderTime } : {}),
+        ...(zone !== undefined ? { reminder_time_zone: zone } : {}),
+      };
+      if (Object.keys(reminder).length)
+        await trx.updateTable('users').set(reminder).where('id', '=', auth.userId).execute();
     });
     return { status: 'success', profile: await buildProfile(database.db, auth.userId, requestDay(ctx, request).today) };
   });

@@ -3,6 +3,7 @@ import type { ApiContext } from '../http/context';
 import { requireSession } from '../http/auth';
 import { notFound } from '../http/errors';
 import { accountRoutes, publicAccountRoutes } from './account';
+import { calendarRoutes, publicCalendarRoutes } from './calendar';
 import { contentRoutes, publicContentRoutes } from './content';
 import { questionRoutes } from './questions';
 import { teamRoutes } from './teams';
@@ -13,6 +14,7 @@ export async function apiPlugin(app: FastifyInstance, ctx: ApiContext): Promise<
   app.get('/health', async () => ({ status: 'success' }));
   publicAccountRoutes(app, ctx);
   publicContentRoutes(app, ctx);
+  publicCalendarRoutes(app, ctx);
 
   await app.register(async (scope) => {
     requireSession(scope);
@@ -23,6 +25,7 @@ export async function apiPlugin(app: FastifyInstance, ctx: ApiContext): Promise<
       return payload;
     });
     accountRoutes(scope, ctx);
+    calendarRoutes(scope, ctx);
     contentRoutes(scope, ctx);
     questionRoutes(scope, ctx);
     teamRoutes(scope, ctx);

@@ -14,6 +14,7 @@ import {
   occurrenceById,
   occurrencesBetween,
   occurrencesOfTopic,
+  questionSummary,
   shapeQuestion,
   type OccurrenceRow,
 } from '../domain/questions';
@@ -25,6 +26,10 @@ const MAX_HISTORY_DAYS = 62;
 const ALREADY_ANSWERED = 'You have already answered this question.';
 export const ARCHIVED = 'This question is in the archive and can be reviewed but not answered.';
 const MAX_TOPIC_QUESTIONS = 100;
+/** The missed list covers this many days before the member's today. */
+export const MISSED_DAYS = 30;
+
+const missedQuery = z.object({ ...impersonation });
 
 const questionsQuery = z
   .object({ ...impersonation, date: dateOnly.optional(), questionID: id.optional(), topicID: id.optional() })
@@ -207,6 +212,34 @@ export function questionRoutes(app: FastifyInstance, ctx: ApiContext): void {
       .execute();
     const read = { day, now: ctx.now(), review: false };
     return { status: 'success', question: await shapeQuestion(db, occurrence, auth.userId, ctx.origin(), read) };
+  });
+
+  // The questions of the last days the member has not answered, newest first, to catch up on in the archive.
+  api.get('/questions/missed', { schema: { querystring: missedQuery } }, async (request) => {
+    const auth = authOf(request);
+    const { db } = await ctx.database();
+    const day = requestDay(ctx, request);
+    await ensureScheduled(db, day.latestOpen);
+    const occurrences = await db
+      .selectFrom('occurrences as o')
+      .select(['o.id', 'o.date', 'o.bank_question_id'])
+      .where('o.date', '>=', addDays(day.today, -MISSED_DAYS))
+      .where('o.date', '<', day.today)
+      .where(({ not, exists, selectFrom }) =>
+        not(
+          exists(
+            selectFrom('answers as a')
+              .select('a.user_id')
+              .whereRef('a.occurrence_id', '=', 'o.id')
+              .where('a.user_id', '=', auth.userId),
+          ),
+        ),
+      )
+      .orderBy('o.date', 'desc')
+      .execute();
+    const missed = [];
+    for (const occurrence of occurrences) missed.push(await questionSummary(db, occurrence, ctx.origin()));
+    return { status: 'success', missed };
   });
 
   api.get('/profile/history', { schema: { querystring: historyQuery } }, async (request) => {

@@ -197,6 +197,38 @@ forEachEngine((engine) => {
       const ofTopic = (await api.getQuestions({ token, topicID })) as Reply;
       expect(ofTopic?.status).toBe('success');
       expect(Array.isArray(ofTopic!.questions)).toBe(true);
+      for (const question of ofTopic!.questions as Question[])
+        expect(['correct', 'incorrect', 'unanswered']).toContain(question.outcome);
+    });
+
+    test('the reminder is kept with the profile, its calendar address works, the missed list opens by ID', async () => {
+      const { token } = await logIn('newcomer@demo.test');
+      const saved = (await api.updateUserProfile({
+        token,
+        reminderEnabled: true,
+        reminderTime: '06:15',
+        reminderTimeZone: 'Europe/Berlin',
+      })) as Reply;
+      expect(saved!.profile).toMatchObject({
+        reminderEnabled: true,
+        reminderTime: '06:15',
+        reminderTimeZone: 'Europe/Berlin',
+        calendarFeed: false,
+      });
+      const feed = (await api.renewCalendarFeed({ accessToken: token })) as Reply;
+      expect(feed).toMatchObject({ status: 'success', profile: { calendarFeed: true } });
+      expect(feed!.calendarURL).toMatch(new RegExp(`^${origin}/api/calendar/[\\w-]{43}\\.ics$`));
+      const calendar = await fetch(feed!.calendarURL);
+      expect(calendar.headers.get('content-type')).toMatch(/^text\/calendar/);
+      expect(await calendar.text()).toMatch(/^BEGIN:VCALENDAR[\s\S]*DTSTART;TZID=Europe\/Berlin:\d{8}T061500/);
+
+      const missed = (await api.getMissedQuestions({ accessToken: token })) as Reply;
+      expect(missed!.missed.length).toBeGreaterThan(0);
+      const [newest] = missed!.missed;
+      expect(newest).toMatchObject({ questionID: expect.any(Number), date: daysAgo(1), preface: expect.any(String) });
+      expect(Object.keys(newest).sort()).toEqual(['date', 'image', 'preface', 'questionID']);
+      const opened = (await api.getQuestions({ token, questionID: newest.questionID })) as Reply;
+      expect(opened!.questions[0]).toMatchObject({ questionID: newest.questionID, outcome: 'unanswered' });
     });
   });
 

@@ -158,6 +158,8 @@ describe('login', () => {
         type: 'SET_SESSION_STATUS',
         status: { state: 'Success', data: { accessToken: 'tok-1', profile, impersonating } },
       },
+      // A service without the reminder's fields leaves it to the device, read for the reminders' renewal.
+      { type: 'SET_DEVICE_REMINDER', reminder: { memberID: '100001', enabled: false, time: '07:00' } },
     ]);
     expect(recorded.calls).toEqual([
       { kind: 'property', name: 'member_type', value: 'Neurologist' },
@@ -242,11 +244,13 @@ describe('postLogin', () => {
 
     await jest.advanceTimersByTimeAsync(1);
     expect(done).toBe(true);
-    expect(actions.map((action) => action.type).slice(-4)).toEqual([
+    expect(actions.map((action) => action.type).slice(-5)).toEqual([
       'SET_TOPICS_STATUS',
       'SET_SPECIALTIES_STATUS',
       'SET_AD_STATUS',
       'SET_SESSION_STATUS',
+      // Then the reminders follow this member's choice, read from the device for a service without it.
+      'SET_DEVICE_REMINDER',
     ]);
     expect(store.getState().session.session.state).toBe('Success');
     expect(navigate).toHaveBeenCalledWith('Interstitial');

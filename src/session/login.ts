@@ -13,6 +13,7 @@ import { land } from '../ui/navigation/landing';
 import { credentialManager } from './CredentialManager';
 import { ErrorHandlingAPI } from '../platform/ErrorHandlingAPI';
 import { logout } from './logout';
+import { renewReminders } from './reminderSchedule';
 
 export interface LoginData {
   token: string;
@@ -168,6 +169,8 @@ export const postLogin =
     // An address the page was opened at (a reload, a link) takes the place of the question, after the
     // sponsor's page if there is one.
     land(ad ? 'Interstitial' : 'QuestionWithPreface', getState());
+    // The member is in and on the way; the phone's reminders follow the choice of this member now.
+    await dispatch(renewReminders());
   };
 
 export const fetchSpecialties =
