@@ -8,6 +8,7 @@ const transformIgnorePatterns = expoPreset.transformIgnorePatterns.map((pattern,
 );
 
 module.exports = {
+  globalSetup: '<rootDir>/service/test/globalSetup.js',
   projects: [
     {
       displayName: 'app',

@@ -18,6 +18,7 @@ const { measureMemberFlow } = require('./member-flow');
 const { measurePageLoads, CPU_SLOWDOWN } = require('./page-load');
 const { measureCommits, IDLE_MS } = require('./react-commits');
 const { measureServiceLoad, sequentialMs, CONNECTIONS } = require('./service-load');
+const { measureEngines, engineTable } = require('./engines');
 
 // The app waits this long after the settings arrive before it leaves the splash (src/session/logout.ts).
 const SETTINGS_SETTLE_MS = 1_000;
@@ -34,9 +35,13 @@ const settings = {
   loadSeconds: countSetting('BENCH_LOAD_SECONDS', process.env.BENCH_LOAD_SECONDS, 5),
   members: countSetting('BENCH_MEMBERS', process.env.BENCH_MEMBERS, 10_000),
   memberRequests: countSetting('BENCH_MEMBER_REQUESTS', process.env.BENCH_MEMBER_REQUESTS, 3),
+  engineRuns: countSetting('BENCH_ENGINE_RUNS', process.env.BENCH_ENGINE_RUNS, 3),
 };
+// A PostgreSQL server to create the bench's database in; by default a throw-away cluster of the run's own.
+const benchDatabaseUrl = process.env.BENCH_DATABASE_URL || undefined;
+let engines = null;
 // A comma list of parts to run (bundle, hermes, load, load4g, lighthouse, member, commits, service,
-// members); all by default.
+// members, engines); all by default.
 const only = process.env.BENCH_ONLY ? new Set(process.env.BENCH_ONLY.split(',').map((name) => name.trim())) : null;
 const wanted = (name) => !only || only.has(name);
 const outputFile = path.resolve(root, process.env.BENCH_OUTPUT ?? 'bench/results/latest.json');
@@ -55,6 +60,7 @@ const sections = {
   service: `Service p99, autocannon ${CONNECTIONS} connections, ${settings.loadSeconds} s x ${settings.loadRuns} (median)`,
   members: `Leaderboard with ${settings.members.toLocaleString('en-US')} synthetic members, warm (median of ${settings.memberRequests})`,
 };
+const enginesTitle = `Engines, autocannon ${CONNECTIONS} connections, ${settings.members.toLocaleString('en-US')} synthetic members, ${settings.loadSeconds} s x ${settings.engineRuns} (median)`;
 
 // Every figure the run reports, in the order printed; one that is not measured stays n/a.
 const figures = [
@@ -372,6 +378,17 @@ async function main() {
       );
       await stopAll();
     });
+
+    await part('engines', async () => {
+      engines = await measureEngines({
+        scratch,
+        members: settings.members,
+        runs: settings.engineRuns,
+        seconds: settings.loadSeconds,
+        databaseUrl: benchDatabaseUrl,
+        progress,
+      });
+    });
   } finally {
     if (browser) await browser.close().catch(() => {});
     await stopAll().catch(() => {});
@@ -419,6 +436,7 @@ function table(seconds) {
     }
     lines.push('');
   }
+  if (wanted('engines')) lines.push(...engineTable(engines, enginesTitle), '');
   for (const [name, message] of Object.entries(failures)) lines.push(`${name}: ${message}`);
   if (only) lines.push(`only: ${[...only].join(', ')}`);
   lines.push(
@@ -454,6 +472,7 @@ main()
           },
         ]),
       ),
+      engines,
       failures,
     };
     fs.writeFileSync(outputFile, `${JSON.stringify(result, null, 2)}\n`);

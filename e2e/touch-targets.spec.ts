@@ -113,6 +113,9 @@ test.describe('touch targets', () => {
     await expect(discoverable).toBeChecked({ checked: !before });
     await discoverable.click();
     await expect(discoverable).toBeChecked({ checked: before });
-    await expect(page.getByRole('switch')).toHaveCount(2);
+    // One switch per labelled row: "Discoverable", "Push Notifications" and "Daily Reminder".
+    for (const name of ['Discoverable', 'Push Notifications', 'Daily Reminder'])
+      await expect(page.getByRole('switch', { name })).toHaveCount(1);
+    await expect(page.getByRole('switch')).toHaveCount(3);
   });
 });

@@ -1,5 +1,6 @@
 import path from 'node:path';
 import { buildServer } from './server';
+import { backupSqlite } from './db/database';
 import { parseTrustProxy } from './http/proxies';
 import { ACCOUNTS } from './seed/accounts';
 
@@ -11,6 +12,8 @@ const webDir = path.resolve(root, process.env.WEB_DIR ?? 'dist');
 const seedPassword = process.env.SEED_PASSWORD ?? 'demo-password';
 // The address members reach the service at (behind a proxy, say); by default the one it listens on.
 const publicOrigin = process.env.PUBLIC_ORIGIN || undefined;
+// PostgreSQL instead of the SQLite files in DATA_DIR; several instances may share it.
+const databaseUrl = process.env.DATABASE_URL || undefined;
 
 /** A whole number of milliseconds (or connections) from the environment; absent or empty keeps the default. */
 function wholeSetting(name: string, text: string | undefined): number | undefined {
@@ -19,10 +22,29 @@ function wholeSetting(name: string, text: string | undefined): number | undefine
   return Number(text);
 }
 
+/** `--backup FILE`: a consistent copy of the SQLite database, taken while a service may be writing to it. */
+async function backup(destination: string | undefined): Promise<void> {
+  if (!destination || destination.startsWith('--'))
+    throw new Error('--backup needs the file to write, e.g. --backup backup.sqlite');
+  if (databaseUrl)
+    throw new Error('--backup copies the SQLite database; for PostgreSQL use pg_dump (see service/README.md)');
+  const target = path.resolve(process.cwd(), destination);
+  await backupSqlite(path.join(dataDir, 'service.sqlite'), target);
+  console.log(`Backed up ${path.join(dataDir, 'service.sqlite')} to ${target}`);
+}
+
 async function main(): Promise<void> {
+  const backupAt = process.argv.indexOf('--backup');
+  if (backupAt >= 0) return backup(process.argv[backupAt + 1]);
   if (!Number.isInteger(port) || port < 1 || port > 65535) throw new Error('PORT must be a port number');
+  const shutdownTimeoutMs = wholeSetting('SHUTDOWN_TIMEOUT_MS', process.env.SHUTDOWN_TIMEOUT_MS) ?? 10_000;
   const app = await buildServer({
     dataDir,
+    databaseUrl,
+    poolSize: wholeSetting('DATABASE_POOL_SIZE', process.env.DATABASE_POOL_SIZE),
+    databaseTimeoutMs: wholeSetting('DATABASE_TIMEOUT_MS', process.env.DATABASE_TIMEOUT_MS),
+    metricsToken: process.env.METRICS_TOKEN || undefined,
+    processMetrics: true,
     webDir,
     seedPassword,
     publicOrigin,
@@ -38,16 +60,26 @@ async function main(): Promise<void> {
     logger: (line) => console.log(line),
   });
   await app.listen({ host: '127.0.0.1', port });
-  console.log(
-    `Reference service at http://127.0.0.1:${port}/ (API at /api, /api-next and /staging/api; data in ${dataDir})`,
-  );
+  const where = databaseUrl ? 'data in PostgreSQL' : `data in ${dataDir}`;
+  console.log(`Reference service at http://127.0.0.1:${port}/ (API at /api, /api-next and /staging/api; ${where})`);
   // The password itself is never printed: it is the SEED_PASSWORD setting, whose default the README gives.
   console.log('Demo logins (the password is the SEED_PASSWORD setting; its default is in README.md):');
   for (const demo of ACCOUNTS)
     console.log(`  ${demo.memberId}  ${demo.email.padEnd(20)} ${demo.typeCode}  ${demo.situation}`);
+  // Stops listening, answers the requests in flight (new ones on open connections get 503), then closes
+  // the pool: every write acknowledged before is committed. Past the time-out, connections are cut.
   for (const signal of ['SIGINT', 'SIGTERM'] as const) {
     process.once(signal, () => {
-      void app.close().then(() => process.exit(0));
+      console.log(`${signal}: finishing the requests in flight (at most ${shutdownTimeoutMs} ms)`);
+      const force = setTimeout(() => app.server.closeAllConnections(), shutdownTimeoutMs);
+      force.unref();
+      app.close().then(
+        () => process.exit(0),
+        (error: unknown) => {
+          console.error(`Shutdown failed: ${error instanceof Error ? error.message : String(error)}`);
+          process.exit(1);
+        },
+      );
     });
   }
 }

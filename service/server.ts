@@ -4,7 +4,7 @@ import type { Socket } from 'node:net';
 import Fastify, { type FastifyInstance } from 'fastify';
 import cors from '@fastify/cors';
 import { serializerCompiler, validatorCompiler } from 'fastify-type-provider-zod';
-import { openDatabase, removeDatabase, type Db } from './db/database';
+import { dropSchema, migrate, openPostgres, openSqlite, removeSqlite, type Database, type Db } from './db/database';
 import { clientErrorHandler, errorHandler, REQUEST_TIMEOUT, sendError, writeAndClose } from './http/errors';
 import { audit, auditSocket, sessionsAndAudit } from './http/audit';
 import { jsonBodies } from './http/json';
@@ -16,10 +16,26 @@ import { seedIfEmpty, STAGING_FIRST_QUESTION_ID } from './seed/seed';
 import { markApiReply, securityHeaders } from './http/security';
 import { compression } from './http/compression';
 import { deleteExpiredSessions } from './domain/sessions';
+import { metrics } from './http/metrics';
+import { readiness } from './http/readiness';
+import { loggedPath } from './http/loggedPath';
 
 export interface ServerOptions {
-  /** Directory of the database files (created when missing). */
-  dataDir: string;
+  /** Directory of the SQLite database files (created when missing); unused with `databaseUrl`. */
+  dataDir?: string;
+  /**
+   * A PostgreSQL database (postgres://...) instead of SQLite: several instances may share it. Staging
+   * lives in its schema `staging` of the same database.
+   */
+  databaseUrl?: string;
+  /** Connections of this instance's PostgreSQL pool. */
+  poolSize?: number;
+  /** How long a request waits for a database connection or a query before it gets 503. */
+  databaseTimeoutMs?: number;
+  /** A token that lets /metrics be read from elsewhere than this machine's loopback address. */
+  metricsToken?: string;
+  /** Also the process's own figures at /metrics (off in tests, where many servers share a process). */
+  processMetrics?: boolean;
   /** The exported web build; served at / when it exists. */
   webDir?: string;
   /** Password of every demo account. */
@@ -106,35 +122,65 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   const now = options.now ?? (() => new Date());
   const log = options.logger ?? (() => {});
   const seedPassword = options.seedPassword ?? 'demo-password';
-  const mainFile = path.join(options.dataDir, 'service.sqlite');
-  const stagingFile = path.join(options.dataDir, 'staging.sqlite');
-  if (options.reseed) [mainFile, stagingFile].forEach(removeDatabase);
+  const url = options.databaseUrl;
+  if (!url && !options.dataDir) throw new Error('buildServer needs a dataDir or a databaseUrl');
+  const sqliteFile = (name: string) => path.join(options.dataDir!, `${name}.sqlite`);
+  if (options.reseed) {
+    if (url) for (const schema of ['public', 'staging']) await dropSchema(url, schema);
+    else ['service', 'staging'].map(sqliteFile).forEach(removeSqlite);
+  }
 
-  const databases = new Map<string, Db>();
-  const sweepSessions = (db: Db) => {
-    const removed = deleteExpiredSessions(db, now());
+  const opened = new Map<'production' | 'staging', Database>();
+  const sweepSessions = async (database: Database) => {
+    const removed = await deleteExpiredSessions(database.db, now());
     if (removed > 0) log(`deleted ${removed} expired sessions`);
   };
   // Staging is opened (and seeded) on first use, so tests and normal starts pay for one database.
-  const database = (file: string, environment: 'production' | 'staging') => () => {
-    let db = databases.get(file);
-    if (!db) {
-      db = openDatabase(file);
-      if (environment === 'staging' && holdsProductionQuestions(db)) {
-        // Seeded before staging had a bank of its own: its keys would be production's, so it starts afresh.
-        db.close();
-        removeDatabase(file);
-        db = openDatabase(file);
-        log('the staging database held the production questions; it was seeded afresh');
-      }
-      seedIfEmpty(db, { now: now(), password: seedPassword, environment });
-      sweepSessions(db);
-      databases.set(file, db);
-    }
-    return db;
+  const database = (environment: 'production' | 'staging') => {
+    let ready: Promise<Database> | undefined;
+    return () =>
+      (ready ??= (async () => {
+        const schema = environment === 'staging' ? 'staging' : undefined;
+        const open = () =>
+          url
+            ? openPostgres({
+                url,
+                schema,
+                // Staging is a demo aid: a few connections are plenty.
+                poolSize: environment === 'staging' ? 2 : options.poolSize,
+                timeoutMs: options.databaseTimeoutMs,
+                onError: (error) => log(`database connection lost: ${error.message}`),
+              })
+            : openSqlite({ file: sqliteFile(environment === 'staging' ? 'staging' : 'service') });
+        const prepare = (database: Database) =>
+          migrate(database, schema, (trx) =>
+            seedIfEmpty(trx, { now: now(), password: seedPassword, environment, engine: database.engine }),
+          );
+        let opening = open();
+        try {
+          await prepare(opening);
+          if (environment === 'staging' && (await holdsProductionQuestions(opening.db))) {
+            // Seeded before staging had a bank of its own: its keys would be production's, so it starts afresh.
+            await opening.close();
+            if (url) await dropSchema(url, 'staging');
+            else removeSqlite(sqliteFile('staging'));
+            opening = open();
+            await prepare(opening);
+            log('the staging database held the production questions; it was seeded afresh');
+          }
+          await sweepSessions(opening);
+        } catch (error) {
+          await opening.close();
+          // The next request tries again (the database may be back by then).
+          ready = undefined;
+          throw error;
+        }
+        opened.set(environment, opening);
+        return opening;
+      })());
   };
-  const mainDb = database(mainFile, 'production');
-  mainDb();
+  const mainDb = database('production');
+  await mainDb();
 
   const limits = connectionLimits(options.limits);
   const proxies = trustedProxies(options.trustProxy ?? []);
@@ -148,7 +194,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     keepAliveTimeout: limits.keepAliveTimeoutMs,
     // Node checks for overdue requests only this often (30 s by default, which would double the time-out).
     http: { connectionsCheckingInterval: Math.max(10, Math.min(1000, Math.floor(limits.requestTimeoutMs / 4))) },
-    clientErrorHandler: clientErrorHandler(log, auditSocket),
+    clientErrorHandler: clientErrorHandler(log, (socket, status) => auditSocket(socket, status, log)),
   });
   app.server.maxConnections = limits.maxConnections;
   capConnectionsPerAddress(app, limits.maxConnectionsPerAddress, proxies.trusts, log);
@@ -170,9 +216,9 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     }
     return 'http://127.0.0.1';
   };
-  const context = (db: () => Db): ApiContext => ({ db, now, log, origin });
+  const context = (db: () => Promise<Database>): ApiContext => ({ database: db, now, log, origin });
   const production = context(mainDb);
-  const staging = context(database(stagingFile, 'staging'));
+  const staging = context(database('staging'));
   // First of all hooks, so that every request naming an impersonating session is audited, whoever answers it.
   sessionsAndAudit(app, (url) => (isUnder(url, STAGING_PREFIX) ? staging : production));
   // Before any route, so that the API, the survey and the static files are all covered.
@@ -185,8 +231,8 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     if (raw.complete) return;
     const timer = setTimeout(() => {
       if (raw.complete || reply.raw.headersSent) return;
-      log(`client error ${REQUEST_TIMEOUT[0]} slow body ${request.method} ${request.url.split('?')[0]}`);
-      audit(request, REQUEST_TIMEOUT[0]);
+      log(`client error ${REQUEST_TIMEOUT[0]} slow body ${request.method} ${loggedPath(request.url)}`);
+      audit(request, REQUEST_TIMEOUT[0]).catch((error: Error) => log(`audit failed: ${error.message}`));
       writeAndClose(raw.socket, ...REQUEST_TIMEOUT);
     }, limits.requestTimeoutMs);
     timer.unref();
@@ -198,16 +244,20 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
 
   app.addHook('onResponse', async (request, reply) => {
     // Method, path without its query, status and time only: never headers, tokens or bodies.
-    log(`${request.method} ${request.url.split('?')[0]} ${reply.statusCode} ${reply.elapsedTime.toFixed(1)}ms`);
+    log(`${request.method} ${loggedPath(request.url)} ${reply.statusCode} ${reply.elapsedTime.toFixed(1)}ms`);
   });
   const sweeper = setInterval(() => {
-    for (const db of databases.values()) sweepSessions(db);
+    for (const db of opened.values())
+      sweepSessions(db).catch((error: Error) => log(`session sweep failed: ${error.message}`));
   }, options.sessionSweepMs ?? 86_400_000);
   sweeper.unref();
+  // After the server has closed and every request in flight has been answered.
   app.addHook('onClose', async () => {
     clearInterval(sweeper);
-    for (const db of databases.values()) db.close();
+    await Promise.all([...opened.values()].map((db) => db.close()));
   });
+  metrics(app, { token: options.metricsToken, pools: () => opened, processMetrics: options.processMetrics });
+  readiness(app, mainDb);
 
   await securityHeaders(app);
   app.addHook('onSend', async (request, reply, payload) => {
@@ -293,6 +343,12 @@ function capConnectionsPerAddress(
 }
 
 /** Whether a staging database still holds questions numbered like production's (seeded before its own bank). */
-function holdsProductionQuestions(db: Db): boolean {
-  return db.prepare('SELECT 1 FROM occurrences WHERE id < ? LIMIT 1').get(STAGING_FIRST_QUESTION_ID) !== undefined;
+async function holdsProductionQuestions(db: Db): Promise<boolean> {
+  const row = await db
+    .selectFrom('occurrences')
+    .select('id')
+    .where('id', '<', STAGING_FIRST_QUESTION_ID)
+    .limit(1)
+    .executeTakeFirst();
+  return row !== undefined;
 }

@@ -1,102 +1,106 @@
-import { startService, type Service } from './test/fixture';
+import { startService, type Service, forEachEngine } from './test/fixture';
 
-// Each test gets its own freshly seeded database: team rules change shared state.
-let service: Service;
-beforeEach(async () => {
-  service = await startService();
-});
-afterEach(() => service.close());
+forEachEngine((engine) => {
+  // Each test gets its own freshly seeded database: team rules change shared state.
+  let service: Service;
+  beforeEach(async () => {
+    service = await startService({ engine });
+  });
+  afterEach(() => service.close());
 
-const profileOf = async (token: string) => (await service.call('GET', '/api/profile', { token })).body.profile;
-const post = (token: string, path: string, body: Record<string, unknown>) =>
-  service.call('POST', `/api/profile/team${path}`, { token, body });
-const PEER1 = 8;
-const PEER2 = 9;
-const NOOR = 13;
-const RESIDENT = 3;
+  const profileOf = async (token: string) => (await service.call('GET', '/api/profile', { token })).body.profile;
+  const post = (token: string, path: string, body: Record<string, unknown>) =>
+    service.call('POST', `/api/profile/team${path}`, { token, body });
+  const PEER1 = 8;
+  const PEER2 = 9;
+  const NOOR = 13;
+  const RESIDENT = 3;
 
-it('never lets members plus invitees exceed the size limit', async () => {
-  const captain = await service.login('captain@demo.test');
-  // Three members and one invitee: room for one more.
-  expect((await post(captain, '/invite', { userID: PEER1 })).status).toBe(200);
-  const full = await post(captain, '/invite', { userID: PEER2 });
-  expect(full.status).toBe(409);
-  expect(full.body.error).toBe('Your team is full.');
-});
-
-it.each([
-  ['a member who is not discoverable', NOOR, 404],
-  ['a member already on a team', 2, 409],
-  ['a member already invited', RESIDENT, 409],
-  ['a non-member', 6, 404],
-])('refuses to invite %s', async (_case, userID, status) => {
-  const captain = await service.login('captain@demo.test');
-  expect((await post(captain, '/invite', { userID })).status).toBe(status);
-});
-
-it('hands the captaincy of a leaving captain to the longest-standing member, and deletes a team left empty', async () => {
-  const captain = await service.login('captain@demo.test');
-  const left = await post(captain, '/remove', { targetID: 1 });
-  expect(left.body.profile.team).toBeUndefined();
-
-  const member = await service.login('member@demo.test');
-  const team = (await profileOf(member)).team;
-  expect(team.captainID).toBe(2);
-  expect(team.members.map((m: { userID: number }) => m.userID)).toEqual([2, NOOR]);
-
-  await post(member, '/remove', { targetID: NOOR });
-  await post(member, '/remove', { targetID: 2 });
-  const teams = service.inspect((db) => db.prepare('SELECT COUNT(*) AS n FROM teams WHERE id = ?').get(team.teamID));
-  expect(teams).toEqual({ n: 0 });
-  // The team's pending invitation went with it.
-  const resident = await service.login('resident@demo.test');
-  expect((await profileOf(resident)).invitations.map((i: { teamID: number }) => i.teamID)).toEqual([2]);
-});
-
-it('drops every other invitation when a member joins a team', async () => {
-  const resident = await service.login('resident@demo.test');
-  expect((await profileOf(resident)).invitations).toHaveLength(2);
-  const joined = await post(resident, '/invite/respond', { teamID: 1, accept: 'true' });
-  expect(joined.body.profile.team.teamID).toBe(1);
-  expect(joined.body.profile.invitations).toEqual([]);
-  const rival = await service.login('rival@demo.test');
-  expect((await profileOf(rival)).team.invitees).toEqual([]);
-});
-
-it('removes the team’s invitations when the captain deletes it', async () => {
-  const captain = await service.login('captain@demo.test');
-  const deleted = await post(captain, '/delete', {});
-  expect(deleted.body.profile.team).toBeUndefined();
-  const resident = await service.login('resident@demo.test');
-  expect((await profileOf(resident)).invitations.map((i: { teamID: number }) => i.teamID)).toEqual([2]);
-  const member = await service.login('member@demo.test');
-  expect((await profileOf(member)).team).toBeUndefined();
-});
-
-it('moves the captaincy only to a member of the team', async () => {
-  const captain = await service.login('captain@demo.test');
-  const details = { name: 'Grey Matters', affiliation: 'Riverside Teaching Hospital', bio: '' };
-  expect((await post(captain, '/update', { ...details, captainID: PEER1 })).status).toBe(400);
-  const moved = await post(captain, '/update', { ...details, captainID: 2 });
-  expect(moved.body.profile.team.captainID).toBe(2);
-  // The former captain is now an ordinary member.
-  expect((await post(captain, '/update', { ...details, captainID: 1 })).status).toBe(403);
-});
-
-describe('member search', () => {
-  it.each([
-    ['a username', 'owenb', ['OwenB']],
-    ['a member ID', '100009', ['AmaraO']],
-    ['a first name', 'Mei', ['MeiC']],
-    ['a full name', 'carlos vega', ['CarlosV']],
-    ['someone who is not discoverable', 'NoorH', []],
-    ['the caller', 'DanaW', []],
-    ['a wildcard character', '%', []],
-    ['an empty text', '', []],
-    ['only spaces', '   ', []],
-  ])('by %s', async (_case, search, usernames) => {
+  it('never lets members plus invitees exceed the size limit', async () => {
     const captain = await service.login('captain@demo.test');
-    const reply = await service.call('GET', '/api/profile/search', { token: captain, query: { search } });
-    expect(reply.body.results.map((r: { username: string }) => r.username)).toEqual(usernames);
+    // Three members and one invitee: room for one more.
+    expect((await post(captain, '/invite', { userID: PEER1 })).status).toBe(200);
+    const full = await post(captain, '/invite', { userID: PEER2 });
+    expect(full.status).toBe(409);
+    expect(full.body.error).toBe('Your team is full.');
+  });
+
+  it.each([
+    ['a member who is not discoverable', NOOR, 404],
+    ['a member already on a team', 2, 409],
+    ['a member already invited', RESIDENT, 409],
+    ['a non-member', 6, 404],
+  ])('refuses to invite %s', async (_case, userID, status) => {
+    const captain = await service.login('captain@demo.test');
+    expect((await post(captain, '/invite', { userID })).status).toBe(status);
+  });
+
+  it('hands the captaincy of a leaving captain to the longest-standing member, and deletes a team left empty', async () => {
+    const captain = await service.login('captain@demo.test');
+    const left = await post(captain, '/remove', { targetID: 1 });
+    expect(left.body.profile.team).toBeUndefined();
+
+    const member = await service.login('member@demo.test');
+    const team = (await profileOf(member)).team;
+    expect(team.captainID).toBe(2);
+    expect(team.members.map((m: { userID: number }) => m.userID)).toEqual([2, NOOR]);
+
+    await post(member, '/remove', { targetID: NOOR });
+    await post(member, '/remove', { targetID: 2 });
+    const teams = await service.inspect((db) =>
+      db.selectFrom('teams').select('id').where('id', '=', team.teamID).execute(),
+    );
+    expect(teams).toEqual([]);
+    // The team's pending invitation went with it.
+    const resident = await service.login('resident@demo.test');
+    expect((await profileOf(resident)).invitations.map((i: { teamID: number }) => i.teamID)).toEqual([2]);
+  });
+
+  it('drops every other invitation when a member joins a team', async () => {
+    const resident = await service.login('resident@demo.test');
+    expect((await profileOf(resident)).invitations).toHaveLength(2);
+    const joined = await post(resident, '/invite/respond', { teamID: 1, accept: 'true' });
+    expect(joined.body.profile.team.teamID).toBe(1);
+    expect(joined.body.profile.invitations).toEqual([]);
+    const rival = await service.login('rival@demo.test');
+    expect((await profileOf(rival)).team.invitees).toEqual([]);
+  });
+
+  it('removes the team’s invitations when the captain deletes it', async () => {
+    const captain = await service.login('captain@demo.test');
+    const deleted = await post(captain, '/delete', {});
+    expect(deleted.body.profile.team).toBeUndefined();
+    const resident = await service.login('resident@demo.test');
+    expect((await profileOf(resident)).invitations.map((i: { teamID: number }) => i.teamID)).toEqual([2]);
+    const member = await service.login('member@demo.test');
+    expect((await profileOf(member)).team).toBeUndefined();
+  });
+
+  it('moves the captaincy only to a member of the team', async () => {
+    const captain = await service.login('captain@demo.test');
+    const details = { name: 'Grey Matters', affiliation: 'Riverside Teaching Hospital', bio: '' };
+    expect((await post(captain, '/update', { ...details, captainID: PEER1 })).status).toBe(400);
+    const moved = await post(captain, '/update', { ...details, captainID: 2 });
+    expect(moved.body.profile.team.captainID).toBe(2);
+    // The former captain is now an ordinary member.
+    expect((await post(captain, '/update', { ...details, captainID: 1 })).status).toBe(403);
+  });
+
+  describe('member search', () => {
+    it.each([
+      ['a username', 'owenb', ['OwenB']],
+      ['a member ID', '100009', ['AmaraO']],
+      ['a first name', 'Mei', ['MeiC']],
+      ['a full name', 'carlos vega', ['CarlosV']],
+      ['someone who is not discoverable', 'NoorH', []],
+      ['the caller', 'DanaW', []],
+      ['a wildcard character', '%', []],
+      ['an empty text', '', []],
+      ['only spaces', '   ', []],
+    ])('by %s', async (_case, search, usernames) => {
+      const captain = await service.login('captain@demo.test');
+      const reply = await service.call('GET', '/api/profile/search', { token: captain, query: { search } });
+      expect(reply.body.results.map((r: { username: string }) => r.username)).toEqual(usernames);
+    });
   });
 });

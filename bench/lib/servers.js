@@ -114,8 +114,8 @@ function spawnTs(args, env = {}) {
   return child;
 }
 
-/** The real service on a scratch data folder; `reseed` starts from the demo seed. */
-async function startService({ webDir, dataDir, reseed = true }) {
+/** The real service on a scratch data folder (or `env.DATABASE_URL`); `reseed` starts from the demo seed. */
+async function startService({ webDir, dataDir, reseed = true, env = {} }) {
   const port = await freePort();
   const child = spawnTs(['service/main.ts', ...(reseed ? ['--reseed'] : [])], {
     PORT: String(port),
@@ -123,6 +123,7 @@ async function startService({ webDir, dataDir, reseed = true }) {
     WEB_DIR: webDir ?? path.join(dataDir, 'no-web-build'),
     // The load stands for many members but comes from this one address, past the cap per client address.
     MAX_CONNECTIONS_PER_ADDRESS: '2000',
+    ...env,
   });
   const url = `http://127.0.0.1:${port}`;
   try {

@@ -1,37 +1,383 @@
 import fs from 'node:fs';
 import path from 'node:path';
-import Database from 'better-sqlite3';
-import * as m001 from './migrations/001_initial';
-import * as m002 from './migrations/002_sessions_by_user';
-import * as m003 from './migrations/003_revealed_keys';
-import * as m004 from './migrations/004_login_failures_by_address';
+import BetterSqlite3 from 'better-sqlite3';
+import {
+  CompiledQuery,
+  Kysely,
+  PostgresDialect,
+  SelectQueryNode,
+  SqliteDialect,
+  sql,
+  type DatabaseConnection,
+  type Driver,
+  type IsolationLevel,
+  type KyselyPlugin,
+  type PluginTransformQueryArgs,
+  type PluginTransformResultArgs,
+  type QueryResult,
+  type RootOperationNode,
+  type UnknownRow,
+} from 'kysely';
+import pg from 'pg';
+import type { Schema } from './schema';
+import type { Engine, Migration, MigrationTools } from './migrations/types';
+import { initial } from './migrations/001_initial';
+import { sessionsByUser } from './migrations/002_sessions_by_user';
+import { revealedKeys } from './migrations/003_revealed_keys';
+import { loginFailuresByAddress } from './migrations/004_login_failures_by_address';
+import { caselessLookups } from './migrations/005_caseless_lookups';
+import { reminders } from './migrations/006_reminders';
 
-export type Db = Database.Database;
+export type { Engine } from './migrations/types';
 
-// Ordered; the index + 1 is the schema version stored in user_version.
-const migrations: readonly string[] = [m001.sql, m002.sql, m003.sql, m004.sql];
+/** The whole database, or one transaction on it: every query takes either. */
+export type Db = Kysely<Schema>;
 
-export function openDatabase(file: string): Db {
-  fs.mkdirSync(path.dirname(file), { recursive: true });
-  const db = new Database(file);
-  db.pragma('journal_mode = WAL');
-  db.pragma('foreign_keys = ON');
-  db.pragma('busy_timeout = 5000');
-  migrate(db);
-  return db;
+/**
+ * READ COMMITTED where a row lock (`forNoKeyUpdate`), a named lock or a constraint carries the rule: each
+ * statement then reads what was committed before it, including the work of whoever held the lock before.
+ * REPEATABLE READ where several reads must see one snapshot. SQLite runs each transaction alone, so all of
+ * them are serializable there.
+ */
+export type Isolation = Extract<IsolationLevel, 'read committed' | 'repeatable read'>;
+
+export interface PoolUse {
+  total: number;
+  idle: number;
+  waiting: number;
 }
 
-function migrate(db: Db): void {
-  const current = db.pragma('user_version', { simple: true }) as number;
-  for (let version = current + 1; version <= migrations.length; version++) {
-    const apply = db.transaction(() => {
-      db.exec(migrations[version - 1]!);
-      db.pragma(`user_version = ${version}`);
-    });
-    apply();
+export interface Database {
+  engine: Engine;
+  db: Db;
+  /**
+   * Runs `work` in one transaction. On PostgreSQL a serialization failure or a deadlock rolls it back and it
+   * runs again from the start (a few times, after a short random pause), so `work` must not act outside it.
+   */
+  transaction<T>(isolation: Isolation, work: (trx: Db) => Promise<T>): Promise<T>;
+  /**
+   * Holds locks on these names until `trx` ends (PostgreSQL's advisory locks, taken in a fixed order so that
+   * two transactions never wait for each other in a circle), for a rule that has no row of its own to lock.
+   * On SQLite the transaction already runs alone.
+   */
+  lockNames(trx: Db, names: readonly string[]): Promise<void>;
+  /** Fails unless the database answers now. */
+  ping(): Promise<void>;
+  poolUse(): PoolUse;
+  close(): Promise<void>;
+}
+
+// Ordered; the index + 1 is the schema version (SQLite's user_version, PostgreSQL's schema_version row).
+const migrations: readonly Migration[] = [
+  initial,
+  sessionsByUser,
+  revealedKeys,
+  loginFailuresByAddress,
+  caselessLookups,
+  reminders,
+];
+
+const RETRIES = 10;
+const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+export interface SqliteOptions {
+  file: string;
+}
+
+export interface PostgresOptions {
+  url: string;
+  /** A schema of its own in that database (staging), created when missing; `public` by default. */
+  schema?: string;
+  poolSize?: number;
+  /** How long a request waits for a connection, or for a query, before it fails as unavailable. */
+  timeoutMs?: number;
+  onError?: (error: Error) => void;
+}
+
+export function openSqlite({ file }: SqliteOptions): Database {
+  fs.mkdirSync(path.dirname(file), { recursive: true });
+  const raw = new BetterSqlite3(file);
+  raw.pragma('journal_mode = WAL');
+  raw.pragma('foreign_keys = ON');
+  raw.pragma('busy_timeout = 5000');
+  const db = new Kysely<Schema>({
+    dialect: new SharedSqliteDialect(raw),
+    plugins: [new WithoutRowLocks()],
+  });
+  return {
+    engine: 'sqlite',
+    db,
+    transaction: (_isolation, work) => db.transaction().execute(work),
+    lockNames: async () => {},
+    ping: async () => {
+      await sql`select 1`.execute(db);
+    },
+    poolUse: () => ({ total: 1, idle: 1, waiting: 0 }),
+    close: () => db.destroy(),
+  };
+}
+
+export function openPostgres(options: PostgresOptions): Database {
+  const timeoutMs = options.timeoutMs ?? 5_000;
+  const pool = new pg.Pool({
+    connectionString: options.url,
+    max: options.poolSize ?? 10,
+    connectionTimeoutMillis: timeoutMs,
+    idleTimeoutMillis: 10_000,
+    // A query that outlives the request is cancelled by the server and the client alike.
+    statement_timeout: timeoutMs * 2,
+    query_timeout: timeoutMs * 2,
+    ...(options.schema ? { options: `-c search_path=${quoteIdentifier(options.schema)}` } : {}),
+    // Counts and sums arrive as bigint and numeric texts; every one here fits a number.
+    types: {
+      getTypeParser: ((oid: number, format?: string) =>
+        oid === pg.types.builtins.INT8 || oid === pg.types.builtins.NUMERIC
+          ? (value: string) => Number(value)
+          : pg.types.getTypeParser(oid, format as 'text')) as typeof pg.types.getTypeParser,
+    },
+  });
+  // A connection the server dropped while idle: the pool forgets it and opens another on demand.
+  pool.on('error', (error) => options.onError?.(error));
+  const db = new Kysely<Schema>({ dialect: new PostgresDialect({ pool }) });
+  return {
+    engine: 'postgres',
+    db,
+    transaction: async (isolation, work) => {
+      for (let attempt = 1; ; attempt++) {
+        try {
+          return await db.transaction().setIsolationLevel(isolation).execute(work);
+        } catch (error) {
+          if (attempt >= RETRIES || !isRetryable(error)) throw error;
+          await sleep(Math.random() * 5 * attempt);
+        }
+      }
+    },
+    lockNames: async (trx, names) => {
+      for (const name of [...new Set(names)].sort())
+        await sql`select pg_advisory_xact_lock(hashtext(${name}))`.execute(trx);
+    },
+    ping: async () => {
+      await sql`select 1`.execute(db);
+    },
+    poolUse: () => ({ total: pool.totalCount, idle: pool.idleCount, waiting: pool.waitingCount }),
+    close: () => db.destroy(),
+  };
+}
+
+/**
+ * Brings the schema up to date and runs `then` (the seed) in the same transaction, so an instance that
+ * starts beside another waits for it (PostgreSQL: an advisory lock per schema) rather than migrating twice.
+ */
+export async function migrate(
+  database: Database,
+  schema: string | undefined,
+  then: (trx: Db) => Promise<void>,
+): Promise<void> {
+  const { engine } = database;
+  const tools: MigrationTools = {
+    engine,
+    id: (column) => (engine === 'postgres' ? column.generatedByDefaultAsIdentity().primaryKey() : column.primaryKey()),
+    text: engine === 'postgres' ? sql`text collate "C"` : 'text',
+  };
+  await database.transaction('read committed', async (trx) => {
+    let current: number;
+    if (engine === 'postgres') {
+      await sql`select pg_advisory_xact_lock(hashtext(${`tormib schema ${schema ?? 'public'}`}))`.execute(trx);
+      if (schema) {
+        await sql`create schema if not exists ${sql.id(schema)}`.execute(trx);
+        await sql`set local search_path to ${sql.id(schema)}`.execute(trx);
+      }
+      await sql`create table if not exists schema_version (version integer not null)`.execute(trx);
+      const rows = (await sql<{ version: number }>`select version from schema_version`.execute(trx)).rows;
+      current = rows[0]?.version ?? 0;
+      if (rows.length === 0) await sql`insert into schema_version (version) values (0)`.execute(trx);
+    } else {
+      current = (await sql<{ user_version: number }>`pragma user_version`.execute(trx)).rows[0]!.user_version;
+    }
+    for (let version = current + 1; version <= migrations.length; version++) await migrations[version - 1]!(trx, tools);
+    if (migrations.length > current) {
+      if (engine === 'postgres') await sql`update schema_version set version = ${migrations.length}`.execute(trx);
+      else await sql.raw(`pragma user_version = ${migrations.length}`).execute(trx);
+    }
+    await then(trx);
+  });
+}
+
+export function removeSqlite(file: string): void {
+  for (const suffix of ['', '-wal', '-shm']) fs.rmSync(file + suffix, { force: true });
+}
+
+/** Deletes every table of the schema (PostgreSQL's `--reseed`). */
+export async function dropSchema(url: string, schema = 'public'): Promise<void> {
+  const client = new pg.Client({ connectionString: url });
+  await client.connect();
+  try {
+    await client.query(`DROP SCHEMA IF EXISTS ${quoteIdentifier(schema)} CASCADE`);
+    await client.query(`CREATE SCHEMA ${quoteIdentifier(schema)}`);
+  } finally {
+    await client.end();
   }
 }
 
-export function removeDatabase(file: string): void {
-  for (const suffix of ['', '-wal', '-shm']) fs.rmSync(file + suffix, { force: true });
+/** The online backup of a SQLite database: a consistent copy, taken while the service goes on writing. */
+export async function backupSqlite(file: string, destination: string): Promise<void> {
+  const raw = new BetterSqlite3(file, { readonly: true, fileMustExist: true });
+  try {
+    await raw.backup(destination);
+  } finally {
+    raw.close();
+  }
+}
+
+function quoteIdentifier(name: string): string {
+  return `"${name.replace(/"/g, '""')}"`;
+}
+
+const codeOf = (error: unknown) =>
+  typeof error === 'object' && error !== null ? String((error as { code?: unknown }).code ?? '') : '';
+
+/** Two instances raced to insert the same key (SQLite or PostgreSQL). */
+export function isUniqueViolation(error: unknown): boolean {
+  return ['23505', 'SQLITE_CONSTRAINT_UNIQUE', 'SQLITE_CONSTRAINT_PRIMARYKEY'].includes(codeOf(error));
+}
+
+/** PostgreSQL gave up this transaction for another's sake; running it again is safe. */
+function isRetryable(error: unknown): boolean {
+  return ['40001', '40P01'].includes(codeOf(error));
+}
+
+// Socket failures, the server shutting down or refusing connections, the pool's wait for a connection.
+const UNAVAILABLE_CODES = new Set(['ECONNREFUSED', 'ECONNRESET', 'ETIMEDOUT', 'EPIPE', 'ENOTFOUND', 'EAI_AGAIN']);
+const UNAVAILABLE_MESSAGES =
+  /Connection terminated|timeout exceeded when trying to connect|Query read timeout|Client has encountered a connection error|the database system is (starting up|shutting down)/i;
+
+/** The database cannot be reached just now (as opposed to a query it refused). */
+export function isUnavailable(error: unknown): boolean {
+  const code = codeOf(error);
+  if (UNAVAILABLE_CODES.has(code) || code.startsWith('08') || code.startsWith('57P')) return true;
+  if (error instanceof AggregateError) return error.errors.some(isUnavailable);
+  return error instanceof Error && UNAVAILABLE_MESSAGES.test(error.message);
+}
+
+/**
+ * SQLite's one connection, shared so that a statement outside any transaction runs at once (better-sqlite3
+ * runs it synchronously, so nothing can come between), while a transaction has the connection to itself from
+ * its `begin immediate` (the write lock, taken up front, so that another process on the file, a backup, never
+ * makes it fail half-way) to its end: statements of others wait meanwhile, first come, first served.
+ */
+class SharedSqliteDriver implements Driver {
+  readonly #raw: BetterSqlite3.Database;
+  readonly #statements = new Map<string, BetterSqlite3.Statement>();
+  #owner: Lease | undefined;
+  readonly #waiting: (() => void)[] = [];
+
+  constructor(raw: BetterSqlite3.Database) {
+    this.#raw = raw;
+  }
+
+  async init(): Promise<void> {}
+
+  async acquireConnection(): Promise<DatabaseConnection> {
+    return new Lease(this);
+  }
+
+  async releaseConnection(): Promise<void> {}
+
+  /** Waits while a transaction other than `lease`'s holds the connection. */
+  async turn(lease: Lease): Promise<void> {
+    while (this.#owner && this.#owner !== lease) await new Promise<void>((resolve) => this.#waiting.push(resolve));
+  }
+
+  async beginTransaction(connection: DatabaseConnection): Promise<void> {
+    const lease = connection as Lease;
+    await this.turn(lease);
+    this.#owner = lease;
+    this.run('begin immediate', []);
+  }
+
+  async commitTransaction(): Promise<void> {
+    try {
+      this.run('commit', []);
+    } finally {
+      this.#release();
+    }
+  }
+
+  async rollbackTransaction(): Promise<void> {
+    try {
+      if (this.#raw.inTransaction) this.run('rollback', []);
+    } finally {
+      this.#release();
+    }
+  }
+
+  #release(): void {
+    this.#owner = undefined;
+    // Every waiter looks again; the first to run takes the connection if it begins a transaction.
+    for (const wake of this.#waiting.splice(0)) wake();
+  }
+
+  /** Statements compiled once and reused: compiling costs more than running the small queries of a request. */
+  run(text: string, parameters: readonly unknown[]): QueryResult<UnknownRow> {
+    let statement = this.#statements.get(text);
+    if (!statement) {
+      // Texts come from the code's queries (values are parameters); lists of varying length are the exception.
+      if (this.#statements.size >= 1000) this.#statements.clear();
+      statement = this.#raw.prepare(text);
+      this.#statements.set(text, statement);
+    }
+    if (statement.reader) return { rows: statement.all(parameters) as UnknownRow[] };
+    const { changes, lastInsertRowid } = statement.run(parameters);
+    return { rows: [], numAffectedRows: BigInt(changes), insertId: BigInt(lastInsertRowid) };
+  }
+
+  async destroy(): Promise<void> {
+    this.#raw.close();
+  }
+}
+
+class Lease implements DatabaseConnection {
+  readonly #driver: SharedSqliteDriver;
+  constructor(driver: SharedSqliteDriver) {
+    this.#driver = driver;
+  }
+
+  async executeQuery<R>(compiledQuery: CompiledQuery): Promise<QueryResult<R>> {
+    await this.#driver.turn(this);
+    return this.#driver.run(compiledQuery.sql, compiledQuery.parameters) as QueryResult<R>;
+  }
+
+  async *streamQuery<R>(): AsyncIterableIterator<QueryResult<R>> {
+    throw new Error('streaming is not used with SQLite here');
+  }
+}
+
+class SharedSqliteDialect extends SqliteDialect {
+  readonly #raw: BetterSqlite3.Database;
+  constructor(raw: BetterSqlite3.Database) {
+    super({ database: raw });
+    this.#raw = raw;
+  }
+  override createDriver(): Driver {
+    return new SharedSqliteDriver(this.#raw);
+  }
+}
+
+/**
+ * SQLite has no row locks (a write transaction holds the whole file), so `for update` is left out there. Only
+ * a query's own top level is looked at: the locks this code takes are all there, and every other query
+ * passes untouched, at no cost.
+ */
+class WithoutRowLocks implements KyselyPlugin {
+  transformQuery({ node }: PluginTransformQueryArgs): RootOperationNode {
+    if (!SelectQueryNode.is(node) || !node.endModifiers) return node;
+    const endModifiers = node.endModifiers.filter(
+      (modifier) => modifier.modifier !== 'ForUpdate' && modifier.modifier !== 'ForNoKeyUpdate',
+    );
+    return { ...node, endModifiers };
+  }
+
+  async transformResult(args: PluginTransformResultArgs): Promise<QueryResult<UnknownRow>> {
+    return args.result;
+  }
 }

@@ -1,5 +1,5 @@
-import type { Db } from '../db/database';
-import { prepared } from '../db/statements';
+import { sql } from 'kysely';
+import type { Database, Db } from '../db/database';
 
 // A rate from a handful of answers says little, so the rate board needs this many.
 const MIN_ANSWERS_FOR_RATE = 5;
@@ -88,41 +88,66 @@ interface AnswerFacts {
   byUser: Map<number, UserFacts>;
 }
 
-const answerFactsOf = new WeakMap<Db, AnswerFacts>();
+const answerFactsOf = new WeakMap<Database, AnswerFacts>();
+
+interface NewAnswer {
+  seq: number;
+  userId: number;
+  occurrenceId: number;
+  correct: number;
+}
 
 /**
  * Every member's totals, answered days and correct answers per topic. Read in full once, then only the
- * answers added since (by rowid): the cost of a refresh is what changed, not the whole membership's
- * history. Should the count not match (answers removed with a member), it is read in full again.
+ * answers added since (by their sequence: SQLite's rowid, a PostgreSQL identity): the cost of a refresh is
+ * what changed, not the whole membership's history. The new rows and the count are read in one snapshot
+ * (REPEATABLE READ), so should the count not match (an answer committed late under a lower sequence, or
+ * answers removed with a member), it is read in full again rather than missed.
  */
-function answerFacts(db: Db): AnswerFacts {
-  let facts = answerFactsOf.get(db);
+async function readAnswerFacts(database: Database): Promise<AnswerFacts> {
+  let facts = answerFactsOf.get(database);
   if (!facts) {
     facts = { lastRowid: 0, count: 0, byUser: new Map() };
-    answerFactsOf.set(db, facts);
+    answerFactsOf.set(database, facts);
   }
+  const known = facts;
+  const seq = database.engine === 'sqlite' ? sql<number>`rowid` : sql<number>`seq`;
+  const read = await database.transaction('repeatable read', async (trx) => {
+    const added = (after: number) =>
+      trx
+        .selectFrom('answers')
+        .select([seq.as('seq'), 'user_id as userId', 'occurrence_id as occurrenceId', 'correct'])
+        .where(seq, '>', after)
+        .orderBy(seq)
+        .execute() as Promise<NewAnswer[]>;
+    const occurrences = await trx.selectFrom('occurrences').select(['id', 'date']).execute();
+    const topicRows = await trx
+      .selectFrom('occurrences as o')
+      .innerJoin('bank_question_topics as q', 'q.question_id', 'o.bank_question_id')
+      .select(['o.id', 'q.topic_id as topicId'])
+      .execute();
+    const count = Number(
+      (
+        await trx
+          .selectFrom('answers')
+          .select(sql<number>`count(*)`.as('n'))
+          .executeTakeFirstOrThrow()
+      ).n,
+    );
+    let rows = await added(known.lastRowid);
+    const whole = known.count + rows.length !== count;
+    if (whole) rows = await added(0);
+    return { occurrences, topicRows, rows, whole };
+  });
   const occurrences = new Map<number, { day: number; topics: number[] }>();
-  for (const row of prepared(db, 'SELECT id, date FROM occurrences').all() as { id: number; date: string }[]) {
-    occurrences.set(row.id, { day: dayNumber(row.date), topics: [] });
-  }
-  const topicRows = prepared(
-    db,
-    'SELECT o.id, q.topic_id AS topicId FROM occurrences o JOIN bank_question_topics q ON q.question_id = o.bank_question_id',
-  ).all() as { id: number; topicId: number }[];
-  for (const row of topicRows) occurrences.get(row.id)?.topics.push(row.topicId);
-
-  const count = (prepared(db, 'SELECT COUNT(*) AS n FROM answers').get() as { n: number }).n;
-  const added = prepared(
-    db,
-    'SELECT rowid AS rowid, user_id AS userId, occurrence_id AS occurrenceId, correct FROM answers WHERE rowid > ? ORDER BY rowid',
-  );
-  let rows = added.all(facts.lastRowid) as { rowid: number; userId: number; occurrenceId: number; correct: number }[];
-  if (facts.count + rows.length !== count) {
+  for (const row of read.occurrences) occurrences.set(row.id, { day: dayNumber(row.date), topics: [] });
+  for (const row of read.topicRows) occurrences.get(row.id)?.topics.push(row.topicId);
+  if (read.whole) {
     facts.byUser.clear();
     facts.count = 0;
-    rows = added.all(0) as typeof rows;
+    facts.lastRowid = 0;
   }
-  for (const row of rows) {
+  for (const row of read.rows) {
     let user = facts.byUser.get(row.userId);
     if (!user) {
       user = { total: 0, correct: 0, days: [], topicCorrect: new Map() };
@@ -137,10 +162,19 @@ function answerFacts(db: Db): AnswerFacts {
     if (row.correct === 1) {
       for (const topic of occurrence.topics) user.topicCorrect.set(topic, (user.topicCorrect.get(topic) ?? 0) + 1);
     }
-    facts.lastRowid = row.rowid;
+    facts.lastRowid = Number(row.seq);
   }
-  facts.count += rows.length;
+  facts.count += read.rows.length;
   return facts;
+}
+
+const factsQueue = new WeakMap<Database, Promise<unknown>>();
+
+/** One refresh of a database's facts at a time: two at once would both add the same new answers. */
+function answerFacts(database: Database): Promise<AnswerFacts> {
+  const next = (factsQueue.get(database) ?? Promise.resolve()).catch(() => {}).then(() => readAnswerFacts(database));
+  factsQueue.set(database, next);
+  return next;
 }
 
 const NO_FACTS: UserFacts = { total: 0, correct: 0, days: [], topicCorrect: new Map() };
@@ -182,46 +216,54 @@ function panel(topics: readonly { id: number; name: string }[], entrants: readon
   };
 }
 
-export type Leaderboard = ReturnType<typeof buildLeaderboard>;
+export type Leaderboard = Awaited<ReturnType<typeof buildLeaderboard>>;
 
 /**
  * Leaders among members with a public username, and among teams (all their members counted), from the
  * answer facts kept per database rather than queries per member.
  */
-export function buildLeaderboard(db: Db, today: string) {
+export async function buildLeaderboard(database: Database, today: string) {
+  const db: Db = database.db;
   const todayNumber = dayNumber(today);
-  const facts = answerFacts(db).byUser;
+  const facts = (await answerFacts(database)).byUser;
   const factsOf = (userId: number) => facts.get(userId) ?? NO_FACTS;
-  const users = prepared(
-    db,
-    "SELECT id, username FROM users WHERE username IS NOT NULL AND member_type_code <> 'NMBR' ORDER BY id",
-  ).all() as { id: number; username: string }[];
-  const people = users.map((user) => entrant(user.id, user.username, [factsOf(user.id)], todayNumber));
+  const users = await db
+    .selectFrom('users')
+    .select(['id', 'username'])
+    .where('username', 'is not', null)
+    .where('member_type_code', '<>', 'NMBR')
+    .orderBy('id')
+    .execute();
+  const people = users.map((user) => entrant(user.id, user.username!, [factsOf(user.id)], todayNumber));
 
   const membersOf = new Map<number, UserFacts[]>();
-  const memberships = prepared(db, 'SELECT team_id AS teamId, user_id AS userId FROM team_members').all() as {
-    teamId: number;
-    userId: number;
-  }[];
+  const memberships = await db.selectFrom('team_members').select(['team_id as teamId', 'user_id as userId']).execute();
   for (const { teamId, userId } of memberships) {
     const list = membersOf.get(teamId) ?? [];
     list.push(factsOf(userId));
     membersOf.set(teamId, list);
   }
-  const teams = (prepared(db, 'SELECT id, name FROM teams ORDER BY id').all() as { id: number; name: string }[]).map(
-    (team) => entrant(team.id, team.name, membersOf.get(team.id) ?? [], todayNumber),
+  const teams = (await db.selectFrom('teams').select(['id', 'name']).orderBy('id').execute()).map((team) =>
+    entrant(team.id, team.name, membersOf.get(team.id) ?? [], todayNumber),
   );
 
-  const topics = prepared(db, 'SELECT id, name FROM topics ORDER BY position').all() as { id: number; name: string }[];
+  const topics = await db.selectFrom('topics').select(['id', 'name']).orderBy('position').execute();
   return { users: panel(topics, people), teams: panel(topics, teams) };
 }
 
 /**
- * A recomputed board is reused until something that could change it happened (`leaderboardChanged`), and
- * even then for at most this long since it was computed, so a stream of answers costs one recomputation
- * per this period rather than one per request. A change therefore shows within this time.
+ * A recomputed board is reused until something that could change it happened through this instance
+ * (`leaderboardChanged`), and even then for at most this long since it was computed, so a stream of answers
+ * costs one recomputation per this period rather than one per request. A change therefore shows within this
+ * time.
  */
 export const LEADERBOARD_REFRESH_MS = 2_000;
+
+/**
+ * Changes made through another instance (PostgreSQL) are not announced here, so no board is served longer
+ * than this after it was computed: such a change shows within this time.
+ */
+export const LEADERBOARD_MAX_AGE_MS = 5_000;
 
 interface Cached {
   version: number;
@@ -233,40 +275,55 @@ interface Cached {
 interface BoardCache {
   version: number;
   byDay: Map<string, Cached>;
+  /** Rebuilds under way, one per day: requests that find one wait for it rather than start another. */
+  building: Map<string, Promise<string>>;
 }
 
-const caches = new WeakMap<Db, BoardCache>();
+const caches = new WeakMap<Database, BoardCache>();
 
-function cacheOf(db: Db): BoardCache {
-  let cache = caches.get(db);
+function cacheOf(database: Database): BoardCache {
+  let cache = caches.get(database);
   if (!cache) {
-    cache = { version: 0, byDay: new Map() };
-    caches.set(db, cache);
+    cache = { version: 0, byDay: new Map(), building: new Map() };
+    caches.set(database, cache);
   }
   return cache;
 }
 
-/** Marks every cached board of `db` as out of date: an answer, a team or a username may have changed. */
-export function leaderboardChanged(db: Db): void {
-  cacheOf(db).version += 1;
+/** Marks every cached board of `database` as out of date: an answer, a team or a username may have changed. */
+export function leaderboardChanged(database: Database): void {
+  cacheOf(database).version += 1;
 }
 
 /**
  * The leaderboard reply for members whose day is `today` (current streaks depend on it), as JSON text.
  * It holds nothing of the member who asks, so one reply serves everyone.
  */
-export function leaderboardReply(db: Db, today: string, now: Date): string {
-  const cache = cacheOf(db);
+export async function leaderboardReply(database: Database, today: string, now: Date): Promise<string> {
+  const cache = cacheOf(database);
   const at = now.getTime();
   const cached = cache.byDay.get(today);
   // A clock that went back (or a stored time from the future) is not trusted to keep a board.
-  if (cached && at >= cached.at && (cached.version === cache.version || at - cached.at < LEADERBOARD_REFRESH_MS)) {
+  if (
+    cached &&
+    at >= cached.at &&
+    at - cached.at < LEADERBOARD_MAX_AGE_MS &&
+    (cached.version === cache.version || at - cached.at < LEADERBOARD_REFRESH_MS)
+  ) {
     return cached.json;
   }
-  const json = JSON.stringify({ status: 'success', leaderboard: buildLeaderboard(db, today) });
-  // Members are at most a few days apart; boards of days nobody asks about any more are dropped.
-  for (const [day, entry] of cache.byDay) if (entry.version !== cache.version && day !== today) cache.byDay.delete(day);
-  if (cache.byDay.size >= 8) cache.byDay.clear();
-  cache.byDay.set(today, { version: cache.version, at, json });
-  return json;
+  const running = cache.building.get(today);
+  if (running) return running;
+  const version = cache.version;
+  const build = (async () => {
+    const json = JSON.stringify({ status: 'success', leaderboard: await buildLeaderboard(database, today) });
+    // Members are at most a few days apart; boards of days nobody asks about any more are dropped.
+    for (const [day, entry] of cache.byDay)
+      if (entry.version !== cache.version && day !== today) cache.byDay.delete(day);
+    if (cache.byDay.size >= 8) cache.byDay.clear();
+    cache.byDay.set(today, { version, at, json });
+    return json;
+  })().finally(() => cache.building.delete(today));
+  cache.building.set(today, build);
+  return build;
 }

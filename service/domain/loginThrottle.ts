@@ -1,5 +1,5 @@
-import type { Db } from '../db/database';
-import { prepared } from '../db/statements';
+import { sql } from 'kysely';
+import type { Database } from '../db/database';
 import { sha256 } from '../security/tokens';
 
 /** Failures of one account from one address that make that address wait; other addresses are unaffected. */
@@ -21,7 +21,7 @@ export type Refusal =
 export interface LoginAttempt {
   refusal?: Refusal;
   /** The password was proven: this address's failures on the account are forgiven, this attempt included. */
-  forgive(): void;
+  forgive(): Promise<void>;
 }
 
 /** How long the account makes an address with failures wait after its latest failure. */
@@ -33,41 +33,60 @@ export function accountDelayMs(failures: number): number {
 /**
  * Checks a login attempt against the account's failures and, when it may go ahead, counts it as a failure at
  * once, all in one transaction: concurrent guesses see each other before any password check has finished,
- * and several service instances on one database share the count. `account` names the account (every login
- * name of it gives the same text); both keys are stored only as hashes.
+ * and several service instances on one database share the count. READ COMMITTED under a lock on the
+ * account's key, so that attempts on one account, from any address and through any instance, count and add
+ * one after the other. `account` names the account (every login name of it gives the same text); both keys
+ * are stored only as hashes.
  */
-export function startLoginAttempt(db: Db, account: string, address: string, now: Date): LoginAttempt {
+export async function startLoginAttempt(
+  database: Database,
+  account: string,
+  address: string,
+  now: Date,
+): Promise<LoginAttempt> {
   const accountKey = sha256(`account:${account}`);
   const addressKey = sha256(`address:${address}`);
   const at = now.getTime();
   const since = (ms: number) => new Date(at - ms).toISOString();
-  const forgive = () =>
-    prepared(db, 'DELETE FROM login_failures WHERE account_key = ? AND address_key = ?').run(accountKey, addressKey);
+  const forgive = async () => {
+    await database.db
+      .deleteFrom('login_failures')
+      .where('account_key', '=', accountKey)
+      .where('address_key', '=', addressKey)
+      .execute();
+  };
 
-  return db.transaction((): LoginAttempt => {
-    prepared(db, 'DELETE FROM login_failures WHERE at <= ?').run(since(KEEP_MS));
-    const fromHere = prepared(
-      db,
-      'SELECT COUNT(*) AS n, MIN(at) AS oldest FROM login_failures WHERE account_key = ? AND address_key = ? AND at > ?',
-    ).get(accountKey, addressKey, since(ADDRESS_WINDOW_MS)) as { n: number; oldest: string | null };
-    if (fromHere.n >= FAILURES_PER_ADDRESS) {
+  await database.db.deleteFrom('login_failures').where('at', '<=', since(KEEP_MS)).execute();
+  return database.transaction('read committed', async (trx): Promise<LoginAttempt> => {
+    await database.lockNames(trx, [`login ${accountKey}`]);
+    const fromHere = await trx
+      .selectFrom('login_failures')
+      .select([sql<number>`count(*)`.as('n'), sql<string | null>`min(at)`.as('oldest')])
+      .where('account_key', '=', accountKey)
+      .where('address_key', '=', addressKey)
+      .where('at', '>', since(ADDRESS_WINDOW_MS))
+      .executeTakeFirstOrThrow();
+    if (Number(fromHere.n) >= FAILURES_PER_ADDRESS) {
       const retryAfterMs = Date.parse(fromHere.oldest!) + ADDRESS_WINDOW_MS - at;
       return { refusal: { reason: 'address', retryAfterMs }, forgive };
     }
     // An address that has not failed on this account is never held back by others' failures.
-    if (fromHere.n > 0) {
-      const everywhere = prepared(
-        db,
-        'SELECT COUNT(*) AS n, MAX(at) AS latest FROM login_failures WHERE account_key = ? AND at > ?',
-      ).get(accountKey, since(ACCOUNT_WINDOW_MS)) as { n: number; latest: string | null };
-      const retryAfterMs = everywhere.latest ? Date.parse(everywhere.latest) + accountDelayMs(everywhere.n) - at : 0;
+    if (Number(fromHere.n) > 0) {
+      const everywhere = await trx
+        .selectFrom('login_failures')
+        .select([sql<number>`count(*)`.as('n'), sql<string | null>`max(at)`.as('latest')])
+        .where('account_key', '=', accountKey)
+        .where('at', '>', since(ACCOUNT_WINDOW_MS))
+        .executeTakeFirstOrThrow();
+      const retryAfterMs = everywhere.latest
+        ? Date.parse(everywhere.latest) + accountDelayMs(Number(everywhere.n)) - at
+        : 0;
       if (retryAfterMs > 0) return { refusal: { reason: 'account', retryAfterMs }, forgive };
     }
-    prepared(db, 'INSERT INTO login_failures (account_key, address_key, at) VALUES (?, ?, ?)').run(
-      accountKey,
-      addressKey,
-      now.toISOString(),
-    );
+    await trx
+      .insertInto('login_failures')
+      .values({ account_key: accountKey, address_key: addressKey, at: now.toISOString() })
+      .execute();
     return { forgive };
-  })();
+  });
 }

@@ -1,63 +1,63 @@
 import type { Db } from '../db/database';
+import type { UserRow } from '../db/schema';
 import { readRules } from './settings';
+import { hasCalendarFeed, reminderOf } from './reminders';
 import { answerTotals, answeredDays, streaks } from './stats';
 import { shapeTeam, teamOfUser } from './teams';
 
-export interface UserRow {
-  id: number;
-  member_id: number;
-  email: string;
-  username: string | null;
-  first_name: string;
-  last_name: string;
-  member_type: string;
-  member_type_code: string;
-  discoverable: number;
-  background: string;
-  education: string;
-  password_hash: string;
-  progress_to_cme: number;
-  cmes_earned: number;
-}
+export type { UserRow } from '../db/schema';
 
 export const STUDENT = 'STUD';
 export const STAFF = 'STAF';
 export const NON_MEMBER = 'NMBR';
 
-export function userById(db: Db, userId: number): UserRow | undefined {
-  return db.prepare('SELECT * FROM users WHERE id = ?').get(userId) as UserRow | undefined;
+export async function userById(db: Db, userId: number): Promise<UserRow | undefined> {
+  return db.selectFrom('users').selectAll().where('id', '=', userId).executeTakeFirst();
 }
 
-export function specialtiesOf(db: Db, userId: number) {
+/**
+ * The member's row, locked until the transaction ends (PostgreSQL): a member's answers, claims, logins and
+ * profile changes take it first, so those of one member run one after the other on every instance.
+ */
+export async function lockUser(db: Db, userId: number): Promise<UserRow | undefined> {
+  return db.selectFrom('users').selectAll().where('id', '=', userId).forNoKeyUpdate().executeTakeFirst();
+}
+
+export async function specialtiesOf(db: Db, userId: number) {
   return db
-    .prepare(
-      'SELECT s.id AS specialtyID, s.name FROM user_specialties us JOIN specialties s ON s.id = us.specialty_id WHERE us.user_id = ? ORDER BY us.position',
-    )
-    .all(userId) as { specialtyID: number; name: string }[];
+    .selectFrom('user_specialties as us')
+    .innerJoin('specialties as s', 's.id', 'us.specialty_id')
+    .select(['s.id as specialtyID', 's.name'])
+    .where('us.user_id', '=', userId)
+    .orderBy('us.position')
+    .execute();
 }
 
-export function invitationsOf(db: Db, userId: number) {
-  return db
-    .prepare(
-      `SELECT t.id AS teamID, t.name, COALESCE(c.username, '') AS captainUsername
-         FROM team_invitations i JOIN teams t ON t.id = i.team_id JOIN users c ON c.id = t.captain_user_id
-        WHERE i.user_id = ? ORDER BY i.seq`,
-    )
-    .all(userId) as { teamID: number; name: string; captainUsername: string }[];
+export async function invitationsOf(db: Db, userId: number) {
+  const rows = await db
+    .selectFrom('team_invitations as i')
+    .innerJoin('teams as t', 't.id', 'i.team_id')
+    .innerJoin('users as c', 'c.id', 't.captain_user_id')
+    .select(['t.id as teamID', 't.name', 'c.username'])
+    .where('i.user_id', '=', userId)
+    .orderBy('i.seq')
+    .execute();
+  return rows.map(({ teamID, name, username }) => ({ teamID, name, captainUsername: username ?? '' }));
 }
 
-export function isEligibleForCme(db: Db, user: UserRow): boolean {
-  const { cmeThreshold } = readRules(db);
+export function isEligibleForCme(user: UserRow, cmeThreshold: number | undefined): boolean {
   return user.member_type_code !== STUDENT && cmeThreshold !== undefined && user.progress_to_cme >= cmeThreshold;
 }
 
 /** The member's whole profile, as every changing operation returns it. */
-export function buildProfile(db: Db, userId: number, today: string) {
-  const user = userById(db, userId);
+export async function buildProfile(db: Db, userId: number, today: string) {
+  const user = await userById(db, userId);
   if (!user) throw new Error('profile of a missing user');
-  const totals = answerTotals(db, userId);
-  const run = streaks(answeredDays(db, [userId]), today);
-  const team = teamOfUser(db, userId);
+  const totals = (await answerTotals(db, [userId])).get(userId)!;
+  const run = streaks(await answeredDays(db, [userId]), today);
+  const team = await teamOfUser(db, userId);
+  const { cmeThreshold } = await readRules(db);
+  const reminder = reminderOf(user);
   return {
     userID: user.id,
     memberID: user.member_id,
@@ -70,15 +70,19 @@ export function buildProfile(db: Db, userId: number, today: string) {
     discoverable: user.discoverable === 1,
     background: user.background,
     education: user.education,
-    specialties: specialtiesOf(db, userId),
-    ...(team ? { team: shapeTeam(db, team, today) } : {}),
-    invitations: invitationsOf(db, userId),
+    specialties: await specialtiesOf(db, userId),
+    ...(team ? { team: await shapeTeam(db, team, today) } : {}),
+    invitations: await invitationsOf(db, userId),
     progressToCME: user.progress_to_cme,
-    eligibleForCME: isEligibleForCme(db, user),
+    eligibleForCME: isEligibleForCme(user, cmeThreshold),
     cmesEarned: user.cmes_earned,
     totalAnswers: totals.total,
     correctAnswers: totals.correct,
     streak: run.current,
     longestStreak: run.longest,
+    reminderEnabled: reminder.enabled,
+    reminderTime: reminder.time,
+    reminderTimeZone: reminder.timeZone,
+    calendarFeed: await hasCalendarFeed(db, userId),
   };
 }

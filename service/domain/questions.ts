@@ -1,6 +1,6 @@
+import { sql } from 'kysely';
 import { addDays, answerWindow, type MemberDay } from '../clock';
 import type { Db } from '../db/database';
-import { prepared } from '../db/statements';
 
 export interface OccurrenceRow {
   id: number;
@@ -10,47 +10,58 @@ export interface OccurrenceRow {
 
 export const ANSWER_LETTERS = ['a', 'b', 'c', 'd', 'e'] as const;
 
-export function occurrenceById(db: Db, id: number): OccurrenceRow | undefined {
-  return prepared(db, 'SELECT id, date, bank_question_id FROM occurrences WHERE id = ?').get(id) as
-    OccurrenceRow | undefined;
+export async function occurrenceById(db: Db, id: number): Promise<OccurrenceRow | undefined> {
+  return db
+    .selectFrom('occurrences')
+    .select(['id', 'date', 'bank_question_id'])
+    .where('id', '=', id)
+    .executeTakeFirst();
 }
 
-export function occurrenceByDate(db: Db, date: string): OccurrenceRow | undefined {
-  return prepared(db, 'SELECT id, date, bank_question_id FROM occurrences WHERE date = ?').get(date) as
-    OccurrenceRow | undefined;
+export async function occurrenceByDate(db: Db, date: string): Promise<OccurrenceRow | undefined> {
+  return db
+    .selectFrom('occurrences')
+    .select(['id', 'date', 'bank_question_id'])
+    .where('date', '=', date)
+    .executeTakeFirst();
+}
+
+export async function occurrencesBetween(db: Db, from: string, to: string): Promise<OccurrenceRow[]> {
+  return db
+    .selectFrom('occurrences')
+    .select(['id', 'date', 'bank_question_id'])
+    .where('date', '>=', from)
+    .where('date', '<=', to)
+    .execute();
 }
 
 /**
  * Keeps a question scheduled for every day up to `through`, continuing the bank's rotation from
  * the last scheduled day. Callers pass only days already open to members, so nothing is drawn early.
+ * Instances that fill the same days at once draw the same questions (the rotation depends only on the
+ * last scheduled day), and the day's unique key keeps one row per day.
  */
-export function ensureScheduled(db: Db, through: string): void {
-  const last = prepared(db, 'SELECT date, bank_question_id FROM occurrences ORDER BY date DESC LIMIT 1').get() as
-    { date: string; bank_question_id: number } | undefined;
+export async function ensureScheduled(db: Db, through: string): Promise<void> {
+  const last = await db
+    .selectFrom('occurrences')
+    .select(['date', 'bank_question_id'])
+    .orderBy('date', 'desc')
+    .limit(1)
+    .executeTakeFirst();
   if (!last || last.date >= through) return;
-  const bank = (prepared(db, 'SELECT id FROM bank_questions ORDER BY id').all() as { id: number }[]).map(
-    (row) => row.id,
-  );
+  const bank = (await db.selectFrom('bank_questions').select('id').orderBy('id').execute()).map((row) => row.id);
   if (bank.length === 0) return;
-  const insert = prepared(db, 'INSERT INTO occurrences (date, bank_question_id) VALUES (?, ?)');
-  db.transaction(() => {
-    let index = Math.max(0, bank.indexOf(last.bank_question_id));
-    for (let day = addDays(last.date, 1); day <= through; day = addDays(day, 1)) {
-      index = (index + 1) % bank.length;
-      insert.run(day, bank[index]!);
-    }
-  })();
-}
-
-interface BankRow {
-  preface: string;
-  prompt: string;
-  correct_index: number;
-  refs: string;
-  image_name: string | null;
-  image_title: string | null;
-  image_width: number | null;
-  image_height: number | null;
+  const rows: { date: string; bank_question_id: number }[] = [];
+  let index = Math.max(0, bank.indexOf(last.bank_question_id));
+  for (let day = addDays(last.date, 1); day <= through; day = addDays(day, 1)) {
+    index = (index + 1) % bank.length;
+    rows.push({ date: day, bank_question_id: bank[index]! });
+  }
+  await db
+    .insertInto('occurrences')
+    .values(rows)
+    .onConflict((conflict) => conflict.column('date').doNothing())
+    .execute();
 }
 
 /** One read of questions: the member's day at `now`, and whether it is the archive's (by ID or by topic). */
@@ -60,11 +71,14 @@ export interface QuestionRead {
   review: boolean;
 }
 
-export function isKeyRevealed(db: Db, userId: number, occurrenceId: number): boolean {
-  return (
-    prepared(db, 'SELECT 1 FROM revealed_keys WHERE user_id = ? AND occurrence_id = ?').get(userId, occurrenceId) !==
-    undefined
-  );
+export async function isKeyRevealed(db: Db, userId: number, occurrenceId: number): Promise<boolean> {
+  const row = await db
+    .selectFrom('revealed_keys')
+    .select('user_id')
+    .where('user_id', '=', userId)
+    .where('occurrence_id', '=', occurrenceId)
+    .executeTakeFirst();
+  return row !== undefined;
 }
 
 interface AnswerRow {
@@ -85,7 +99,7 @@ interface SharedShape {
 const SHARED_LIMIT = 1000;
 const sharedShapes = new WeakMap<Db, Map<string, SharedShape>>();
 
-function sharedShape(db: Db, occurrence: OccurrenceRow, origin: string): SharedShape {
+async function sharedShape(db: Db, occurrence: OccurrenceRow, origin: string): Promise<SharedShape> {
   let shapes = sharedShapes.get(db);
   if (!shapes) {
     shapes = new Map();
@@ -94,18 +108,24 @@ function sharedShape(db: Db, occurrence: OccurrenceRow, origin: string): SharedS
   const key = `${occurrence.id}:${occurrence.date}:${occurrence.bank_question_id}:${origin}`;
   const found = shapes.get(key);
   if (found) return found;
-  const bank = prepared(
-    db,
-    'SELECT preface, prompt, correct_index, refs, image_name, image_title, image_width, image_height FROM bank_questions WHERE id = ?',
-  ).get(occurrence.bank_question_id) as BankRow;
-  const answers = prepared(
-    db,
-    'SELECT position, title, feedback FROM bank_answers WHERE question_id = ? ORDER BY position',
-  ).all(occurrence.bank_question_id) as AnswerRow[];
-  const topics = prepared(
-    db,
-    'SELECT t.id AS topicID, t.name FROM bank_question_topics q JOIN topics t ON t.id = q.topic_id WHERE q.question_id = ? ORDER BY t.position',
-  ).all(occurrence.bank_question_id) as { topicID: number; name: string }[];
+  const bank = await db
+    .selectFrom('bank_questions')
+    .select(['preface', 'prompt', 'correct_index', 'refs', 'image_name', 'image_title', 'image_width', 'image_height'])
+    .where('id', '=', occurrence.bank_question_id)
+    .executeTakeFirstOrThrow();
+  const answers = await db
+    .selectFrom('bank_answers')
+    .select(['position', 'title', 'feedback'])
+    .where('question_id', '=', occurrence.bank_question_id)
+    .orderBy('position')
+    .execute();
+  const topics = await db
+    .selectFrom('bank_question_topics as q')
+    .innerJoin('topics as t', 't.id', 'q.topic_id')
+    .select(['t.id as topicID', 't.name'])
+    .where('q.question_id', '=', occurrence.bank_question_id)
+    .orderBy('t.position')
+    .execute();
   const shape: SharedShape = {
     base: {
       questionID: occurrence.id,
@@ -143,33 +163,47 @@ function sharedShape(db: Db, occurrence: OccurrenceRow, origin: string): SharedS
  * every zone header. What is the same for every member is read once (`sharedShape`); the member's own
  * parts and the answer counts, which move, are read per call.
  */
-export function shapeQuestion(db: Db, occurrence: OccurrenceRow, userId: number, origin: string, read: QuestionRead) {
-  const shared = sharedShape(db, occurrence, origin);
-  const mine = prepared(db, 'SELECT choice FROM answers WHERE user_id = ? AND occurrence_id = ?').get(
-    userId,
-    occurrence.id,
-  ) as { choice: number } | undefined;
-  const rating = prepared(
-    db,
-    'SELECT rating, reason, comment FROM question_feedback WHERE user_id = ? AND occurrence_id = ?',
-  ).get(userId, occurrence.id) as { rating: string; reason: string | null; comment: string | null } | undefined;
+export async function shapeQuestion(
+  db: Db,
+  occurrence: OccurrenceRow,
+  userId: number,
+  origin: string,
+  read: QuestionRead,
+) {
+  const shared = await sharedShape(db, occurrence, origin);
+  const mine = await db
+    .selectFrom('answers')
+    .select('choice')
+    .where('user_id', '=', userId)
+    .where('occurrence_id', '=', occurrence.id)
+    .executeTakeFirst();
+  const rating = await db
+    .selectFrom('question_feedback')
+    .select(['rating', 'reason', 'comment'])
+    .where('user_id', '=', userId)
+    .where('occurrence_id', '=', occurrence.id)
+    .executeTakeFirst();
   // Unanswered and open somewhere: a plain read keeps the key out, also once this member has seen it.
   const open = mine === undefined && occurrence.date >= answerWindow(read.now).from;
   const reviewed = read.review && occurrence.date < read.day.today;
+  // Recorded (and committed) before the key leaves: an answer that starts after this reply sees it.
   if (open && reviewed)
-    prepared(db, 'INSERT OR IGNORE INTO revealed_keys (user_id, occurrence_id, revealed_at) VALUES (?, ?, ?)').run(
-      userId,
-      occurrence.id,
-      read.now.toISOString(),
-    );
+    await db
+      .insertInto('revealed_keys')
+      .values({ user_id: userId, occurrence_id: occurrence.id, revealed_at: read.now.toISOString() })
+      .onConflict((conflict) => conflict.columns(['user_id', 'occurrence_id']).doNothing())
+      .execute();
   const withKey = !open || reviewed;
   let answers: unknown[] = shared.titles;
   if (withKey) {
     const counts = new Map<number, number>();
-    const rows = prepared(db, 'SELECT choice, COUNT(*) AS n FROM answers WHERE occurrence_id = ? GROUP BY choice').all(
-      occurrence.id,
-    ) as { choice: number; n: number }[];
-    for (const row of rows) counts.set(row.choice, row.n);
+    const rows = await db
+      .selectFrom('answers')
+      .select(['choice', sql<number>`count(*)`.as('n')])
+      .where('occurrence_id', '=', occurrence.id)
+      .groupBy('choice')
+      .execute();
+    for (const row of rows) counts.set(row.choice, Number(row.n));
     answers = shared.answers.map(({ position, title, feedback }) => ({
       title,
       feedback,
@@ -178,6 +212,8 @@ export function shapeQuestion(db: Db, occurrence: OccurrenceRow, userId: number,
   }
   return {
     ...shared.base,
+    // How this member did; nothing of the key for a question still open, which is "unanswered" then.
+    outcome: mine === undefined ? 'unanswered' : mine.choice === shared.correctIndex ? 'correct' : 'incorrect',
     answers,
     ...(withKey ? { correctAnswerIndex: shared.correctIndex } : {}),
     ...(mine ? { userAnswerIndex: mine.choice } : {}),
@@ -186,12 +222,22 @@ export function shapeQuestion(db: Db, occurrence: OccurrenceRow, userId: number,
   };
 }
 
-export function occurrencesOfTopic(db: Db, topicId: number, before: string): OccurrenceRow[] {
+/**
+ * A question as the list of missed days shows it: what the question screen shows before an answer, less
+ * the prompt and the answers. Reading it reveals nothing and records nothing.
+ */
+export async function questionSummary(db: Db, occurrence: OccurrenceRow, origin: string) {
+  const { questionID, date, preface, image, topics } = (await sharedShape(db, occurrence, origin)).base;
+  return { questionID, date, preface, image, topics };
+}
+
+export async function occurrencesOfTopic(db: Db, topicId: number, before: string): Promise<OccurrenceRow[]> {
   return db
-    .prepare(
-      `SELECT o.id, o.date, o.bank_question_id FROM occurrences o
-         JOIN bank_question_topics q ON q.question_id = o.bank_question_id
-        WHERE q.topic_id = ? AND o.date < ? ORDER BY o.date DESC`,
-    )
-    .all(topicId, before) as OccurrenceRow[];
+    .selectFrom('occurrences as o')
+    .innerJoin('bank_question_topics as q', 'q.question_id', 'o.bank_question_id')
+    .select(['o.id', 'o.date', 'o.bank_question_id'])
+    .where('q.topic_id', '=', topicId)
+    .where('o.date', '<', before)
+    .orderBy('o.date', 'desc')
+    .execute();
 }

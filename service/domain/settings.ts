@@ -1,3 +1,4 @@
+import { sql } from 'kysely';
 import type { Db } from '../db/database';
 
 export interface Setting {
@@ -8,21 +9,17 @@ export interface Setting {
 /** Base URLs are stored with this placeholder so one database serves whatever host and port it runs on. */
 export const ORIGIN_PLACEHOLDER = '{origin}';
 
-export function listSettings(db: Db, origin: string): Setting[] {
-  const rows = db.prepare('SELECT name, value_json FROM settings ORDER BY position, name').all() as {
-    name: string;
-    value_json: string;
-  }[];
+export async function listSettings(db: Db, origin: string): Promise<Setting[]> {
+  const rows = await db
+    .selectFrom('settings')
+    .select(['name', 'value_json'])
+    .orderBy('position')
+    .orderBy('name')
+    .execute();
   return rows.map((row) => {
     const value = JSON.parse(row.value_json) as unknown;
     return { name: row.name, value: typeof value === 'string' ? value.split(ORIGIN_PLACEHOLDER).join(origin) : value };
   });
-}
-
-function raw(db: Db, name: string): unknown {
-  const row = db.prepare('SELECT value_json FROM settings WHERE name = ? COLLATE NOCASE').get(name) as
-    { value_json: string } | undefined;
-  return row ? (JSON.parse(row.value_json) as unknown) : undefined;
 }
 
 function wholeNumber(value: unknown): number | undefined {
@@ -39,11 +36,22 @@ export interface Rules {
   cmeLockout: number;
 }
 
-export function readRules(db: Db): Rules {
-  const threshold = wholeNumber(raw(db, 'cme_threshold'));
+const RULE_SETTINGS = ['maximum_team_members', 'cme_threshold', 'options_cme_lockout'];
+
+export async function readRules(db: Db): Promise<Rules> {
+  const rows = await db
+    .selectFrom('settings')
+    .select([sql<string>`lower(name)`.as('name'), 'value_json'])
+    .where(sql`lower(name)`, 'in', RULE_SETTINGS)
+    .execute();
+  const raw = (name: string) => {
+    const row = rows.find((candidate) => candidate.name === name);
+    return row ? (JSON.parse(row.value_json) as unknown) : undefined;
+  };
+  const threshold = wholeNumber(raw('cme_threshold'));
   return {
-    maxTeamMembers: wholeNumber(raw(db, 'maximum_team_members')) ?? 0,
+    maxTeamMembers: wholeNumber(raw('maximum_team_members')) ?? 0,
     cmeThreshold: threshold !== undefined && threshold > 0 ? threshold : undefined,
-    cmeLockout: wholeNumber(raw(db, 'options_cme_lockout')) ?? 5,
+    cmeLockout: wholeNumber(raw('options_cme_lockout')) ?? 5,
   };
 }

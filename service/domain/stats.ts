@@ -1,6 +1,6 @@
+import { sql } from 'kysely';
 import { addDays } from '../clock';
 import type { Db } from '../db/database';
-import { prepared } from '../db/statements';
 
 export interface Streaks {
   current: number;
@@ -28,17 +28,28 @@ export interface AnswerTotals {
   correct: number;
 }
 
-export function answerTotals(db: Db, userId: number): AnswerTotals {
-  const row = db
-    .prepare('SELECT COUNT(*) AS total, COALESCE(SUM(correct), 0) AS correct FROM answers WHERE user_id = ?')
-    .get(userId) as { total: number; correct: number };
-  return row;
+/** Answers and correct answers of each of `userIds` (zero for one with none). */
+export async function answerTotals(db: Db, userIds: readonly number[]): Promise<Map<number, AnswerTotals>> {
+  const totals = new Map<number, AnswerTotals>(userIds.map((id) => [id, { total: 0, correct: 0 }]));
+  if (userIds.length === 0) return totals;
+  const rows = await db
+    .selectFrom('answers')
+    .select(['user_id', sql<number>`count(*)`.as('total'), sql<number>`coalesce(sum(correct), 0)`.as('correct')])
+    .where('user_id', 'in', userIds)
+    .groupBy('user_id')
+    .execute();
+  for (const row of rows) totals.set(row.user_id, { total: Number(row.total), correct: Number(row.correct) });
+  return totals;
 }
 
-export function answeredDays(db: Db, userIds: readonly number[]): string[] {
-  const select = prepared(
-    db,
-    'SELECT o.date FROM answers a JOIN occurrences o ON o.id = a.occurrence_id WHERE a.user_id = ?',
-  );
-  return userIds.flatMap((userId) => (select.all(userId) as { date: string }[]).map((row) => row.date));
+/** The days on which any of `userIds` answered that day's question. */
+export async function answeredDays(db: Db, userIds: readonly number[]): Promise<string[]> {
+  if (userIds.length === 0) return [];
+  const rows = await db
+    .selectFrom('answers as a')
+    .innerJoin('occurrences as o', 'o.id', 'a.occurrence_id')
+    .select('o.date')
+    .where('a.user_id', 'in', userIds)
+    .execute();
+  return rows.map((row) => row.date);
 }

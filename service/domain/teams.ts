@@ -9,52 +9,72 @@ export interface TeamRow {
   captain_user_id: number;
 }
 
-export function teamOfUser(db: Db, userId: number): TeamRow | undefined {
+const TEAM_COLUMNS = ['t.id', 't.name', 't.affiliation', 't.bio', 't.captain_user_id'] as const;
+
+export async function teamOfUser(db: Db, userId: number): Promise<TeamRow | undefined> {
   return db
-    .prepare(
-      'SELECT t.id, t.name, t.affiliation, t.bio, t.captain_user_id FROM teams t JOIN team_members m ON m.team_id = t.id WHERE m.user_id = ?',
-    )
-    .get(userId) as TeamRow | undefined;
+    .selectFrom('teams as t')
+    .innerJoin('team_members as m', 'm.team_id', 't.id')
+    .select(TEAM_COLUMNS)
+    .where('m.user_id', '=', userId)
+    .executeTakeFirst();
 }
 
-export function teamById(db: Db, teamId: number): TeamRow | undefined {
-  return db.prepare('SELECT id, name, affiliation, bio, captain_user_id FROM teams WHERE id = ?').get(teamId) as
-    TeamRow | undefined;
+/**
+ * The team's row, locked until the transaction ends (PostgreSQL): every change to a team's members,
+ * invitations or captain takes this lock first, so two of them never decide on the same old state.
+ */
+export async function lockTeam(db: Db, teamId: number): Promise<TeamRow | undefined> {
+  return db
+    .selectFrom('teams as t')
+    .select(TEAM_COLUMNS)
+    .where('t.id', '=', teamId)
+    .forNoKeyUpdate()
+    .executeTakeFirst();
 }
 
 /** Member ids in joining order: the first is the longest-standing. */
-export function memberIds(db: Db, teamId: number): number[] {
-  return (
-    db.prepare('SELECT user_id FROM team_members WHERE team_id = ? ORDER BY seq').all(teamId) as { user_id: number }[]
-  ).map((row) => row.user_id);
+export async function memberIds(db: Db, teamId: number): Promise<number[]> {
+  const rows = await db
+    .selectFrom('team_members')
+    .select('user_id')
+    .where('team_id', '=', teamId)
+    .orderBy('seq')
+    .execute();
+  return rows.map((row) => row.user_id);
 }
 
-export function inviteeIds(db: Db, teamId: number): number[] {
-  return (
-    db.prepare('SELECT user_id FROM team_invitations WHERE team_id = ? ORDER BY seq').all(teamId) as {
-      user_id: number;
-    }[]
-  ).map((row) => row.user_id);
+export async function inviteeIds(db: Db, teamId: number): Promise<number[]> {
+  const rows = await db
+    .selectFrom('team_invitations')
+    .select('user_id')
+    .where('team_id', '=', teamId)
+    .orderBy('seq')
+    .execute();
+  return rows.map((row) => row.user_id);
 }
 
-export function teamSize(db: Db, teamId: number): number {
-  return memberIds(db, teamId).length + inviteeIds(db, teamId).length;
+export async function teamSize(db: Db, teamId: number): Promise<number> {
+  return (await memberIds(db, teamId)).length + (await inviteeIds(db, teamId)).length;
 }
 
-function username(db: Db, userId: number): string {
-  const row = db.prepare('SELECT username FROM users WHERE id = ?').get(userId) as
-    { username: string | null } | undefined;
-  return row?.username ?? '';
+async function usernames(db: Db, userIds: readonly number[]): Promise<Map<number, string>> {
+  if (userIds.length === 0) return new Map();
+  const rows = await db.selectFrom('users').select(['id', 'username']).where('id', 'in', userIds).execute();
+  return new Map(rows.map((row) => [row.id, row.username ?? '']));
 }
 
-export function shapeTeam(db: Db, team: TeamRow, today: string) {
-  const members = memberIds(db, team.id).map((userId) => {
-    const totals = answerTotals(db, userId);
-    return { userID: userId, username: username(db, userId), answers: totals.total, answersCorrect: totals.correct };
+export async function shapeTeam(db: Db, team: TeamRow, today: string) {
+  const [memberList, inviteeList] = [await memberIds(db, team.id), await inviteeIds(db, team.id)];
+  const names = await usernames(db, [...memberList, ...inviteeList]);
+  const totals = await answerTotals(db, memberList);
+  const members = memberList.map((userId) => {
+    const own = totals.get(userId)!;
+    return { userID: userId, username: names.get(userId) ?? '', answers: own.total, answersCorrect: own.correct };
   });
-  const invitees = inviteeIds(db, team.id).map((userId) => ({ userID: userId, username: username(db, userId) }));
+  const invitees = inviteeList.map((userId) => ({ userID: userId, username: names.get(userId) ?? '' }));
   // A team day counts when at least one of its members answered that day's question.
-  const run = streaks(answeredDays(db, memberIds(db, team.id)), today);
+  const run = streaks(await answeredDays(db, memberList), today);
   return {
     teamID: team.id,
     name: team.name,
@@ -70,7 +90,7 @@ export function shapeTeam(db: Db, team: TeamRow, today: string) {
   };
 }
 
-export function deleteTeam(db: Db, teamId: number): void {
+export async function deleteTeam(db: Db, teamId: number): Promise<void> {
   // Members and invitations go with the team (ON DELETE CASCADE).
-  db.prepare('DELETE FROM teams WHERE id = ?').run(teamId);
+  await db.deleteFrom('teams').where('id', '=', teamId).execute();
 }

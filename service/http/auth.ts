@@ -1,15 +1,8 @@
+import { sql } from 'kysely';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { ApiError, forbidden, sessionExpired } from './errors';
 import type { ApiContext, Auth } from './context';
 import { sha256 } from '../security/tokens';
-import { prepared } from '../db/statements';
-
-interface SessionRow {
-  id: number;
-  user_id: number;
-  acting_user_id: number | null;
-  member_id: number;
-}
 
 /**
  * Adds session checks to every route of `scope`: a valid token (401 otherwise), and an
@@ -31,14 +24,17 @@ export function requireSession(scope: FastifyInstance): void {
 }
 
 /** The session a token names, if it is valid. */
-export function findSession(ctx: ApiContext, token: unknown): Auth | undefined {
+export async function findSession(ctx: ApiContext, token: unknown): Promise<Auth | undefined> {
   if (typeof token !== 'string' || token.length === 0 || token.length > 200) return undefined;
-  const row = prepared(
-    ctx.db(),
-    `SELECT s.id, s.user_id, s.acting_user_id, u.member_id
-         FROM sessions s JOIN users u ON u.id = COALESCE(s.acting_user_id, s.user_id)
-        WHERE s.token_hash = ? AND s.expires_at > ?`,
-  ).get(sha256(token), ctx.now().toISOString()) as SessionRow | undefined;
+  // Read on every request from the database, so a session revoked through any instance ends at once.
+  const { db } = await ctx.database();
+  const row = await db
+    .selectFrom('sessions as s')
+    .innerJoin('users as u', (join) => join.on('u.id', '=', sql<number>`coalesce(s.acting_user_id, s.user_id)`))
+    .select(['s.id', 's.user_id', 's.acting_user_id', 'u.member_id'])
+    .where('s.token_hash', '=', sha256(token))
+    .where('s.expires_at', '>', ctx.now().toISOString())
+    .executeTakeFirst();
   if (!row) return undefined;
   return {
     sessionId: row.id,

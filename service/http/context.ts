@@ -1,10 +1,11 @@
 import type { FastifyRequest } from 'fastify';
-import type { Db } from '../db/database';
+import type { Database } from '../db/database';
 import { memberDay, type MemberDay } from '../clock';
 
 /** What every route of one API mount needs. /api and /api-next share a context's database. */
 export interface ApiContext {
-  db: () => Db;
+  /** The mount's database, opened (and for staging seeded) on first use. */
+  database: () => Promise<Database>;
   now: () => Date;
   log: (line: string) => void;
   /**

@@ -2,6 +2,8 @@ import http from 'node:http';
 import type { Socket } from 'node:net';
 import type { FastifyError, FastifyReply, FastifyRequest } from 'fastify';
 import { hasZodFastifySchemaValidationErrors } from 'fastify-type-provider-zod';
+import { isUnavailable } from '../db/database';
+import { loggedPath } from './loggedPath';
 
 /** A refusal whose text is meant for the member. */
 export class ApiError extends Error {
@@ -14,6 +16,7 @@ export class ApiError extends Error {
 }
 
 export const SESSION_EXPIRED = 'Your session expired. Please log in again.';
+export const DATABASE_UNAVAILABLE = 'The service cannot reach its database just now. Please try again in a moment.';
 export const NOT_JSON = 'Send the request body as application/json.';
 
 export const badRequest = (message: string) => new ApiError(400, message);
@@ -53,13 +56,19 @@ export function errorHandler(logLine: (line: string) => void) {
       const first = error.validation[0] as ValidationIssue | undefined;
       return sendError(reply, 400, first ? describeIssue(first, error.validationContext) : 'Invalid request.');
     }
+    // The pool reconnects by itself once the database is back; until then every such request says so. (A
+    // socket error of the client's own, gone meanwhile, is not the database's.)
+    if (isUnavailable(error) && !request.raw.socket.destroyed) {
+      logLine(`unavailable ${request.method} ${loggedPath(request.url)} ${error.name}: ${error.message}`);
+      return sendError(reply, 503, DATABASE_UNAVAILABLE);
+    }
     const known = error.code ? fastifyClientErrors[error.code] : undefined;
     if (known) return sendError(reply, known[0], known[1]);
     if (error.statusCode && error.statusCode >= 400 && error.statusCode < 500) {
       return sendError(reply, error.statusCode, 'The request could not be understood.');
     }
     // Name and message only: no stack, no SQL, nothing from the request.
-    logLine(`error ${request.method} ${request.url.split('?')[0]} ${error.name}: ${error.message}`);
+    logLine(`error ${request.method} ${loggedPath(request.url)} ${error.name}: ${error.message}`);
     return sendError(reply, 500, 'Something went wrong on our side. Please try again.');
   };
 }

@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import type { ZodTypeProvider } from 'fastify-type-provider-zod';
+import { sql } from 'kysely';
 import { z } from 'zod';
 import { ApiError, badRequest, conflict, forbidden } from '../http/errors';
 import { authOf, requestDay, type ApiContext } from '../http/context';
@@ -7,11 +8,14 @@ import { body, boolText, impersonation, lineText, text } from '../http/schemas';
 import { burnDecoy, verifyPassword } from '../security/passwords';
 import { startLoginAttempt } from '../domain/loginThrottle';
 import { createSession, revokeSession } from '../domain/sessions';
-import { buildProfile, isEligibleForCme, NON_MEMBER, STAFF, userById, type UserRow } from '../domain/profile';
+import { buildProfile, isEligibleForCme, lockUser, NON_MEMBER, STAFF, type UserRow } from '../domain/profile';
+import { isUniqueViolation, type Db } from '../db/database';
 import { readRules } from '../domain/settings';
+import { canonicalTimeZone, REMINDER_TIME } from '../domain/reminders';
 
 export const LOGIN_REFUSED = "We didn't recognize that email and password.";
 export const NOT_A_MEMBER = 'This username does not have an active membership.';
+const USERNAME_TAKEN = 'That username is already taken.';
 export const THROTTLED = 'Too many failed login attempts. Please wait 15 minutes and try again.';
 export const SLOWED = 'Too many failed login attempts for this account. Please wait a minute and try again.';
 
@@ -36,6 +40,17 @@ const profileBody = body({
     .optional(),
   background: text(2000).optional(),
   education: text(2000).optional(),
+  reminderEnabled: boolText.optional(),
+  reminderTime: z.string().regex(REMINDER_TIME, 'expected a time of day as HH:MM, 24-hour').optional(),
+  reminderTimeZone: z
+    .string()
+    .max(64)
+    .transform((zone, context) => {
+      const known = canonicalTimeZone(zone);
+      if (!known) context.addIssue({ code: 'custom', message: 'expected an IANA time zone such as Europe/Berlin' });
+      return known ?? zone;
+    })
+    .optional(),
   specialties: z
     .string()
     .regex(/^\[(\d{1,9}(,\d{1,9})*)?\]$/, 'expected a list such as [3,17]')
@@ -52,14 +67,15 @@ export function publicAccountRoutes(app: FastifyInstance, ctx: ApiContext): void
   const api = app.withTypeProvider<ZodTypeProvider>();
 
   api.post('/login', { schema: { body: loginBody } }, async (request, reply) => {
-    const db = ctx.db();
+    const database = await ctx.database();
+    const { db } = database;
     const now = ctx.now();
     const [loginName, targetText] = splitImpersonation(request.body.username.trim());
-    const user = findLoginUser(ctx, loginName);
+    const user = await findLoginUser(db, loginName);
     // Every name of an account (its email in any case, its member ID, with or without a "#" target) is one
     // account; a name of no account is counted under the name itself.
     const account = user ? `user:${user.id}` : `name:${loginName.normalize('NFKC').toLowerCase()}`;
-    const attempt = startLoginAttempt(db, account, request.ip, now);
+    const attempt = await startLoginAttempt(database, account, request.ip, now);
     if (attempt.refusal) {
       reply.header('retry-after', String(Math.max(1, Math.ceil(attempt.refusal.retryAfterMs / 1000))));
       throw new ApiError(429, attempt.refusal.reason === 'address' ? THROTTLED : SLOWED);
@@ -74,7 +90,7 @@ export function publicAccountRoutes(app: FastifyInstance, ctx: ApiContext): void
     if (!(await verifyPassword(request.body.password, user.password_hash))) throw refuse();
     // Only now, with the password proven, may the reply say more than the one refusal text.
     if (user.member_type_code === NON_MEMBER) {
-      forgive();
+      await forgive();
       throw new ApiError(403, NOT_A_MEMBER);
     }
 
@@ -82,16 +98,16 @@ export function publicAccountRoutes(app: FastifyInstance, ctx: ApiContext): void
     if (targetText !== undefined) {
       if (user.member_type_code !== STAFF) throw refuse();
       actingUser = /^\d{6}$/.test(targetText)
-        ? (db.prepare('SELECT * FROM users WHERE member_id = ?').get(Number(targetText)) as UserRow | undefined)
+        ? await db.selectFrom('users').selectAll().where('member_id', '=', Number(targetText)).executeTakeFirst()
         : undefined;
       if (!actingUser || actingUser.member_type_code === NON_MEMBER || actingUser.id === user.id) {
-        forgive();
+        await forgive();
         throw new ApiError(404, 'No active member has that member ID.');
       }
     }
 
-    forgive();
-    const token = createSession(db, user.id, actingUser?.id ?? null, now);
+    await forgive();
+    const token = await createSession(database, user.id, actingUser?.id ?? null, now);
     return reply.send({
       status: 'success',
       token,
@@ -104,7 +120,8 @@ export function publicAccountRoutes(app: FastifyInstance, ctx: ApiContext): void
   // its session ended, has nothing left to undo, and the reply tells nobody whether a token was valid.
   api.post('/logout', { schema: { body: logoutBody } }, async (request) => {
     const token = request.headers.token;
-    if (typeof token === 'string' && token.length > 0 && token.length <= 200) revokeSession(ctx.db(), token);
+    if (typeof token === 'string' && token.length > 0 && token.length <= 200)
+      await revokeSession((await ctx.database()).db, token);
     return { status: 'success' };
   });
 }
@@ -115,11 +132,10 @@ function splitImpersonation(username: string): [string, string | undefined] {
   return at < 0 ? [username, undefined] : [username.slice(0, at), username.slice(at + 1)];
 }
 
-function findLoginUser(ctx: ApiContext, loginName: string): UserRow | undefined {
-  const db = ctx.db();
-  if (/^\d{6}$/.test(loginName))
-    return db.prepare('SELECT * FROM users WHERE member_id = ?').get(Number(loginName)) as UserRow | undefined;
-  return db.prepare('SELECT * FROM users WHERE email = ? COLLATE NOCASE').get(loginName) as UserRow | undefined;
+async function findLoginUser(db: Db, loginName: string): Promise<UserRow | undefined> {
+  const users = db.selectFrom('users').selectAll();
+  if (/^\d{6}$/.test(loginName)) return users.where('member_id', '=', Number(loginName)).executeTakeFirst();
+  return users.where(sql`lower(email)`, '=', loginName.toLowerCase()).executeTakeFirst();
 }
 
 export function accountRoutes(app: FastifyInstance, ctx: ApiContext): void {
@@ -127,61 +143,107 @@ export function accountRoutes(app: FastifyInstance, ctx: ApiContext): void {
 
   api.get('/profile', { schema: { querystring: profileQuery } }, async (request) => {
     const auth = authOf(request);
-    return { status: 'success', profile: buildProfile(ctx.db(), auth.userId, requestDay(ctx, request).today) };
+    const { db } = await ctx.database();
+    return { status: 'success', profile: await buildProfile(db, auth.userId, requestDay(ctx, request).today) };
   });
 
+  // READ COMMITTED with the member's row locked: one member's changes run one after the other; a username
+  // taken at the same moment through another instance is refused by the unique index (lower(username)).
   api.post('/profile', { schema: { body: profileBody } }, async (request) => {
     const auth = authOf(request);
-    const db = ctx.db();
+    const database = await ctx.database();
     const input = request.body;
-    db.transaction(() => {
+    await database.transaction('read committed', async (trx) => {
+      const user = (await lockUser(trx, auth.userId))!;
       if (input.specialties) {
-        const exists = db.prepare('SELECT 1 FROM specialties WHERE id = ?');
-        const unknown = input.specialties.find((specialtyId) => !exists.get(specialtyId));
+        const wanted = [...new Set(input.specialties)];
+        const known = new Set(
+          wanted.length
+            ? (await trx.selectFrom('specialties').select('id').where('id', 'in', wanted).execute()).map(
+                (row) => row.id,
+              )
+            : [],
+        );
+        const unknown = input.specialties.find((specialtyId) => !known.has(specialtyId));
         if (unknown !== undefined) throw badRequest(`Invalid specialties: there is no specialty ${unknown}`);
-        db.prepare('DELETE FROM user_specialties WHERE user_id = ?').run(auth.userId);
-        const add = db.prepare('INSERT INTO user_specialties (user_id, specialty_id, position) VALUES (?, ?, ?)');
-        [...new Set(input.specialties)].forEach((specialtyId, position) => add.run(auth.userId, specialtyId, position));
+        await trx.deleteFrom('user_specialties').where('user_id', '=', auth.userId).execute();
+        if (wanted.length)
+          await trx
+            .insertInto('user_specialties')
+            .values(
+              wanted.map((specialtyId, position) => ({ user_id: auth.userId, specialty_id: specialtyId, position })),
+            )
+            .execute();
       }
       if (input.username !== undefined) {
         const name = input.username === '' ? null : input.username;
-        if (
+        const taken =
           name &&
-          db.prepare('SELECT 1 FROM users WHERE username = ? COLLATE NOCASE AND id <> ?').get(name, auth.userId)
-        ) {
-          throw conflict('That username is already taken.');
+          (await trx
+            .selectFrom('users')
+            .select('id')
+            .where(sql`lower(username)`, '=', name.toLowerCase())
+            .where('id', '<>', auth.userId)
+            .executeTakeFirst());
+        if (taken) throw conflict(USERNAME_TAKEN);
+        try {
+          await trx.updateTable('users').set({ username: name }).where('id', '=', auth.userId).execute();
+        } catch (error) {
+          if (isUniqueViolation(error)) throw conflict(USERNAME_TAKEN);
+          throw error;
         }
-        db.prepare('UPDATE users SET username = ? WHERE id = ?').run(name, auth.userId);
       }
       if (input.background !== undefined)
-        db.prepare('UPDATE users SET background = ? WHERE id = ?').run(input.background, auth.userId);
+        await trx.updateTable('users').set({ background: input.background }).where('id', '=', auth.userId).execute();
       if (input.education !== undefined)
-        db.prepare('UPDATE users SET education = ? WHERE id = ?').run(input.education, auth.userId);
+        await trx.updateTable('users').set({ education: input.education }).where('id', '=', auth.userId).execute();
       if (input.discoverable !== undefined) {
-        db.prepare('UPDATE users SET discoverable = ? WHERE id = ?').run(input.discoverable ? 1 : 0, auth.userId);
+        await trx
+          .updateTable('users')
+          .set({ discoverable: input.discoverable ? 1 : 0 })
+          .where('id', '=', auth.userId)
+          .execute();
         // Members who hide themselves can no longer be invited, so pending invitations lapse.
-        if (!input.discoverable) db.prepare('DELETE FROM team_invitations WHERE user_id = ?').run(auth.userId);
+        if (!input.discoverable) await trx.deleteFrom('team_invitations').where('user_id', '=', auth.userId).execute();
       }
-    })();
-    return { status: 'success', profile: buildProfile(db, auth.userId, requestDay(ctx, request).today) };
+      // A first reminder without a zone of its own is counted in the zone the request comes from.
+      const headerZone =
+        typeof request.headers.timezone === 'string' ? canonicalTimeZone(request.headers.timezone) : undefined;
+      const choosing = input.reminderEnabled !== undefined || input.reminderTime !== undefined;
+      const zone = input.reminderTimeZone ?? (choosing && user.reminder_time_zone === null ? headerZone : undefined);
+      const reminder = {
+        ...(input.reminderEnabled !== undefined ? { reminder_enabled: input.reminderEnabled ? 1 : 0 } : {}),
+        ...(input.reminderTime !== undefined ? { reminder_time: input.reminderTime } : {}),
+        ...(zone !== undefined ? { reminder_time_zone: zone } : {}),
+      };
+      if (Object.keys(reminder).length)
+        await trx.updateTable('users').set(reminder).where('id', '=', auth.userId).execute();
+    });
+    return { status: 'success', profile: await buildProfile(database.db, auth.userId, requestDay(ctx, request).today) };
   });
 
+  // READ COMMITTED with the member's row locked: concurrent claims (and answers) of one member see each
+  // other's progress, so the arithmetic holds however many arrive at once on however many instances.
   api.post('/profile/claim', { schema: { body: claimBody } }, async (request) => {
     const auth = authOf(request);
-    const db = ctx.db();
-    db.transaction(() => {
-      const user = userById(db, auth.userId)!;
-      const { cmeThreshold } = readRules(db);
-      if (!isEligibleForCme(db, user) || cmeThreshold === undefined) throw forbidden('invalid_claim');
-      db.prepare(
-        'UPDATE users SET progress_to_cme = progress_to_cme - ?, cmes_earned = cmes_earned + 1 WHERE id = ?',
-      ).run(cmeThreshold, auth.userId);
-      db.prepare('INSERT INTO cme_claims (user_id, points, claimed_at) VALUES (?, ?, ?)').run(
-        auth.userId,
-        cmeThreshold,
-        ctx.now().toISOString(),
-      );
-    })();
-    return { status: 'success', profile: buildProfile(db, auth.userId, requestDay(ctx, request).today) };
+    const database = await ctx.database();
+    await database.transaction('read committed', async (trx) => {
+      const user = (await lockUser(trx, auth.userId))!;
+      const { cmeThreshold } = await readRules(trx);
+      if (!isEligibleForCme(user, cmeThreshold) || cmeThreshold === undefined) throw forbidden('invalid_claim');
+      await trx
+        .updateTable('users')
+        .set((eb) => ({
+          progress_to_cme: eb('progress_to_cme', '-', cmeThreshold),
+          cmes_earned: eb('cmes_earned', '+', 1),
+        }))
+        .where('id', '=', auth.userId)
+        .execute();
+      await trx
+        .insertInto('cme_claims')
+        .values({ user_id: auth.userId, points: cmeThreshold, claimed_at: ctx.now().toISOString() })
+        .execute();
+    });
+    return { status: 'success', profile: await buildProfile(database.db, auth.userId, requestDay(ctx, request).today) };
   });
 }

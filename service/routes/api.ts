@@ -3,6 +3,7 @@ import type { ApiContext } from '../http/context';
 import { requireSession } from '../http/auth';
 import { notFound } from '../http/errors';
 import { accountRoutes, publicAccountRoutes } from './account';
+import { calendarRoutes, publicCalendarRoutes } from './calendar';
 import { contentRoutes, publicContentRoutes } from './content';
 import { questionRoutes } from './questions';
 import { teamRoutes } from './teams';
@@ -13,16 +14,18 @@ export async function apiPlugin(app: FastifyInstance, ctx: ApiContext): Promise<
   app.get('/health', async () => ({ status: 'success' }));
   publicAccountRoutes(app, ctx);
   publicContentRoutes(app, ctx);
+  publicCalendarRoutes(app, ctx);
 
   await app.register(async (scope) => {
     requireSession(scope);
     // Every change a member makes is a POST; any of them may move the leaderboard (an answer, a team,
     // a username), so each successful one marks it out of date before its reply leaves.
     scope.addHook('onSend', async (request, reply, payload) => {
-      if (request.method === 'POST' && reply.statusCode < 400) leaderboardChanged(ctx.db());
+      if (request.method === 'POST' && reply.statusCode < 400) leaderboardChanged(await ctx.database());
       return payload;
     });
     accountRoutes(scope, ctx);
+    calendarRoutes(scope, ctx);
     contentRoutes(scope, ctx);
     questionRoutes(scope, ctx);
     teamRoutes(scope, ctx);

@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import type { ZodTypeProvider } from 'fastify-type-provider-zod';
+import { sql } from 'kysely';
 import { z } from 'zod';
 import { authOf, requestDay, type ApiContext } from '../http/context';
 import { impersonation } from '../http/schemas';
@@ -11,51 +12,73 @@ const impersonationQuery = z.object({ ...impersonation });
 export function publicContentRoutes(app: FastifyInstance, ctx: ApiContext): void {
   app.get('/settings', async () => ({
     status: 'success',
-    settings: listSettings(ctx.db(), ctx.origin()),
+    settings: await listSettings((await ctx.database()).db, ctx.origin()),
   }));
 }
 
 export function contentRoutes(app: FastifyInstance, ctx: ApiContext): void {
   const api = app.withTypeProvider<ZodTypeProvider>();
 
-  api.get('/specialties', { schema: { querystring: impersonationQuery } }, async () => ({
-    status: 'success',
-    specialties: ctx.db().prepare('SELECT id AS specialtyID, name FROM specialties ORDER BY name').all(),
-  }));
+  api.get('/specialties', { schema: { querystring: impersonationQuery } }, async () => {
+    const { db } = await ctx.database();
+    const specialties = await db
+      .selectFrom('specialties')
+      .select(['id as specialtyID', 'name'])
+      .orderBy('name')
+      .execute();
+    return { status: 'success', specialties };
+  });
 
   api.get('/topics', { schema: { querystring: impersonationQuery } }, async (request) => {
     const auth = authOf(request);
-    const topics = ctx
-      .db()
-      .prepare(
-        `SELECT t.id AS topicID, t.name,
-                COALESCE(SUM(CASE WHEN a.user_id = ? AND a.correct = 1 THEN 1 END), 0) AS userCorrect,
-                COALESCE(SUM(CASE WHEN a.user_id = ? AND a.correct = 0 THEN 1 END), 0) AS userIncorrect,
-                COALESCE(SUM(CASE WHEN a.correct = 1 THEN 1 END), 0) AS totalCorrect,
-                COALESCE(SUM(CASE WHEN a.correct = 0 THEN 1 END), 0) AS totalIncorrect
-           FROM topics t
-           LEFT JOIN bank_question_topics q ON q.topic_id = t.id
-           LEFT JOIN occurrences o ON o.bank_question_id = q.question_id
-           LEFT JOIN answers a ON a.occurrence_id = o.id
-          GROUP BY t.id ORDER BY t.position`,
-      )
-      .all(auth.userId, auth.userId);
+    const { db } = await ctx.database();
+    const count = (condition: ReturnType<typeof sql>) =>
+      sql<number>`coalesce(sum(case when ${condition} then 1 end), 0)`;
+    const rows = await db
+      .selectFrom('topics as t')
+      .leftJoin('bank_question_topics as q', 'q.topic_id', 't.id')
+      .leftJoin('occurrences as o', 'o.bank_question_id', 'q.question_id')
+      .leftJoin('answers as a', 'a.occurrence_id', 'o.id')
+      .select([
+        't.id as topicID',
+        't.name',
+        count(sql`a.user_id = ${auth.userId} and a.correct = 1`).as('userCorrect'),
+        count(sql`a.user_id = ${auth.userId} and a.correct = 0`).as('userIncorrect'),
+        count(sql`a.correct = 1`).as('totalCorrect'),
+        count(sql`a.correct = 0`).as('totalIncorrect'),
+      ])
+      .groupBy(['t.id', 't.name', 't.position'])
+      .orderBy('t.position')
+      .execute();
+    const topics = rows.map((row) => ({
+      ...row,
+      userCorrect: Number(row.userCorrect),
+      userIncorrect: Number(row.userIncorrect),
+      totalCorrect: Number(row.totalCorrect),
+      totalIncorrect: Number(row.totalIncorrect),
+    }));
     return { status: 'success', topics };
   });
 
-  api.get('/resources', { schema: { querystring: impersonationQuery } }, async () => ({
-    status: 'success',
-    resources: ctx
-      .db()
-      .prepare('SELECT id AS resourceID, title, description, url, category FROM resources ORDER BY position')
-      .all(),
-  }));
+  api.get('/resources', { schema: { querystring: impersonationQuery } }, async () => {
+    const { db } = await ctx.database();
+    const resources = await db
+      .selectFrom('resources')
+      .select(['id as resourceID', 'title', 'description', 'url', 'category'])
+      .orderBy('position')
+      .execute();
+    return { status: 'success', resources };
+  });
 
   api.get('/ad', { schema: { querystring: impersonationQuery } }, async () => {
-    const ad = ctx
-      .db()
-      .prepare('SELECT id, title, image_name, url, is_blocking FROM ads WHERE active = 1 ORDER BY id LIMIT 1')
-      .get() as { id: number; title: string; image_name: string; url: string; is_blocking: number } | undefined;
+    const { db } = await ctx.database();
+    const ad = await db
+      .selectFrom('ads')
+      .select(['id', 'title', 'image_name', 'url', 'is_blocking'])
+      .where('active', '=', 1)
+      .orderBy('id')
+      .limit(1)
+      .executeTakeFirst();
     return {
       status: 'success',
       ad: ad
@@ -74,6 +97,6 @@ export function contentRoutes(app: FastifyInstance, ctx: ApiContext): void {
   api.get('/leaderboard', { schema: { querystring: impersonationQuery } }, async (request, reply) =>
     reply
       .type('application/json; charset=utf-8')
-      .send(leaderboardReply(ctx.db(), requestDay(ctx, request).today, ctx.now())),
+      .send(await leaderboardReply(await ctx.database(), requestDay(ctx, request).today, ctx.now())),
   );
 }

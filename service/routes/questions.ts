@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import type { ZodTypeProvider } from 'fastify-type-provider-zod';
+import { sql } from 'kysely';
 import { z } from 'zod';
 import { addDays, answerWindow, daysBetween } from '../clock';
 import { authOf, requestDay, type ApiContext } from '../http/context';
@@ -11,16 +12,24 @@ import {
   isKeyRevealed,
   occurrenceByDate,
   occurrenceById,
+  occurrencesBetween,
   occurrencesOfTopic,
+  questionSummary,
   shapeQuestion,
   type OccurrenceRow,
 } from '../domain/questions';
-import { buildProfile, STUDENT, userById } from '../domain/profile';
+import { buildProfile, lockUser, STUDENT } from '../domain/profile';
+import { isUniqueViolation } from '../db/database';
 import { readRules } from '../domain/settings';
 
 const MAX_HISTORY_DAYS = 62;
+const ALREADY_ANSWERED = 'You have already answered this question.';
 export const ARCHIVED = 'This question is in the archive and can be reviewed but not answered.';
 const MAX_TOPIC_QUESTIONS = 100;
+/** The missed list covers this many days before the member's today. */
+export const MISSED_DAYS = 30;
+
+const missedQuery = z.object({ ...impersonation });
 
 const questionsQuery = z
   .object({ ...impersonation, date: dateOnly.optional(), questionID: id.optional(), topicID: id.optional() })
@@ -71,10 +80,10 @@ export function questionRoutes(app: FastifyInstance, ctx: ApiContext): void {
 
   api.get('/questions', { schema: { querystring: questionsQuery } }, async (request) => {
     const auth = authOf(request);
-    const db = ctx.db();
+    const { db } = await ctx.database();
     const origin = ctx.origin();
     const day = requestDay(ctx, request);
-    ensureScheduled(db, day.latestOpen);
+    await ensureScheduled(db, day.latestOpen);
     const { date, questionID, topicID } = request.query;
     const now = ctx.now();
     // Reads by ID and by topic are the archive's; the question screen reads by date.
@@ -82,43 +91,56 @@ export function questionRoutes(app: FastifyInstance, ctx: ApiContext): void {
       shapeQuestion(db, occurrence, auth.userId, origin, { day, now, review: true });
 
     if (date !== undefined) {
-      const occurrence = date <= day.latestOpen ? occurrenceByDate(db, date) : undefined;
+      const occurrence = date <= day.latestOpen ? await occurrenceByDate(db, date) : undefined;
       return {
         status: 'success',
-        questions: occurrence ? [shapeQuestion(db, occurrence, auth.userId, origin, { day, now, review: false })] : [],
+        questions: occurrence
+          ? [await shapeQuestion(db, occurrence, auth.userId, origin, { day, now, review: false })]
+          : [],
       };
     }
     if (questionID !== undefined) {
-      const occurrence = occurrenceById(db, questionID);
+      const occurrence = await occurrenceById(db, questionID);
       // A question not yet open is reported exactly like one that does not exist.
       if (!occurrence || occurrence.date > day.latestOpen) throw notFound('Question not found.');
-      return { status: 'success', questions: [shapeForReview(occurrence)] };
+      return { status: 'success', questions: [await shapeForReview(occurrence)] };
     }
-    if (!db.prepare('SELECT 1 FROM topics WHERE id = ?').get(topicID)) throw notFound('Topic not found.');
+    if (!(await db.selectFrom('topics').select('id').where('id', '=', topicID!).executeTakeFirst()))
+      throw notFound('Topic not found.');
     // The archive holds days before the member's today only.
-    const list = occurrencesOfTopic(db, topicID!, day.today).slice(0, MAX_TOPIC_QUESTIONS);
-    return { status: 'success', questions: list.map(shapeForReview) };
+    const list = (await occurrencesOfTopic(db, topicID!, day.today)).slice(0, MAX_TOPIC_QUESTIONS);
+    const questions = [];
+    for (const occurrence of list) questions.push(await shapeForReview(occurrence));
+    return { status: 'success', questions };
   });
 
+  // READ COMMITTED with the member's row locked: a member's answers (and claims) run one after the other on
+  // every instance, so the second answer to one question sees the first (409) and the lockout sees the
+  // progress of every earlier answer; the primary key (member, question) stands behind it all the same.
   api.post('/question/answer', { schema: { body: answerBody } }, async (request, reply) => {
     const auth = authOf(request);
-    const db = ctx.db();
+    const database = await ctx.database();
+    const { db } = database;
     const day = requestDay(ctx, request);
     const now = ctx.now();
     // Open or archived by the clock alone, never by the zone header, which the client chooses.
     const window = answerWindow(now);
-    ensureScheduled(db, window.to);
+    await ensureScheduled(db, window.to);
     const choice = ANSWER_LETTERS.indexOf(request.body.answer);
-    const occurrence = db.transaction(() => {
-      const found = occurrenceById(db, request.body.questionID);
+    const occurrence = await database.transaction('read committed', async (trx) => {
+      const user = (await lockUser(trx, auth.userId))!;
+      const found = await occurrenceById(trx, request.body.questionID);
       if (!found || found.date > window.to) throw notFound('Question not found.');
       // A key already shown for review would make the answer a sure one.
-      if (found.date < window.from || isKeyRevealed(db, auth.userId, found.id)) throw forbidden(ARCHIVED);
-      if (db.prepare('SELECT 1 FROM answers WHERE user_id = ? AND occurrence_id = ?').get(auth.userId, found.id)) {
-        throw conflict('You have already answered this question.');
-      }
-      const user = userById(db, auth.userId)!;
-      const rules = readRules(db);
+      if (found.date < window.from || (await isKeyRevealed(trx, auth.userId, found.id))) throw forbidden(ARCHIVED);
+      const answered = await trx
+        .selectFrom('answers')
+        .select('user_id')
+        .where('user_id', '=', auth.userId)
+        .where('occurrence_id', '=', found.id)
+        .executeTakeFirst();
+      if (answered) throw conflict(ALREADY_ANSWERED);
+      const rules = await readRules(trx);
       const student = user.member_type_code === STUDENT;
       if (
         !student &&
@@ -128,64 +150,130 @@ export function questionRoutes(app: FastifyInstance, ctx: ApiContext): void {
       ) {
         throw forbidden('Claim your CME credit before answering more questions.');
       }
-      const bank = db.prepare('SELECT correct_index FROM bank_questions WHERE id = ?').get(found.bank_question_id) as {
-        correct_index: number;
-      };
-      const answerCount = (
-        db.prepare('SELECT COUNT(*) AS n FROM bank_answers WHERE question_id = ?').get(found.bank_question_id) as {
-          n: number;
-        }
-      ).n;
+      const bank = await trx
+        .selectFrom('bank_questions')
+        .select('correct_index')
+        .where('id', '=', found.bank_question_id)
+        .executeTakeFirstOrThrow();
+      const answerCount = Number(
+        (
+          await trx
+            .selectFrom('bank_answers')
+            .select(sql<number>`count(*)`.as('n'))
+            .where('question_id', '=', found.bank_question_id)
+            .executeTakeFirstOrThrow()
+        ).n,
+      );
       if (choice >= answerCount) throw badRequest('Invalid answer: this question has fewer choices');
       const correct = choice === bank.correct_index;
-      db.prepare(
-        'INSERT INTO answers (user_id, occurrence_id, choice, correct, answered_at) VALUES (?, ?, ?, ?, ?)',
-      ).run(auth.userId, found.id, choice, correct ? 1 : 0, now.toISOString());
+      try {
+        await trx
+          .insertInto('answers')
+          .values({
+            user_id: auth.userId,
+            occurrence_id: found.id,
+            choice,
+            correct: correct ? 1 : 0,
+            answered_at: now.toISOString(),
+          })
+          .execute();
+      } catch (error) {
+        if (isUniqueViolation(error)) throw conflict(ALREADY_ANSWERED);
+        throw error;
+      }
       if (correct && !student)
-        db.prepare('UPDATE users SET progress_to_cme = progress_to_cme + 1 WHERE id = ?').run(auth.userId);
+        await trx
+          .updateTable('users')
+          .set((eb) => ({ progress_to_cme: eb('progress_to_cme', '+', 1) }))
+          .where('id', '=', auth.userId)
+          .execute();
       return found;
-    })();
+    });
     return reply.send({
       status: 'success',
-      question: shapeQuestion(db, occurrence, auth.userId, ctx.origin(), { day, now, review: false }),
-      profile: buildProfile(db, auth.userId, day.today),
+      question: await shapeQuestion(db, occurrence, auth.userId, ctx.origin(), { day, now, review: false }),
+      profile: await buildProfile(db, auth.userId, day.today),
     });
   });
 
   api.post('/question/feedback', { schema: { body: feedbackBody } }, async (request) => {
     const auth = authOf(request);
-    const db = ctx.db();
+    const { db } = await ctx.database();
     const day = requestDay(ctx, request);
-    const occurrence = occurrenceById(db, request.body.questionID);
+    const occurrence = await occurrenceById(db, request.body.questionID);
     if (!occurrence || occurrence.date > day.latestOpen) throw notFound('Question not found.');
     const { rating, reason, comment } = request.body;
-    db.prepare(
-      `INSERT INTO question_feedback (user_id, occurrence_id, rating, reason, comment, created_at) VALUES (?, ?, ?, ?, ?, ?)
-       ON CONFLICT (user_id, occurrence_id) DO UPDATE SET rating = excluded.rating, reason = excluded.reason,
-         comment = excluded.comment, created_at = excluded.created_at`,
-    ).run(auth.userId, occurrence.id, rating, reason ?? null, comment ?? null, ctx.now().toISOString());
+    const values = { rating, reason: reason ?? null, comment: comment ?? null, created_at: ctx.now().toISOString() };
+    // One statement, so a rating sent twice at once through two instances leaves one row, the later one.
+    await db
+      .insertInto('question_feedback')
+      .values({ user_id: auth.userId, occurrence_id: occurrence.id, ...values })
+      .onConflict((conflict) => conflict.columns(['user_id', 'occurrence_id']).doUpdateSet(values))
+      .execute();
     const read = { day, now: ctx.now(), review: false };
-    return { status: 'success', question: shapeQuestion(db, occurrence, auth.userId, ctx.origin(), read) };
+    return { status: 'success', question: await shapeQuestion(db, occurrence, auth.userId, ctx.origin(), read) };
+  });
+
+  // The questions of the last days the member has not answered, newest first, to catch up on in the archive.
+  api.get('/questions/missed', { schema: { querystring: missedQuery } }, async (request) => {
+    const auth = authOf(request);
+    const { db } = await ctx.database();
+    const day = requestDay(ctx, request);
+    await ensureScheduled(db, day.latestOpen);
+    const occurrences = await db
+      .selectFrom('occurrences as o')
+      .select(['o.id', 'o.date', 'o.bank_question_id'])
+      .where('o.date', '>=', addDays(day.today, -MISSED_DAYS))
+      .where('o.date', '<', day.today)
+      .where(({ not, exists, selectFrom }) =>
+        not(
+          exists(
+            selectFrom('answers as a')
+              .select('a.user_id')
+              .whereRef('a.occurrence_id', '=', 'o.id')
+              .where('a.user_id', '=', auth.userId),
+          ),
+        ),
+      )
+      .orderBy('o.date', 'desc')
+      .execute();
+    const missed = [];
+    for (const occurrence of occurrences) missed.push(await questionSummary(db, occurrence, ctx.origin()));
+    return { status: 'success', missed };
   });
 
   api.get('/profile/history', { schema: { querystring: historyQuery } }, async (request) => {
     const auth = authOf(request);
-    const db = ctx.db();
+    const { db } = await ctx.database();
     const day = requestDay(ctx, request);
-    ensureScheduled(db, day.latestOpen);
+    await ensureScheduled(db, day.latestOpen);
     const { startDate, endDate } = request.query;
     const last = endDate < day.today ? endDate : day.today;
-    const answerOf = db.prepare('SELECT correct FROM answers WHERE user_id = ? AND occurrence_id = ?');
+    const occurrences = new Map((await occurrencesBetween(db, startDate, last)).map((row) => [row.date, row]));
+    const answers = new Map(
+      occurrences.size
+        ? (
+            await db
+              .selectFrom('answers')
+              .select(['occurrence_id', 'correct'])
+              .where('user_id', '=', auth.userId)
+              .where(
+                'occurrence_id',
+                'in',
+                [...occurrences.values()].map((row) => row.id),
+              )
+              .execute()
+          ).map((row) => [row.occurrence_id, row.correct])
+        : [],
+    );
     const history = [];
     for (let date = startDate; date <= last; date = addDays(date, 1)) {
-      const occurrence = occurrenceByDate(db, date);
-      const answer = occurrence
-        ? (answerOf.get(auth.userId, occurrence.id) as { correct: number } | undefined)
-        : undefined;
+      const occurrence = occurrences.get(date);
+      const correct = occurrence ? answers.get(occurrence.id) : undefined;
       history.push({
         date,
         ...(occurrence ? { questionID: occurrence.id } : {}),
-        status: answer ? (answer.correct ? 'correct' : 'incorrect') : 'unanswered',
+        status: correct === undefined ? 'unanswered' : correct ? 'correct' : 'incorrect',
       });
     }
     return { status: 'success', history };

@@ -1,15 +1,17 @@
 import type { FastifyInstance } from 'fastify';
 import type { ZodTypeProvider } from 'fastify-type-provider-zod';
+import { sql } from 'kysely';
 import { z } from 'zod';
 import { authOf, requestDay, type ApiContext } from '../http/context';
 import { badRequest, conflict, forbidden, notFound } from '../http/errors';
 import { body, boolText, id, impersonation, lineText, text, visibleText } from '../http/schemas';
-import { buildProfile, NON_MEMBER, specialtiesOf, userById } from '../domain/profile';
+import { buildProfile, lockUser, NON_MEMBER, specialtiesOf } from '../domain/profile';
 import { readRules } from '../domain/settings';
-import { deleteTeam, memberIds, teamById, teamOfUser, teamSize, type TeamRow } from '../domain/teams';
-import type { Db } from '../db/database';
+import { deleteTeam, lockTeam, memberIds, teamOfUser, teamSize, type TeamRow } from '../domain/teams';
+import { isUniqueViolation, type Database, type Db } from '../db/database';
 
 const MAX_RESULTS = 25;
+const ALREADY_ON_A_TEAM = 'You are already on a team.';
 
 // The same lengths the app's team form checks.
 const teamName = visibleText(2, 50);
@@ -27,196 +29,243 @@ const userBody = body({ ...impersonation, userID: id });
 const respondBody = body({ ...impersonation, teamID: id, accept: boolText });
 const removeBody = body({ ...impersonation, targetID: id });
 
-function captainTeam(db: Db, userId: number): TeamRow {
-  const team = teamOfUser(db, userId);
+/**
+ * The caller's team, its row locked, read again after the lock so that the answer is current: a team's
+ * changes wait for one another, on every instance. Locks are taken team first, then members (`lockUser`),
+ * so two transactions never wait for each other in a circle.
+ */
+async function lockedTeamOf(trx: Db, userId: number): Promise<TeamRow | undefined> {
+  for (;;) {
+    const seen = await teamOfUser(trx, userId);
+    if (!seen) return undefined;
+    await lockTeam(trx, seen.id);
+    const current = await teamOfUser(trx, userId);
+    // Moved to another team while this one waited: lock that one instead.
+    if (!current || current.id === seen.id) return current;
+  }
+}
+
+async function captainTeam(trx: Db, userId: number): Promise<TeamRow> {
+  const team = await lockedTeamOf(trx, userId);
   if (!team) throw notFound('You are not on a team.');
   if (team.captain_user_id !== userId) throw forbidden('Only the team captain can do that.');
   return team;
+}
+
+/** A member joined a team at the same moment through another request: the unique member row refuses it. */
+async function joining(work: Promise<unknown>, message: string): Promise<void> {
+  try {
+    await work;
+  } catch (error) {
+    if (isUniqueViolation(error)) throw conflict(message);
+    throw error;
+  }
 }
 
 function likePattern(text: string): string {
   return `%${text.replace(/[\\%_]/g, (c) => `\\${c}`)}%`;
 }
 
+// Every team change runs READ COMMITTED with the team's row locked first (then the members it checks), so
+// the size limit, the captaincy and the removal rules are decided on the state the previous change left.
 export function teamRoutes(app: FastifyInstance, ctx: ApiContext): void {
   const api = app.withTypeProvider<ZodTypeProvider>();
-  const profileReply = (userId: number, request: Parameters<typeof requestDay>[1]) => ({
+  const profileReply = async (database: Database, userId: number, request: Parameters<typeof requestDay>[1]) => ({
     status: 'success',
-    profile: buildProfile(ctx.db(), userId, requestDay(ctx, request).today),
+    profile: await buildProfile(database.db, userId, requestDay(ctx, request).today),
   });
+  const change = (database: Database, work: (trx: Db) => Promise<void>) => database.transaction('read committed', work);
 
   api.get('/profile/search', { schema: { querystring: searchQuery } }, async (request) => {
     const auth = authOf(request);
-    const db = ctx.db();
+    const { db } = await ctx.database();
     const search = request.query.search.trim();
     if (search === '') return { status: 'success', results: [] };
-    const rows = db
-      .prepare(
-        `SELECT id, username, first_name, last_name, education FROM users
-          WHERE discoverable = 1 AND id <> ? AND member_type_code <> 'NMBR'
-            AND (username LIKE ? ESCAPE '\\' OR CAST(member_id AS TEXT) = ?
-                 OR first_name LIKE ? ESCAPE '\\' OR last_name LIKE ? ESCAPE '\\'
-                 OR (first_name || ' ' || last_name) LIKE ? ESCAPE '\\')
-          ORDER BY COALESCE(username, last_name) COLLATE NOCASE LIMIT ?`,
+    const pattern = likePattern(search.toLowerCase());
+    const like = (column: ReturnType<typeof sql>) => sql<boolean>`lower(${column}) like ${pattern} escape '\\'`;
+    const rows = await db
+      .selectFrom('users')
+      .select(['id', 'username', 'first_name', 'last_name', 'education'])
+      .where('discoverable', '=', 1)
+      .where('id', '<>', auth.userId)
+      .where('member_type_code', '<>', 'NMBR')
+      .where((eb) =>
+        eb.or([
+          like(sql.ref('username')),
+          eb(sql`cast(member_id as text)`, '=', search),
+          like(sql.ref('first_name')),
+          like(sql.ref('last_name')),
+          like(sql`first_name || ' ' || last_name`),
+        ]),
       )
-      .all(
-        auth.userId,
-        likePattern(search),
-        search,
-        likePattern(search),
-        likePattern(search),
-        likePattern(search),
-        MAX_RESULTS,
-      ) as {
-      id: number;
-      username: string | null;
-      first_name: string;
-      last_name: string;
-      education: string;
-    }[];
-    return {
-      status: 'success',
-      results: rows.map((row) => ({
+      .orderBy(sql`lower(coalesce(username, last_name))`)
+      .orderBy('id')
+      .limit(MAX_RESULTS)
+      .execute();
+    const results = [];
+    for (const row of rows)
+      results.push({
         userID: row.id,
         username: row.username ?? '',
         firstName: row.first_name,
         lastName: row.last_name,
         education: row.education,
-        specialties: specialtiesOf(db, row.id),
-      })),
-    };
+        specialties: await specialtiesOf(db, row.id),
+      });
+    return { status: 'success', results };
   });
 
   api.post('/profile/team/create', { schema: { body: createBody } }, async (request) => {
     const auth = authOf(request);
-    const db = ctx.db();
+    const database = await ctx.database();
     const { name, affiliation, bio } = request.body;
-    db.transaction(() => {
-      if (teamOfUser(db, auth.userId)) throw conflict('You are already on a team.');
+    await change(database, async (trx) => {
+      await lockUser(trx, auth.userId);
+      if (await teamOfUser(trx, auth.userId)) throw conflict(ALREADY_ON_A_TEAM);
       const at = ctx.now().toISOString();
-      const teamId = db
-        .prepare('INSERT INTO teams (name, affiliation, bio, captain_user_id, created_at) VALUES (?, ?, ?, ?, ?)')
-        .run(name, affiliation, bio, auth.userId, at).lastInsertRowid;
-      db.prepare('INSERT INTO team_members (team_id, user_id, joined_at) VALUES (?, ?, ?)').run(
-        teamId,
-        auth.userId,
-        at,
+      const team = await trx
+        .insertInto('teams')
+        .values({ name, affiliation, bio, captain_user_id: auth.userId, created_at: at })
+        .returning('id')
+        .executeTakeFirstOrThrow();
+      await joining(
+        trx.insertInto('team_members').values({ team_id: team.id, user_id: auth.userId, joined_at: at }).execute(),
+        ALREADY_ON_A_TEAM,
       );
       // A member on a team cannot accept other invitations, so they lapse.
-      db.prepare('DELETE FROM team_invitations WHERE user_id = ?').run(auth.userId);
-    })();
-    return profileReply(auth.userId, request);
+      await trx.deleteFrom('team_invitations').where('user_id', '=', auth.userId).execute();
+    });
+    return profileReply(database, auth.userId, request);
   });
 
   api.post('/profile/team/update', { schema: { body: updateBody } }, async (request) => {
     const auth = authOf(request);
-    const db = ctx.db();
+    const database = await ctx.database();
     const { name, affiliation, bio, captainID } = request.body;
-    db.transaction(() => {
-      const team = captainTeam(db, auth.userId);
-      if (!memberIds(db, team.id).includes(captainID))
+    await change(database, async (trx) => {
+      const team = await captainTeam(trx, auth.userId);
+      if (!(await memberIds(trx, team.id)).includes(captainID))
         throw badRequest('Invalid captainID: the new captain must be a member of the team');
-      db.prepare('UPDATE teams SET name = ?, affiliation = ?, bio = ?, captain_user_id = ? WHERE id = ?').run(
-        name,
-        affiliation,
-        bio ?? team.bio,
-        captainID,
-        team.id,
-      );
-    })();
-    return profileReply(auth.userId, request);
+      await trx
+        .updateTable('teams')
+        .set({ name, affiliation, bio: bio ?? team.bio, captain_user_id: captainID })
+        .where('id', '=', team.id)
+        .execute();
+    });
+    return profileReply(database, auth.userId, request);
   });
 
   api.post('/profile/team/delete', { schema: { body: onlyImpersonation } }, async (request) => {
     const auth = authOf(request);
-    const db = ctx.db();
-    db.transaction(() => deleteTeam(db, captainTeam(db, auth.userId).id))();
-    return profileReply(auth.userId, request);
+    const database = await ctx.database();
+    await change(database, async (trx) => deleteTeam(trx, (await captainTeam(trx, auth.userId)).id));
+    return profileReply(database, auth.userId, request);
   });
 
   api.post('/profile/team/invite', { schema: { body: userBody } }, async (request) => {
     const auth = authOf(request);
-    const db = ctx.db();
+    const database = await ctx.database();
     const targetId = request.body.userID;
-    db.transaction(() => {
-      const team = captainTeam(db, auth.userId);
-      const target = userById(db, targetId);
+    await change(database, async (trx) => {
+      const team = await captainTeam(trx, auth.userId);
+      // The invitee's row too, so that joining or creating another team meanwhile is seen here.
+      const target = await lockUser(trx, targetId);
       if (!target || target.member_type_code === NON_MEMBER || target.discoverable !== 1) {
         throw notFound('That member cannot be found or does not accept invitations.');
       }
-      const targetTeam = teamOfUser(db, targetId);
+      const targetTeam = await teamOfUser(trx, targetId);
       if (targetTeam?.id === team.id) throw conflict('That member is already on your team.');
       if (targetTeam) throw conflict('That member is already on another team.');
-      if (db.prepare('SELECT 1 FROM team_invitations WHERE team_id = ? AND user_id = ?').get(team.id, targetId)) {
-        throw conflict('That member has already been invited.');
-      }
-      if (teamSize(db, team.id) >= readRules(db).maxTeamMembers) throw conflict('Your team is full.');
-      db.prepare('INSERT INTO team_invitations (team_id, user_id, invited_at) VALUES (?, ?, ?)').run(
-        team.id,
-        targetId,
-        ctx.now().toISOString(),
-      );
-    })();
-    return profileReply(auth.userId, request);
+      const invited = await trx
+        .selectFrom('team_invitations')
+        .select('seq')
+        .where('team_id', '=', team.id)
+        .where('user_id', '=', targetId)
+        .executeTakeFirst();
+      if (invited) throw conflict('That member has already been invited.');
+      if ((await teamSize(trx, team.id)) >= (await readRules(trx)).maxTeamMembers) throw conflict('Your team is full.');
+      await trx
+        .insertInto('team_invitations')
+        .values({ team_id: team.id, user_id: targetId, invited_at: ctx.now().toISOString() })
+        .execute();
+    });
+    return profileReply(database, auth.userId, request);
   });
 
   api.post('/profile/team/invite/rescind', { schema: { body: userBody } }, async (request) => {
     const auth = authOf(request);
-    const db = ctx.db();
-    db.transaction(() => {
-      const team = captainTeam(db, auth.userId);
-      const removed = db
-        .prepare('DELETE FROM team_invitations WHERE team_id = ? AND user_id = ?')
-        .run(team.id, request.body.userID);
-      if (removed.changes === 0) throw notFound('There is no pending invitation for that member.');
-    })();
-    return profileReply(auth.userId, request);
+    const database = await ctx.database();
+    await change(database, async (trx) => {
+      const team = await captainTeam(trx, auth.userId);
+      const removed = await trx
+        .deleteFrom('team_invitations')
+        .where('team_id', '=', team.id)
+        .where('user_id', '=', request.body.userID)
+        .executeTakeFirst();
+      if (Number(removed.numDeletedRows) === 0) throw notFound('There is no pending invitation for that member.');
+    });
+    return profileReply(database, auth.userId, request);
   });
 
   api.post('/profile/team/invite/respond', { schema: { body: respondBody } }, async (request) => {
     const auth = authOf(request);
-    const db = ctx.db();
+    const database = await ctx.database();
     const { teamID, accept } = request.body;
-    db.transaction(() => {
-      const invited = db
-        .prepare('SELECT 1 FROM team_invitations WHERE team_id = ? AND user_id = ?')
-        .get(teamID, auth.userId);
-      if (!invited || !teamById(db, teamID)) throw forbidden('You have no invitation from that team.');
+    await change(database, async (trx) => {
+      const team = await lockTeam(trx, teamID);
+      await lockUser(trx, auth.userId);
+      const invited = await trx
+        .selectFrom('team_invitations')
+        .select('seq')
+        .where('team_id', '=', teamID)
+        .where('user_id', '=', auth.userId)
+        .executeTakeFirst();
+      if (!invited || !team) throw forbidden('You have no invitation from that team.');
       if (!accept) {
-        db.prepare('DELETE FROM team_invitations WHERE team_id = ? AND user_id = ?').run(teamID, auth.userId);
+        await trx
+          .deleteFrom('team_invitations')
+          .where('team_id', '=', teamID)
+          .where('user_id', '=', auth.userId)
+          .execute();
         return;
       }
-      if (teamOfUser(db, auth.userId)) throw conflict('You are already on a team.');
-      db.prepare('INSERT INTO team_members (team_id, user_id, joined_at) VALUES (?, ?, ?)').run(
-        teamID,
-        auth.userId,
-        ctx.now().toISOString(),
+      if (await teamOfUser(trx, auth.userId)) throw conflict(ALREADY_ON_A_TEAM);
+      // Invitations count towards the limit, but one lowered since (or data from elsewhere) may leave more
+      // invitees than places: members alone never exceed it.
+      if ((await memberIds(trx, teamID)).length >= (await readRules(trx)).maxTeamMembers)
+        throw conflict('This team is full.');
+      await joining(
+        trx
+          .insertInto('team_members')
+          .values({ team_id: teamID, user_id: auth.userId, joined_at: ctx.now().toISOString() })
+          .execute(),
+        ALREADY_ON_A_TEAM,
       );
       // Joining one team drops every invitation, this one included.
-      db.prepare('DELETE FROM team_invitations WHERE user_id = ?').run(auth.userId);
-    })();
-    return profileReply(auth.userId, request);
+      await trx.deleteFrom('team_invitations').where('user_id', '=', auth.userId).execute();
+    });
+    return profileReply(database, auth.userId, request);
   });
 
   api.post('/profile/team/remove', { schema: { body: removeBody } }, async (request) => {
     const auth = authOf(request);
-    const db = ctx.db();
+    const database = await ctx.database();
     const targetId = request.body.targetID;
-    db.transaction(() => {
-      const team = teamOfUser(db, auth.userId);
+    await change(database, async (trx) => {
+      const team = await lockedTeamOf(trx, auth.userId);
       if (!team) throw notFound('You are not on a team.');
       if (targetId !== auth.userId) {
         if (team.captain_user_id !== auth.userId) throw forbidden('Only the team captain can remove members.');
-        if (!memberIds(db, team.id).includes(targetId)) throw notFound('That member is not on your team.');
-        db.prepare('DELETE FROM team_members WHERE team_id = ? AND user_id = ?').run(team.id, targetId);
+        if (!(await memberIds(trx, team.id)).includes(targetId)) throw notFound('That member is not on your team.');
+        await trx.deleteFrom('team_members').where('team_id', '=', team.id).where('user_id', '=', targetId).execute();
         return;
       }
-      db.prepare('DELETE FROM team_members WHERE team_id = ? AND user_id = ?').run(team.id, auth.userId);
+      await trx.deleteFrom('team_members').where('team_id', '=', team.id).where('user_id', '=', auth.userId).execute();
       if (team.captain_user_id !== auth.userId) return;
-      const successor = memberIds(db, team.id)[0];
-      if (successor === undefined) deleteTeam(db, team.id);
-      else db.prepare('UPDATE teams SET captain_user_id = ? WHERE id = ?').run(successor, team.id);
-    })();
-    return profileReply(auth.userId, request);
+      const successor = (await memberIds(trx, team.id))[0];
+      if (successor === undefined) await deleteTeam(trx, team.id);
+      else await trx.updateTable('teams').set({ captain_user_id: successor }).where('id', '=', team.id).execute();
+    });
+    return profileReply(database, auth.userId, request);
   });
 }

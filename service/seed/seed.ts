@@ -1,5 +1,6 @@
 import { addDays, dayIn } from '../clock';
-import type { Db } from '../db/database';
+import { sql } from 'kysely';
+import type { Db, Engine } from '../db/database';
 import { hashPasswordSync } from '../security/passwords';
 import { ACCOUNTS, TEAMS } from './accounts';
 import { AD, RESOURCES, SPECIALTIES, TOPICS, settingsFor } from './content';
@@ -35,6 +36,7 @@ interface SeedOptions {
   now: Date;
   password: string;
   environment: 'production' | 'staging';
+  engine: Engine;
 }
 
 // A fixed pseudo-random sequence, so every fresh seed has the same demo history.
@@ -48,153 +50,168 @@ function sequence(seed: number): () => number {
   };
 }
 
-export function seedIfEmpty(db: Db, options: SeedOptions): void {
-  if (db.prepare("SELECT 1 FROM meta WHERE key = 'seeded_at'").get()) return;
+/** Seeds an empty database (`db` is the migration's transaction, so a failed seed leaves nothing behind). */
+export async function seedIfEmpty(db: Db, options: SeedOptions): Promise<void> {
+  if (await db.selectFrom('meta').select('key').where('key', '=', 'seeded_at').executeTakeFirst()) return;
   const at = options.now.toISOString();
   const seedDay = dayIn(options.now, 'UTC');
-  db.transaction(() => {
-    const topicIds = new Map<string, number>();
-    TOPICS.forEach((name, position) => {
-      topicIds.set(
+  const topicIds = new Map<string, number>();
+  for (const [position, name] of TOPICS.entries()) {
+    const row = await db.insertInto('topics').values({ name, position }).returning('id').executeTakeFirstOrThrow();
+    topicIds.set(name, row.id);
+  }
+  const specialtyIds = new Map<string, number>();
+  for (const name of SPECIALTIES) {
+    const row = await db.insertInto('specialties').values({ name }).returning('id').executeTakeFirstOrThrow();
+    specialtyIds.set(name, row.id);
+  }
+
+  const bank: { id: number; correct: number }[] = [];
+  const staging = options.environment === 'staging';
+  for (const question of staging ? STAGING_QUESTIONS : QUESTIONS) {
+    const picture = question.image ? PICTURES[question.image] : undefined;
+    const { id } = await db
+      .insertInto('bank_questions')
+      .values({
+        preface: question.preface,
+        prompt: question.prompt,
+        correct_index: question.correct,
+        refs: question.references,
+        image_name: picture ? question.image! : null,
+        image_title: picture?.title ?? null,
+        image_width: picture?.width ?? null,
+        image_height: picture?.height ?? null,
+      })
+      .returning('id')
+      .executeTakeFirstOrThrow();
+    await db
+      .insertInto('bank_answers')
+      .values(question.answers.map(([title, feedback], position) => ({ question_id: id, position, title, feedback })))
+      .execute();
+    await db
+      .insertInto('bank_question_topics')
+      .values(question.topics.map((topic) => ({ question_id: id, topic_id: topicIds.get(topic)! })))
+      .execute();
+    bank.push({ id, correct: question.correct });
+  }
+
+  // Days around the seed day, the bank in rotation; later days are added when first asked for.
+  const occurrenceOf = new Map<string, { id: number; correct: number }>();
+  // Only the first is numbered by hand; the database numbers every later one after it.
+  let firstId: number | undefined = staging ? STAGING_FIRST_QUESTION_ID : undefined;
+  for (let offset = -SCHEDULE_DAYS_EACH_SIDE; offset <= SCHEDULE_DAYS_EACH_SIDE; offset++) {
+    if (DAYS_WITHOUT_QUESTION.includes(offset)) continue;
+    const day = addDays(seedDay, offset);
+    const question = bank[(offset + SCHEDULE_DAYS_EACH_SIDE) % bank.length]!;
+    const { id } = await db
+      .insertInto('occurrences')
+      .values({ ...(firstId === undefined ? {} : { id: firstId }), date: day, bank_question_id: question.id })
+      .returning('id')
+      .executeTakeFirstOrThrow();
+    // SQLite numbers on from the highest id; a PostgreSQL identity must be told where to go on from.
+    if (firstId !== undefined && options.engine === 'postgres')
+      await sql`select setval(pg_get_serial_sequence('occurrences', 'id'), ${firstId})`.execute(db);
+    firstId = undefined;
+    occurrenceOf.set(day, { id, correct: question.correct });
+  }
+
+  const userIds = new Map<number, number>();
+  const random = sequence(20240601);
+  for (const demo of ACCOUNTS) {
+    const { id: userId } = await db
+      .insertInto('users')
+      .values({
+        member_id: demo.memberId,
+        email: demo.email,
+        username: demo.username,
+        first_name: demo.firstName,
+        last_name: demo.lastName,
+        member_type: demo.typeName,
+        member_type_code: demo.typeCode,
+        discoverable: demo.discoverable ? 1 : 0,
+        background: demo.background,
+        education: demo.education,
+        password_hash: hashPasswordSync(options.password),
+        progress_to_cme: demo.progressToCme,
+        cmes_earned: demo.cmesEarned,
+        created_at: at,
+      })
+      .returning('id')
+      .executeTakeFirstOrThrow();
+    userIds.set(demo.memberId, userId);
+    if (demo.specialties.length)
+      await db
+        .insertInto('user_specialties')
+        .values(
+          demo.specialties.map((name, position) => ({
+            user_id: userId,
+            specialty_id: specialtyIds.get(name)!,
+            position,
+          })),
+        )
+        .execute();
+    const recent = RECENT_DAYS.get(demo.memberId);
+    const answers = [];
+    for (let back = demo.historyDays; back >= 1; back--) {
+      const day = addDays(seedDay, -back);
+      const drawn = random() < demo.accuracy;
+      const occurrence = occurrenceOf.get(day);
+      const outcome = recent && back <= recent.length ? recent[recent.length - back]! : drawn ? 'correct' : 'incorrect';
+      if (!occurrence || outcome === 'unanswered') continue;
+      const correct = outcome === 'correct';
+      const choice = correct ? occurrence.correct : (occurrence.correct + 1 + Math.floor(random() * 4)) % 5;
+      answers.push({
+        user_id: userId,
+        occurrence_id: occurrence.id,
+        choice,
+        correct: correct ? 1 : 0,
+        answered_at: `${day}T12:00:00.000Z`,
+      });
+    }
+    if (answers.length) await db.insertInto('answers').values(answers).execute();
+  }
+
+  for (const team of TEAMS) {
+    const { id: teamId } = await db
+      .insertInto('teams')
+      .values({
+        name: team.name,
+        affiliation: team.affiliation,
+        bio: team.bio,
+        captain_user_id: userIds.get(team.captain)!,
+        created_at: at,
+      })
+      .returning('id')
+      .executeTakeFirstOrThrow();
+    for (const memberId of [team.captain, ...team.members])
+      await db
+        .insertInto('team_members')
+        .values({ team_id: teamId, user_id: userIds.get(memberId)!, joined_at: at })
+        .execute();
+    for (const memberId of team.invitees)
+      await db
+        .insertInto('team_invitations')
+        .values({ team_id: teamId, user_id: userIds.get(memberId)!, invited_at: at })
+        .execute();
+  }
+
+  await db
+    .insertInto('settings')
+    .values(
+      settingsFor(options.environment).map(([name, value], position) => ({
         name,
-        Number(db.prepare('INSERT INTO topics (name, position) VALUES (?, ?)').run(name, position).lastInsertRowid),
-      );
-    });
-    const specialtyIds = new Map<string, number>();
-    for (const name of SPECIALTIES) {
-      specialtyIds.set(name, Number(db.prepare('INSERT INTO specialties (name) VALUES (?)').run(name).lastInsertRowid));
-    }
-
-    const insertQuestion = db.prepare(
-      'INSERT INTO bank_questions (preface, prompt, correct_index, refs, image_name, image_title, image_width, image_height) VALUES (?, ?, ?, ?, ?, ?, ?, ?)',
-    );
-    const insertAnswer = db.prepare(
-      'INSERT INTO bank_answers (question_id, position, title, feedback) VALUES (?, ?, ?, ?)',
-    );
-    const insertQuestionTopic = db.prepare('INSERT INTO bank_question_topics (question_id, topic_id) VALUES (?, ?)');
-    const bank: { id: number; correct: number }[] = [];
-    const staging = options.environment === 'staging';
-    for (const question of staging ? STAGING_QUESTIONS : QUESTIONS) {
-      const picture = question.image ? PICTURES[question.image] : undefined;
-      const id = Number(
-        insertQuestion.run(
-          question.preface,
-          question.prompt,
-          question.correct,
-          question.references,
-          picture ? question.image : null,
-          picture?.title ?? null,
-          picture?.width ?? null,
-          picture?.height ?? null,
-        ).lastInsertRowid,
-      );
-      question.answers.forEach(([title, feedback], position) => insertAnswer.run(id, position, title, feedback));
-      for (const topic of question.topics) insertQuestionTopic.run(id, topicIds.get(topic)!);
-      bank.push({ id, correct: question.correct });
-    }
-
-    // Days around the seed day, the bank in rotation; later days are added when first asked for.
-    const occurrenceOf = new Map<string, { id: number; correct: number }>();
-    // Only the first is numbered by hand; the database numbers every later one after it.
-    let firstId: number | null = staging ? STAGING_FIRST_QUESTION_ID : null;
-    for (let offset = -SCHEDULE_DAYS_EACH_SIDE; offset <= SCHEDULE_DAYS_EACH_SIDE; offset++) {
-      if (DAYS_WITHOUT_QUESTION.includes(offset)) continue;
-      const day = addDays(seedDay, offset);
-      const question = bank[(offset + SCHEDULE_DAYS_EACH_SIDE) % bank.length]!;
-      const id = Number(
-        db
-          .prepare('INSERT INTO occurrences (id, date, bank_question_id) VALUES (?, ?, ?)')
-          .run(firstId, day, question.id).lastInsertRowid,
-      );
-      firstId = null;
-      occurrenceOf.set(day, { id, correct: question.correct });
-    }
-
-    const userIds = new Map<number, number>();
-    const random = sequence(20240601);
-    for (const demo of ACCOUNTS) {
-      const userId = Number(
-        db
-          .prepare(
-            `INSERT INTO users (member_id, email, username, first_name, last_name, member_type, member_type_code, discoverable,
-                                background, education, password_hash, progress_to_cme, cmes_earned, created_at)
-             VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-          )
-          .run(
-            demo.memberId,
-            demo.email,
-            demo.username,
-            demo.firstName,
-            demo.lastName,
-            demo.typeName,
-            demo.typeCode,
-            demo.discoverable ? 1 : 0,
-            demo.background,
-            demo.education,
-            hashPasswordSync(options.password),
-            demo.progressToCme,
-            demo.cmesEarned,
-            at,
-          ).lastInsertRowid,
-      );
-      userIds.set(demo.memberId, userId);
-      demo.specialties.forEach((name, position) =>
-        db
-          .prepare('INSERT INTO user_specialties (user_id, specialty_id, position) VALUES (?, ?, ?)')
-          .run(userId, specialtyIds.get(name)!, position),
-      );
-      const recent = RECENT_DAYS.get(demo.memberId);
-      for (let back = demo.historyDays; back >= 1; back--) {
-        const day = addDays(seedDay, -back);
-        const drawn = random() < demo.accuracy;
-        const occurrence = occurrenceOf.get(day);
-        const outcome =
-          recent && back <= recent.length ? recent[recent.length - back]! : drawn ? 'correct' : 'incorrect';
-        if (!occurrence || outcome === 'unanswered') continue;
-        const correct = outcome === 'correct';
-        const choice = correct ? occurrence.correct : (occurrence.correct + 1 + Math.floor(random() * 4)) % 5;
-        db.prepare(
-          'INSERT INTO answers (user_id, occurrence_id, choice, correct, answered_at) VALUES (?, ?, ?, ?, ?)',
-        ).run(userId, occurrence.id, choice, correct ? 1 : 0, `${day}T12:00:00.000Z`);
-      }
-    }
-
-    for (const team of TEAMS) {
-      const teamId = db
-        .prepare('INSERT INTO teams (name, affiliation, bio, captain_user_id, created_at) VALUES (?, ?, ?, ?, ?)')
-        .run(team.name, team.affiliation, team.bio, userIds.get(team.captain)!, at).lastInsertRowid;
-      for (const memberId of [team.captain, ...team.members]) {
-        db.prepare('INSERT INTO team_members (team_id, user_id, joined_at) VALUES (?, ?, ?)').run(
-          teamId,
-          userIds.get(memberId)!,
-          at,
-        );
-      }
-      for (const memberId of team.invitees) {
-        db.prepare('INSERT INTO team_invitations (team_id, user_id, invited_at) VALUES (?, ?, ?)').run(
-          teamId,
-          userIds.get(memberId)!,
-          at,
-        );
-      }
-    }
-
-    settingsFor(options.environment).forEach(([name, value], position) =>
-      db
-        .prepare('INSERT INTO settings (name, value_json, position) VALUES (?, ?, ?)')
-        .run(name, JSON.stringify(value), position),
-    );
-    RESOURCES.forEach((resource, position) =>
-      db
-        .prepare('INSERT INTO resources (title, description, url, category, position) VALUES (?, ?, ?, ?, ?)')
-        .run(resource.title, resource.description, resource.url, resource.category, position),
-    );
-    db.prepare('INSERT INTO ads (title, image_name, url, is_blocking, active) VALUES (?, ?, ?, ?, 1)').run(
-      AD.title,
-      AD.imageName,
-      AD.url,
-      AD.isBlocking ? 1 : 0,
-    );
-    db.prepare("INSERT INTO meta (key, value) VALUES ('seeded_at', ?)").run(at);
-  })();
+        value_json: JSON.stringify(value),
+        position,
+      })),
+    )
+    .execute();
+  await db
+    .insertInto('resources')
+    .values(RESOURCES.map((resource, position) => ({ ...resource, position })))
+    .execute();
+  await db
+    .insertInto('ads')
+    .values({ title: AD.title, image_name: AD.imageName, url: AD.url, is_blocking: AD.isBlocking ? 1 : 0, active: 1 })
+    .execute();
+  await db.insertInto('meta').values({ key: 'seeded_at', value: at }).execute();
 }

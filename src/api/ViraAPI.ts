@@ -90,6 +90,8 @@ export class ViraAPI {
   getUserProfile = (p: account.AuthParams) => this.forward((c) => account.getUserProfile(c, p));
   updateUserProfile = (p: account.UpdateProfileParams) => this.forward((c) => account.updateUserProfile(c, p));
   claimCME = (p: account.AuthParams) => this.forward((c) => account.claimCME(c, p));
+  renewCalendarFeed = (p: account.AuthParams) => this.forward((c) => account.renewCalendarFeed(c, p));
+  getMissedQuestions = (p: account.AuthParams) => this.forward((c) => questions.getMissedQuestions(c, p));
   getQuestions = (p: questions.GetQuestionsParams) => this.forward((c) => questions.getQuestions(c, p));
   answerQuestion = (p: Params<typeof questions.answerQuestion>) => this.forward((c) => questions.answerQuestion(c, p));
   addQuestionFeedback = (p: questions.QuestionFeedbackParams) =>

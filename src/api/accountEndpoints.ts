@@ -58,6 +58,9 @@ export interface UpdateProfileParams {
   background?: string;
   education?: string;
   specialtyIDs?: Identifier[];
+  reminderEnabled?: boolean;
+  reminderTime?: string;
+  reminderTimeZone?: string;
 }
 
 export const updateUserProfile = (client: HttpClient, params: UpdateProfileParams) =>
@@ -72,6 +75,9 @@ export const updateUserProfile = (client: HttpClient, params: UpdateProfileParam
       background: params.background,
       education: params.education,
       specialties: Array.isArray(params.specialtyIDs) ? formatSpecialties(params.specialtyIDs) : undefined,
+      reminderEnabled: typeof params.reminderEnabled === 'boolean' ? formatBoolean(params.reminderEnabled) : undefined,
+      reminderTime: params.reminderTime,
+      reminderTimeZone: params.reminderTimeZone,
     },
     warning: 'Error from POST /profile! Error=',
   });
@@ -83,6 +89,17 @@ export const claimCME = (client: HttpClient, params: AuthParams) =>
     token: params.accessToken,
     input: { impersonateMemberID: params.impersonateMemberID },
     warning: 'Error from /profile/claim! ',
+  });
+
+// A new private calendar address; the one before it ends. Its reply is the only place the address is told.
+export const renewCalendarFeed = (client: HttpClient, params: AuthParams) =>
+  callEndpoint(client, {
+    method: 'POST',
+    path: '/profile/calendar',
+    token: params.accessToken,
+    input: { impersonateMemberID: params.impersonateMemberID },
+    warning: 'Error from /profile/calendar! Error=',
+    optional: true,
   });
 
 // Revokes the session's token on the service. The token travels only in its header, never in a log line.

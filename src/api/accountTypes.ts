@@ -29,6 +29,13 @@ export interface MemberProfile {
   correctAnswers: number;
   streak: number;
   longestStreak: number;
+  /** The daily reminder; a service without these fields leaves the choice to the device. */
+  reminderEnabled?: boolean;
+  /** "HH:MM", 24-hour. */
+  reminderTime?: string;
+  reminderTimeZone?: string | null;
+  /** Whether the member has a calendar address (told only when it is made). */
+  calendarFeed?: boolean;
 }
 
 export interface ServiceResponse {

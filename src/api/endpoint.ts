@@ -14,6 +14,11 @@ export interface EndpointCall {
   warning: string;
   /** Login and specialties log only the failure reply's body. */
   logBodyOnly?: boolean;
+  /**
+   * An operation the app can do without: a 404 (a service from before it) comes back as this failure
+   * marked `unsupported`, so the caller leaves the feature out rather than reporting an error.
+   */
+  optional?: boolean;
   /** Reshapes a successful reply body in place. */
   shape?: (body: Record<string, any>) => Record<string, any> | null;
 }
@@ -59,6 +64,10 @@ export async function callEndpoint<T = Record<string, any>>(
     return (call.shape ? call.shape(body) : body) as T | null;
   } catch (error) {
     const replyBody = error instanceof HttpError ? error.response?.data : undefined;
+    if (call.optional && error instanceof HttpError && error.response?.status === 404) {
+      console.info(`${call.path} is not offered by this service`);
+      return { status: 'error', error: 'unsupported', unsupported: true } as T;
+    }
     const description = call.logBodyOnly ? JSON.stringify(replyBody ?? null) : describeFailure(error);
     console.warn(call.warning + description);
     if (replyBody === undefined || replyBody === '') return undefined;

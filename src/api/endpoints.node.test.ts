@@ -88,7 +88,18 @@ const rows: Row[] = [
     { ...asText, discoverable: 'false', username: 'ann', specialties: '[3,17]' },
     'Error from POST /profile! Error=',
   ],
+  [
+    'updateUserProfile',
+    { token: 'tok-1', reminderEnabled: true, reminderTime: '06:15', reminderTimeZone: 'Europe/Berlin' },
+    'POST',
+    '/profile',
+    'tok-1',
+    { reminderEnabled: 'true', reminderTime: '06:15', reminderTimeZone: 'Europe/Berlin' },
+    'Error from POST /profile! Error=',
+  ],
   ['claimCME', auth, 'POST', '/profile/claim', 'tok-1', asText, 'Error from /profile/claim! '],
+  ['renewCalendarFeed', auth, 'POST', '/profile/calendar', 'tok-1', asText, 'Error from /profile/calendar! Error='],
+  ['getMissedQuestions', auth, 'GET', '/questions/missed', 'tok-1', asText, 'Error from /questions/missed! Error='],
   [
     'getQuestions',
     { token: 'tok-1', ...asText, date: new Date(2024, 2, 5, 23, 30) },
@@ -248,6 +259,44 @@ test('replies are shaped: questions become Questions, unknown history statuses a
   });
   replyBody = { status: 'error', error: 'sent with 200' };
   await expect(api.getProfileHistory({ token: 't', startDate: 'a', endDate: 'b' })).resolves.toBeNull();
+});
+
+test.each([
+  ['getMissedQuestions', () => api.getMissedQuestions({ accessToken: 't' })],
+  ['renewCalendarFeed', () => api.renewCalendarFeed({ accessToken: 't' })],
+] as const)('%s of a service from before it: a 404 is marked unsupported, not warned about', async (_name, run) => {
+  replyStatus = 404;
+  replyBody = { status: 'error', error: 'There is no such operation.' };
+  await expect(run()).resolves.toEqual({ status: 'error', error: 'unsupported', unsupported: true });
+  expect(warn).not.toHaveBeenCalled();
+  // Any other failure is one.
+  replyStatus = 500;
+  await expect(run()).resolves.toEqual(replyBody);
+  expect(warn).toHaveBeenCalledTimes(1);
+});
+
+test('the missed list and the outcome of a question are shaped', async () => {
+  replyBody = {
+    status: 'success',
+    missed: [
+      { questionID: 7, date: '2024-03-01', preface: '<p>P</p>', image: { title: 'CT' }, topics: [] },
+      { date: '2024-03-02' },
+      'x',
+    ],
+  };
+  await expect(api.getMissedQuestions({ accessToken: 't' })).resolves.toEqual({
+    status: 'success',
+    missed: [{ questionID: 7, date: '2024-03-01', preface: '<p>P</p>', image: null }],
+  });
+  replyBody = {
+    status: 'success',
+    questions: [
+      { questionID: 'q1', answers: [], outcome: 'Incorrect' },
+      { questionID: 'q2', answers: [], outcome: 'maybe' },
+    ],
+  };
+  const { questions } = (await api.getQuestions({ token: 't' })) as { questions: { outcome?: string }[] };
+  expect(questions.map((question) => question.outcome)).toEqual(['incorrect', undefined]);
 });
 
 test.each<[unknown, string]>([

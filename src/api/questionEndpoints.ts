@@ -4,7 +4,7 @@ import type { AuthParams } from './accountEndpoints';
 import type { Identifier } from './accountTypes';
 import { toDateOnlyString } from './dateOnly';
 import { callEndpoint } from './endpoint';
-import { massageHistoryItems, massageQuestion } from './questionShaping';
+import { massageHistoryItems, massageMissedQuestions, massageQuestion } from './questionShaping';
 
 export interface GetQuestionsParams {
   token: string | null | undefined;
@@ -95,3 +95,19 @@ export const getProfileHistory = async (client: HttpClient, params: ProfileHisto
     },
   });
 };
+
+/** The questions of the last days the member did not answer; a service without the list says so. */
+export const getMissedQuestions = (client: HttpClient, params: AuthParams) =>
+  callEndpoint(client, {
+    method: 'GET',
+    path: '/questions/missed',
+    token: params.accessToken,
+    input: { impersonateMemberID: params.impersonateMemberID },
+    warning: 'Error from /questions/missed! Error=',
+    optional: true,
+    shape: (body) => {
+      if (!Array.isArray(body.missed)) return null;
+      body.missed = massageMissedQuestions(body.missed);
+      return body;
+    },
+  });

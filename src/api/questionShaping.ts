@@ -2,6 +2,7 @@ import {
   ProfileHistoryStatus,
   type Answer,
   type HistoryItem,
+  type MissedQuestion,
   type Question,
   type QuestionImageInfo,
 } from './questionTypes';
@@ -64,6 +65,8 @@ export function massageQuestion(raw: unknown): Question | null {
     answered: userAnswer !== undefined,
     answerWasCorrect: userAnswer !== undefined && correctAnswerIndex >= 0 && userAnswer === correctAnswerIndex,
   };
+  const outcome = parseStatus(raw.outcome);
+  if (outcome) question.outcome = outcome;
   if (userAnswer !== undefined) {
     question.userAnswerIndex = userAnswer;
     question.answerRecorded = userAnswer;
@@ -102,4 +105,20 @@ export function massageHistoryItems(raw: unknown): HistoryItem[] {
     items.push(item);
   }
   return items;
+}
+
+/** Entries without an identifier cannot be opened and are left out. */
+export function massageMissedQuestions(raw: unknown[]): MissedQuestion[] {
+  return raw.filter(isRecord).flatMap((entry) =>
+    typeof entry.questionID === 'number' || typeof entry.questionID === 'string'
+      ? [
+          {
+            questionID: entry.questionID,
+            date: text(entry.date),
+            preface: text(entry.preface),
+            image: tryToParseImage(entry.image),
+          },
+        ]
+      : [],
+  );
 }

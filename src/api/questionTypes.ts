@@ -29,6 +29,8 @@ export interface Question {
   answered: boolean;
   answerRecorded?: number;
   answerWasCorrect: boolean;
+  /** How the member did, when the service tells it (the topic lists of the archive use it). */
+  outcome?: ProfileHistoryStatus;
 }
 
 export const ProfileHistoryStatus = {
@@ -42,4 +44,12 @@ export interface HistoryItem {
   date: string;
   questionID?: Identifier;
   status: ProfileHistoryStatus;
+}
+
+/** A question of the missed list: enough for its row; opening it reads the whole question. */
+export interface MissedQuestion {
+  questionID: Identifier;
+  date: string;
+  preface: string;
+  image: QuestionImageInfo | null;
 }

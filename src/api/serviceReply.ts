@@ -13,8 +13,9 @@ export function replyErrorText(reply: unknown, fallback: string): string {
   return typeof error === 'string' && error.trim() !== '' ? error : fallback;
 }
 
-// Secrets a reply or a record handed to a log line may carry; they are dropped at any depth.
-const SECRET_KEYS = new Set(['token', 'accesstoken', 'password']);
+// Secrets a reply or a record handed to a log line may carry; they are dropped at any depth. A calendar
+// address holds its feed's only key.
+const SECRET_KEYS = new Set(['token', 'accesstoken', 'password', 'calendarurl']);
 
 /** JSON for a log line: never throws, and never carries a token or a password. */
 export function toLogJSON(value: unknown): string {

@@ -69,15 +69,10 @@ describe('App', () => {
     expect(navigationRef.getRootState()).toBe(before);
   });
 
-  test.each([
-    [-1, true],
-    [1, true],
-    [0, false],
-  ] as const)('a push permission status of %s is logged: %s', async (status, logged) => {
-    push.status = status;
+  test('asks for no notification permission at start-up', async () => {
+    push.status = 1;
     const onReady = renderApp();
     await waitFor(() => expect(onReady).toHaveBeenCalled());
-    expect(push.requests).toBe(1);
-    expect(lines().includes(`App - Messaging settings: ${status}`)).toBe(logged);
+    expect(push.requests).toBe(0);
   });
 });

@@ -6,7 +6,6 @@ import { Provider } from 'react-redux';
 import type { Persistor } from 'redux-persist';
 import { PersistGate } from 'redux-persist/integration/react';
 
-import { pushMessaging } from '../platform/pushMessaging';
 import { useReducedMotion } from '../platform/useReducedMotion';
 import { useIdleReached, whenIdle } from '../platform/whenIdle';
 import { StudentBottomBanner } from '../screens/question/StudentBottomBanner';
@@ -186,17 +185,6 @@ function afterLoginFormShows(): () => void {
   };
 }
 
-function askForPushPermission() {
-  pushMessaging
-    .requestPermission()
-    .then((status) => {
-      if (status !== 0 && status !== null && status !== undefined) console.info('App - Messaging settings:', status);
-    })
-    .catch((error: unknown) => {
-      console.warn('App - Messaging permission request failed:', error instanceof Error ? error.message : error);
-    });
-}
-
 export interface AppRootProps {
   store: AppStore;
   persistor: Persistor;
@@ -210,7 +198,7 @@ export function AppRoot({ store, persistor, onReady }: AppRootProps) {
   const started = useRef(false);
   const runOnReady = useEffectEvent(() => onReady());
 
-  useEffect(askForPushPermission, []);
+  // No permission is asked for at start-up: the member is asked on turning the daily reminder on.
 
   // Straight after the drawing that set a flag, not after the browser has painted it: start-up waits on this.
   useLayoutEffect(() => {

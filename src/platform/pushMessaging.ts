@@ -1,5 +1,5 @@
 import * as Notifications from 'expo-notifications';
-import { Linking } from 'react-native';
+import { Linking, Platform } from 'react-native';
 
 import { PushPermissionStatus, type PushMessaging } from './pushMessaging.types';
 
@@ -11,6 +11,10 @@ function toStatus(settings: Notifications.NotificationPermissionsStatus): PushPe
   return PushPermissionStatus.NotDetermined;
 }
 
+const REMINDER_PREFIX = 'daily-reminder-';
+const REMINDER_CHANNEL = 'daily-reminder';
+const OPENS = 'question-of-the-day';
+
 export const pushMessaging = {
   requestPermission: async () => toStatus(await Notifications.requestPermissionsAsync()),
   hasPermission: async () => {
@@ -18,4 +22,35 @@ export const pushMessaging = {
     return status === PushPermissionStatus.Authorised || status === PushPermissionStatus.Provisional;
   },
   openSettings: () => Linking.openSettings(),
+  canScheduleReminders: true,
+  scheduleReminders: async (reminders) => {
+    // Android shows nothing that has no channel to go through.
+    if (Platform.OS === 'android') {
+      await Notifications.setNotificationChannelAsync(REMINDER_CHANNEL, {
+        name: 'Daily reminder',
+        importance: Notifications.AndroidImportance.DEFAULT,
+      });
+    }
+    for (const { day, date, title, body } of reminders) {
+      await Notifications.scheduleNotificationAsync({
+        identifier: REMINDER_PREFIX + day,
+        content: { title, body, data: { opens: OPENS } },
+        trigger: { type: Notifications.SchedulableTriggerInputTypes.DATE, date, channelId: REMINDER_CHANNEL },
+      });
+    }
+  },
+  cancelReminders: async () => {
+    const scheduled = await Notifications.getAllScheduledNotificationsAsync();
+    await Promise.all(
+      scheduled
+        .filter((request) => request.identifier.startsWith(REMINDER_PREFIX))
+        .map((request) => Notifications.cancelScheduledNotificationAsync(request.identifier)),
+    );
+  },
+  onReminderOpened: (listener) => {
+    const subscription = Notifications.addNotificationResponseReceivedListener((response) => {
+      if (response.notification.request.content.data?.opens === OPENS) listener();
+    });
+    return () => subscription.remove();
+  },
 } satisfies PushMessaging;

@@ -16,4 +16,9 @@ export const pushMessaging = {
   },
   hasPermission: async () => supported() && Notification.permission === 'granted',
   openSettings: () => Promise.reject(new Error('A browser has no settings page for this app')),
+  // A page cannot wake itself at 7 in the morning: the browser's reminder is the calendar feed.
+  canScheduleReminders: false,
+  scheduleReminders: async () => {},
+  cancelReminders: async () => {},
+  onReminderOpened: () => () => {},
 } satisfies PushMessaging;

@@ -170,6 +170,8 @@ describe('login', () => {
       // Today's question, asked for with the profile, is stored once the session is.
       { type: 'SET_QUESTION_STATUS', status: { state: 'InProgress', data: null } },
       { type: 'SET_QUESTION_STATUS', status: { state: 'Success', data: question } },
+      // A service without the reminder's fields leaves it to the device, read for the reminders' renewal.
+      { type: 'SET_DEVICE_REMINDER', reminder: { memberID: '100001', enabled: false, time: '07:00' } },
     ]);
     expect(recorded.calls).toEqual([
       { kind: 'property', name: 'member_type', value: 'Neurologist' },
@@ -255,12 +257,14 @@ describe('postLogin', () => {
     await jest.advanceTimersByTimeAsync(1);
     expect(done).toBe(true);
     const types = actions.map((action) => action.type);
-    // Today's question comes last, once the session is stored (see "post-login in order").
-    expect(types.filter((type) => type !== 'SET_QUESTION_STATUS').slice(-4)).toEqual([
+    // Today's question comes once the session is stored (see "post-login in order").
+    expect(types.filter((type) => type !== 'SET_QUESTION_STATUS').slice(-5)).toEqual([
       'SET_TOPICS_STATUS',
       'SET_SPECIALTIES_STATUS',
       'SET_AD_STATUS',
       'SET_SESSION_STATUS',
+      // Then the reminders follow this member's choice, read from the device for a service without it.
+      'SET_DEVICE_REMINDER',
     ]);
     expect(store.getState().session.session.state).toBe('Success');
     expect(navigate).toHaveBeenCalledWith('Interstitial');

@@ -21,6 +21,7 @@ import {
   takeQuestionOfTheDay,
   type QuestionsReply,
 } from './questionOfTheDay';
+import { renewReminders } from './reminderSchedule';
 
 export interface LoginData {
   token: string;
@@ -199,6 +200,8 @@ export const postLogin =
       // sponsor's page if there is one.
       land(ad ? 'Interstitial' : 'QuestionWithPreface', getState());
     });
+    // The member is in and on the way; the phone's reminders follow the choice of this member now.
+    await dispatch(renewReminders());
   };
 
 type Reply<Name extends 'getSpecialties' | 'getTopics'> = Awaited<ReturnType<ReturnType<typeof getViraAPI>[Name]>>;

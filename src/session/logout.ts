@@ -4,6 +4,9 @@ import { getViraAPI, setViraAPI } from '../api/ViraAPI';
 import {
   setAdStatus,
   setArchiveHistoryStatus,
+  setArchiveMissedStatus,
+  setCalendarFeedStatus,
+  setDeviceReminder,
   setArchiveSelectedQuestion,
   setArchiveSelectedTopic,
   setArchiveTopicQuestionsStatus,
@@ -27,6 +30,7 @@ import type { AppThunk } from '../state/store';
 import { reset } from '../ui/navigation/navigationService';
 import { waitFor } from '../lib/waitFor';
 import { credentialManager } from './CredentialManager';
+import { cancelReminders } from './reminderSchedule';
 
 // Kept apart from startup so that login (which startup hands over to) can log out without an import ring.
 
@@ -42,6 +46,9 @@ export const logout =
     // its failure changes nothing here. Startup's reset (told false) keeps the stored token to resume it.
     const discarded = returnToLogin ? getSessionAccessToken(getState()) : null;
     if (discarded) revokeToken(discarded);
+    // A member who logs out is reminded of nothing more on this phone. Start-up's reset is no logout: the
+    // phone keeps its reminders while the stored session is resumed.
+    if (returnToLogin) void dispatch(cancelReminders());
     // Replies still on their way for the ending session are dropped from here on.
     endSession();
     const unattempted = { state: LoadStatusState.Unattempted };
@@ -62,6 +69,9 @@ export const logout =
       setCmeClaimStatus(unattempted),
       setInviteStatus(unattempted),
       setTeamDetailStatus(unattempted),
+      setArchiveMissedStatus(unattempted),
+      setCalendarFeedStatus(unattempted),
+      setDeviceReminder(null),
     ];
     for (const action of resets) await dispatch(action);
     setViraAPI({ baseURL: Config.FIREBASE_API_URL });

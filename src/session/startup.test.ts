@@ -72,7 +72,7 @@ describe('fetchSettings', () => {
 });
 
 describe('logout', () => {
-  test('resets the sixteen slots in order, returns to the default URL and reloads settings', async () => {
+  test('resets every slot in order, returns to the default URL and reloads settings', async () => {
     jest.useFakeTimers();
     const resetSpy = jest.spyOn(navigation, 'reset').mockImplementation(() => {});
     setViraAPI({ baseURL: 'http://127.0.0.1:1/elsewhere' });
@@ -98,6 +98,9 @@ describe('logout', () => {
       'SET_CME_CLAIM_STATUS_ACTION',
       'SET_INVITE_STATUS',
       'SET_TEAM_DETAIL_STATUS',
+      'SET_ARCHIVE_MISSED_STATUS',
+      'SET_CALENDAR_FEED_STATUS',
+      'SET_DEVICE_REMINDER',
       'SET_SETTINGS_STATUS',
       'SET_SETTINGS_STATUS',
     ]);

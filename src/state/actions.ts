@@ -1,4 +1,5 @@
 import type { Answer, Question } from '../api/questionTypes';
+import type { DeviceReminder } from './reminderChoice';
 import type { LoadStatus } from './LoadStatus';
 
 // Each action replaces exactly one slot; the payload field keeps the name the app uses for it.
@@ -20,6 +21,9 @@ export const ActionType = {
   SetArchiveSelectedTopic: 'SET_ARCHIVE_SELECTED_TOPIC',
   SetArchiveTopicQuestionsStatus: 'SET_ARCHIVE_TOPIC_QUESTIONS_STATUS',
   SetArchiveSelectedQuestion: 'SET_ARCHIVE_SELECTED_QUESTION',
+  SetArchiveMissedStatus: 'SET_ARCHIVE_MISSED_STATUS',
+  SetDeviceReminder: 'SET_DEVICE_REMINDER',
+  SetCalendarFeedStatus: 'SET_CALENDAR_FEED_STATUS',
   SetLeaderboardStatus: 'SET_LEADERBOARD_STATUS',
   SetResourcesStatus: 'SET_RESOURCES_STATUS',
 } as const;
@@ -44,6 +48,10 @@ export const setSubmitAnswerStatus = statusAction(ActionType.SetSubmitAnswerStat
 export const setQuestionFeedbackStatus = statusAction(ActionType.SetQuestionFeedbackStatus);
 export const setArchiveHistoryStatus = statusAction(ActionType.SetArchiveHistoryStatus);
 export const setArchiveTopicQuestionsStatus = statusAction(ActionType.SetArchiveTopicQuestionsStatus);
+/** Its data is the list, or null when the service keeps no such list. */
+export const setArchiveMissedStatus = statusAction(ActionType.SetArchiveMissedStatus);
+/** Its data is the calendar address made in this session. */
+export const setCalendarFeedStatus = statusAction(ActionType.SetCalendarFeedStatus);
 export const setLeaderboardStatus = statusAction(ActionType.SetLeaderboardStatus);
 export const setResourcesStatus = statusAction(ActionType.SetResourcesStatus);
 
@@ -58,6 +66,10 @@ export const setArchiveSelectedTopic = (category: unknown) => ({
 export const setArchiveSelectedQuestion = (question: Question | null) => ({
   type: ActionType.SetArchiveSelectedQuestion,
   question,
+});
+export const setDeviceReminder = (reminder: DeviceReminder | null) => ({
+  type: ActionType.SetDeviceReminder,
+  reminder,
 });
 
 export type AppAction = ReturnType<
@@ -75,6 +87,9 @@ export type AppAction = ReturnType<
   | typeof setQuestionFeedbackStatus
   | typeof setArchiveHistoryStatus
   | typeof setArchiveTopicQuestionsStatus
+  | typeof setArchiveMissedStatus
+  | typeof setCalendarFeedStatus
+  | typeof setDeviceReminder
   | typeof setLeaderboardStatus
   | typeof setResourcesStatus
   | typeof setSelectedAnswer

@@ -119,7 +119,16 @@ const cases: Case[] = [
     'submitProfile',
     'updateUserProfile',
     profileReply,
-    () => submitProfile({ discoverable: true, username: 'cap', background: '', education: '', specialties: [] }),
+    () =>
+      submitProfile({
+        discoverable: true,
+        username: 'cap',
+        background: '',
+        education: '',
+        specialties: [],
+        reminderEnabled: false,
+        reminderTime: '07:00',
+      }),
   ],
   ['createTeam', 'createTeam', profileReply, () => createTeam({ name: 'Axons', affiliation: 'City', bio: '' })],
   ['leaveTeam', 'removeFromTeam', profileReply, () => leaveTeam()],

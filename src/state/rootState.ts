@@ -2,6 +2,7 @@ import type { ArchiveState } from './reducers/archive';
 import type { GeneralState } from './reducers/general';
 import type { LeaderboardState } from './reducers/leaderboard';
 import type { QuestionState } from './reducers/question';
+import type { ReminderState } from './reducers/reminder';
 import type { ResourcesState } from './reducers/resources';
 import type { SessionState } from './reducers/session';
 
@@ -12,4 +13,5 @@ export interface RootState {
   archive: ArchiveState;
   leaderboard: LeaderboardState;
   resources: ResourcesState;
+  reminder: ReminderState;
 }

@@ -6,6 +6,7 @@ import type { Team } from '../api/teamTypes';
 import { LoadStatusState } from './LoadStatus';
 import { isOnStudentQuestionTrack, isStaffMemberTypeCode } from './memberTypes';
 import type { RootState } from './rootState';
+import { DEFAULT_REMINDER, type ReminderChoice } from './reminderChoice';
 import { getCmeLockout, getSetting } from './settings';
 
 export {
@@ -158,6 +159,41 @@ export const getArchiveCategoryQuestionsError = (state: State): string | undefin
   state?.archive?.topicQuestions?.error;
 export const isArchiveCategoryQuestionsLoading = (state: State): boolean => inProgress(state?.archive?.topicQuestions);
 export const getArchiveSelectedQuestion = (state: State) => state?.archive?.selectedQuestion;
+/** The missed questions; null when the service keeps no such list, undefined while unknown. */
+export const getArchiveMissed = (state: State) => state?.archive?.missed?.data;
+export const isArchiveMissedLoading = (state: State): boolean => inProgress(state?.archive?.missed);
+export const getArchiveMissedError = (state: State): string | undefined => state?.archive?.missed?.error;
+
+// The daily reminder
+
+/** Whether the service keeps the reminder with the profile (else this device keeps it). */
+export const isReminderKeptWithProfile = (state: State): boolean =>
+  typeof getSessionProfile(state)?.reminderEnabled === 'boolean';
+export const getReminderChoice = createSelector(
+  [getSessionProfile, (state: State) => state?.reminder?.device],
+  (profile, device): ReminderChoice => {
+    if (typeof profile?.reminderEnabled === 'boolean') {
+      return {
+        enabled: profile.reminderEnabled,
+        time: typeof profile.reminderTime === 'string' ? profile.reminderTime : DEFAULT_REMINDER.time,
+      };
+    }
+    // Another member's choice on this device is not this member's.
+    if (device && profile && device.memberID === String(profile.memberID)) {
+      return { enabled: device.enabled, time: device.time };
+    }
+    return DEFAULT_REMINDER;
+  },
+);
+/** Whether this device's choice for the session's member has been read into the store. */
+export const isDeviceReminderLoaded = (state: State): boolean => {
+  const memberID = getSessionProfile(state)?.memberID;
+  return hasValue(memberID) && state?.reminder?.device?.memberID === String(memberID);
+};
+export const getCalendarFeedURL = (state: State): string | undefined => state?.reminder?.calendar?.data ?? undefined;
+export const isRenewingCalendarFeed = (state: State): boolean => inProgress(state?.reminder?.calendar);
+export const getCalendarFeedError = (state: State): string | undefined => state?.reminder?.calendar?.error;
+export const hasCalendarFeed = (state: State): boolean => getSessionProfile(state)?.calendarFeed === true;
 
 // Shared lists
 

@@ -17,6 +17,7 @@ import { archiveReducer } from './reducers/archive';
 import { generalReducer } from './reducers/general';
 import { leaderboardReducer } from './reducers/leaderboard';
 import { questionReducer } from './reducers/question';
+import { reminderReducer } from './reducers/reminder';
 import { resourcesReducer } from './reducers/resources';
 import { sessionReducer } from './reducers/session';
 import type { RootState } from './rootState';
@@ -31,6 +32,7 @@ const rootReducer = combineReducers({
   archive: archiveReducer,
   leaderboard: leaderboardReducer,
   resources: resourcesReducer,
+  reminder: reminderReducer,
 });
 
 export function createAppStore(

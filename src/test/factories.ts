@@ -5,6 +5,7 @@ import { initialArchiveState } from '../state/reducers/archive';
 import { initialGeneralState } from '../state/reducers/general';
 import { initialLeaderboardState } from '../state/reducers/leaderboard';
 import { initialQuestionState } from '../state/reducers/question';
+import { initialReminderState } from '../state/reducers/reminder';
 import { initialResourcesState } from '../state/reducers/resources';
 import { initialSessionState } from '../state/reducers/session';
 import type { RootState } from '../state/rootState';
@@ -76,6 +77,7 @@ export function makeState(options: StateOptions = {}): RootState {
     archive: initialArchiveState,
     leaderboard: initialLeaderboardState,
     resources: initialResourcesState,
+    reminder: initialReminderState,
   };
 }
 

@@ -2,7 +2,7 @@ import type { Analytics } from '../platform/analytics.types';
 import type { Clipboard } from '../platform/clipboard.types';
 import type { CrashReporting } from '../platform/crashReporting.types';
 import type { DeviceInfo } from '../platform/deviceInfo.types';
-import type { PushMessaging, PushPermissionStatus } from '../platform/pushMessaging.types';
+import type { DailyReminder, PushMessaging, PushPermissionStatus } from '../platform/pushMessaging.types';
 import type { ReducedMotion } from '../platform/reducedMotion.types';
 import type { Credentials, SecureStore } from '../platform/secureStore.types';
 import type { SurveyHost, SurveyHostProps, SurveyResponse } from '../platform/surveyHost.types';
@@ -119,17 +119,29 @@ export function createRecordingSurveyHost() {
   } satisfies SurveyHost & Record<string, unknown>;
 }
 
-/** Push messaging that answers with `status` and records each request. */
+/**
+ * Push messaging that answers with `status` and records each request. Its reminders are kept as a device
+ * keeps them: one per day, a day scheduled again replacing the one before; `calls` records each
+ * schedule and cancel in order, and `open` plays the member tapping a reminder.
+ */
 export function createRecordingPushMessaging() {
+  const listeners = new Set<() => void>();
   const fake: PushMessaging & {
     status: PushPermissionStatus;
     failWith: Error | null;
     requests: number;
+    canScheduleReminders: boolean;
+    scheduled: Map<string, DailyReminder>;
+    calls: ('schedule' | 'cancel')[];
+    open(): void;
     reset(): void;
   } = {
     status: -1,
     failWith: null,
     requests: 0,
+    canScheduleReminders: true,
+    scheduled: new Map(),
+    calls: [],
     async requestPermission() {
       fake.requests += 1;
       if (fake.failWith) throw fake.failWith;
@@ -139,10 +151,29 @@ export function createRecordingPushMessaging() {
       return fake.status === 1 || fake.status === 2;
     },
     async openSettings() {},
+    async scheduleReminders(reminders) {
+      fake.calls.push('schedule');
+      for (const reminder of reminders) fake.scheduled.set(reminder.day, reminder);
+    },
+    async cancelReminders() {
+      fake.calls.push('cancel');
+      fake.scheduled.clear();
+    },
+    onReminderOpened(listener) {
+      listeners.add(listener);
+      return () => listeners.delete(listener);
+    },
+    open() {
+      for (const listener of [...listeners]) listener();
+    },
     reset() {
       fake.status = -1;
       fake.failWith = null;
       fake.requests = 0;
+      fake.canScheduleReminders = true;
+      fake.scheduled.clear();
+      fake.calls.length = 0;
+      listeners.clear();
     },
   };
   return fake;

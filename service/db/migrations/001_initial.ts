@@ -1,178 +1,182 @@
-// The first schema. Later changes go in new numbered files; never edit an applied one.
-export const sql = `
-CREATE TABLE meta (
-  key TEXT PRIMARY KEY,
-  value TEXT NOT NULL
-);
+import { sql, type Kysely } from 'kysely';
+import type { Migration } from './types';
 
-CREATE TABLE specialties (
-  id INTEGER PRIMARY KEY,
-  name TEXT NOT NULL
-);
+// The first schema. Later changes go in new numbered files; never edit an applied one. Ids are SQLite's
+// rowid aliases or PostgreSQL identities; days and times compare as plain text (collation "C"), everywhere.
+export const initial: Migration = async (db: Kysely<any>, { engine, id, text }) => {
+  const create = (name: string) => db.schema.createTable(name);
+  // Case is ignored by the indexes on lower(...) of a later migration; SQLite's old files also have NOCASE.
+  const caseless = engine === 'sqlite' ? sql`text collate nocase` : 'text';
 
-CREATE TABLE topics (
-  id INTEGER PRIMARY KEY,
-  name TEXT NOT NULL,
-  position INTEGER NOT NULL
-);
-
-CREATE TABLE users (
-  id INTEGER PRIMARY KEY,
-  member_id INTEGER NOT NULL UNIQUE,
-  email TEXT NOT NULL UNIQUE COLLATE NOCASE,
-  username TEXT UNIQUE COLLATE NOCASE,
-  first_name TEXT NOT NULL,
-  last_name TEXT NOT NULL,
-  member_type TEXT NOT NULL,
-  member_type_code TEXT NOT NULL,
-  discoverable INTEGER NOT NULL DEFAULT 0,
-  background TEXT NOT NULL DEFAULT '',
-  education TEXT NOT NULL DEFAULT '',
-  password_hash TEXT NOT NULL,
-  progress_to_cme INTEGER NOT NULL DEFAULT 0,
-  cmes_earned INTEGER NOT NULL DEFAULT 0,
-  created_at TEXT NOT NULL
-);
-
-CREATE TABLE user_specialties (
-  user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
-  specialty_id INTEGER NOT NULL REFERENCES specialties(id),
-  position INTEGER NOT NULL,
-  PRIMARY KEY (user_id, specialty_id)
-);
-
-CREATE TABLE bank_questions (
-  id INTEGER PRIMARY KEY,
-  preface TEXT NOT NULL,
-  prompt TEXT NOT NULL,
-  correct_index INTEGER NOT NULL,
-  refs TEXT NOT NULL,
-  image_name TEXT,
-  image_title TEXT,
-  image_width INTEGER,
-  image_height INTEGER
-);
-
-CREATE TABLE bank_answers (
-  question_id INTEGER NOT NULL REFERENCES bank_questions(id) ON DELETE CASCADE,
-  position INTEGER NOT NULL,
-  title TEXT NOT NULL,
-  feedback TEXT NOT NULL,
-  PRIMARY KEY (question_id, position)
-);
-
-CREATE TABLE bank_question_topics (
-  question_id INTEGER NOT NULL REFERENCES bank_questions(id) ON DELETE CASCADE,
-  topic_id INTEGER NOT NULL REFERENCES topics(id),
-  PRIMARY KEY (question_id, topic_id)
-);
-
--- One row per calendar day: the day's question. Its id is the questionID the app sees.
-CREATE TABLE occurrences (
-  id INTEGER PRIMARY KEY,
-  date TEXT NOT NULL UNIQUE,
-  bank_question_id INTEGER NOT NULL REFERENCES bank_questions(id)
-);
-
-CREATE TABLE answers (
-  user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
-  occurrence_id INTEGER NOT NULL REFERENCES occurrences(id),
-  choice INTEGER NOT NULL,
-  correct INTEGER NOT NULL,
-  answered_at TEXT NOT NULL,
-  PRIMARY KEY (user_id, occurrence_id)
-);
-CREATE INDEX answers_by_occurrence ON answers(occurrence_id);
-
-CREATE TABLE question_feedback (
-  user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
-  occurrence_id INTEGER NOT NULL REFERENCES occurrences(id),
-  rating TEXT NOT NULL,
-  reason TEXT,
-  comment TEXT,
-  created_at TEXT NOT NULL,
-  PRIMARY KEY (user_id, occurrence_id)
-);
-
-CREATE TABLE cme_claims (
-  id INTEGER PRIMARY KEY,
-  user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
-  points INTEGER NOT NULL,
-  claimed_at TEXT NOT NULL
-);
-
-CREATE TABLE sessions (
-  id INTEGER PRIMARY KEY,
-  token_hash TEXT NOT NULL UNIQUE,
-  user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
-  acting_user_id INTEGER REFERENCES users(id) ON DELETE CASCADE,
-  created_at TEXT NOT NULL,
-  expires_at TEXT NOT NULL
-);
-
-CREATE TABLE login_failures (
-  key_hash TEXT NOT NULL,
-  at TEXT NOT NULL
-);
-CREATE INDEX login_failures_by_key ON login_failures(key_hash, at);
-
-CREATE TABLE teams (
-  id INTEGER PRIMARY KEY,
-  name TEXT NOT NULL,
-  affiliation TEXT NOT NULL,
-  bio TEXT NOT NULL,
-  captain_user_id INTEGER NOT NULL REFERENCES users(id),
-  created_at TEXT NOT NULL
-);
-
--- user_id is unique: a member is on at most one team.
-CREATE TABLE team_members (
-  seq INTEGER PRIMARY KEY,
-  team_id INTEGER NOT NULL REFERENCES teams(id) ON DELETE CASCADE,
-  user_id INTEGER NOT NULL UNIQUE REFERENCES users(id) ON DELETE CASCADE,
-  joined_at TEXT NOT NULL
-);
-
-CREATE TABLE team_invitations (
-  seq INTEGER PRIMARY KEY,
-  team_id INTEGER NOT NULL REFERENCES teams(id) ON DELETE CASCADE,
-  user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
-  invited_at TEXT NOT NULL,
-  UNIQUE (team_id, user_id)
-);
-
-CREATE TABLE settings (
-  name TEXT PRIMARY KEY,
-  value_json TEXT NOT NULL,
-  position INTEGER NOT NULL
-);
-
-CREATE TABLE resources (
-  id INTEGER PRIMARY KEY,
-  title TEXT NOT NULL,
-  description TEXT NOT NULL,
-  url TEXT NOT NULL,
-  category TEXT NOT NULL,
-  position INTEGER NOT NULL
-);
-
-CREATE TABLE ads (
-  id INTEGER PRIMARY KEY,
-  title TEXT NOT NULL,
-  image_name TEXT NOT NULL,
-  url TEXT NOT NULL,
-  is_blocking INTEGER NOT NULL DEFAULT 0,
-  active INTEGER NOT NULL DEFAULT 1
-);
-
--- Who did what while acting for another member. Never holds tokens or bodies.
-CREATE TABLE audit_log (
-  id INTEGER PRIMARY KEY,
-  staff_user_id INTEGER NOT NULL,
-  member_user_id INTEGER NOT NULL,
-  method TEXT NOT NULL,
-  path TEXT NOT NULL,
-  status INTEGER NOT NULL,
-  at TEXT NOT NULL
-);
-`;
+  await create('meta')
+    .addColumn('key', text, (c) => c.primaryKey())
+    .addColumn('value', 'text', (c) => c.notNull())
+    .execute();
+  await create('specialties')
+    .addColumn('id', 'integer', id)
+    .addColumn('name', 'text', (c) => c.notNull())
+    .execute();
+  await create('topics')
+    .addColumn('id', 'integer', id)
+    .addColumn('name', 'text', (c) => c.notNull())
+    .addColumn('position', 'integer', (c) => c.notNull())
+    .execute();
+  await create('users')
+    .addColumn('id', 'integer', id)
+    .addColumn('member_id', 'integer', (c) => c.notNull().unique())
+    .addColumn('email', caseless, (c) => c.notNull().unique())
+    .addColumn('username', caseless, (c) => c.unique())
+    .addColumn('first_name', 'text', (c) => c.notNull())
+    .addColumn('last_name', 'text', (c) => c.notNull())
+    .addColumn('member_type', 'text', (c) => c.notNull())
+    .addColumn('member_type_code', 'text', (c) => c.notNull())
+    .addColumn('discoverable', 'integer', (c) => c.notNull().defaultTo(0))
+    .addColumn('background', 'text', (c) => c.notNull().defaultTo(''))
+    .addColumn('education', 'text', (c) => c.notNull().defaultTo(''))
+    .addColumn('password_hash', 'text', (c) => c.notNull())
+    // A claim can never take more than the progress holds.
+    .addColumn('progress_to_cme', 'integer', (c) =>
+      c
+        .notNull()
+        .defaultTo(0)
+        .check(sql`progress_to_cme >= 0`),
+    )
+    .addColumn('cmes_earned', 'integer', (c) =>
+      c
+        .notNull()
+        .defaultTo(0)
+        .check(sql`cmes_earned >= 0`),
+    )
+    .addColumn('created_at', text, (c) => c.notNull())
+    .execute();
+  await create('user_specialties')
+    .addColumn('user_id', 'integer', (c) => c.notNull().references('users.id').onDelete('cascade'))
+    .addColumn('specialty_id', 'integer', (c) => c.notNull().references('specialties.id'))
+    .addColumn('position', 'integer', (c) => c.notNull())
+    .addPrimaryKeyConstraint('user_specialties_pk', ['user_id', 'specialty_id'])
+    .execute();
+  await create('bank_questions')
+    .addColumn('id', 'integer', id)
+    .addColumn('preface', 'text', (c) => c.notNull())
+    .addColumn('prompt', 'text', (c) => c.notNull())
+    .addColumn('correct_index', 'integer', (c) => c.notNull())
+    .addColumn('refs', 'text', (c) => c.notNull())
+    .addColumn('image_name', 'text')
+    .addColumn('image_title', 'text')
+    .addColumn('image_width', 'integer')
+    .addColumn('image_height', 'integer')
+    .execute();
+  await create('bank_answers')
+    .addColumn('question_id', 'integer', (c) => c.notNull().references('bank_questions.id').onDelete('cascade'))
+    .addColumn('position', 'integer', (c) => c.notNull())
+    .addColumn('title', 'text', (c) => c.notNull())
+    .addColumn('feedback', 'text', (c) => c.notNull())
+    .addPrimaryKeyConstraint('bank_answers_pk', ['question_id', 'position'])
+    .execute();
+  await create('bank_question_topics')
+    .addColumn('question_id', 'integer', (c) => c.notNull().references('bank_questions.id').onDelete('cascade'))
+    .addColumn('topic_id', 'integer', (c) => c.notNull().references('topics.id'))
+    .addPrimaryKeyConstraint('bank_question_topics_pk', ['question_id', 'topic_id'])
+    .execute();
+  // One row per calendar day: the day's question. Its id is the questionID the app sees.
+  await create('occurrences')
+    .addColumn('id', 'integer', id)
+    .addColumn('date', text, (c) => c.notNull().unique())
+    .addColumn('bank_question_id', 'integer', (c) => c.notNull().references('bank_questions.id'))
+    .execute();
+  // One answer per member and question: the primary key, whatever the instances race to insert.
+  let answers = create('answers')
+    .addColumn('user_id', 'integer', (c) => c.notNull().references('users.id').onDelete('cascade'))
+    .addColumn('occurrence_id', 'integer', (c) => c.notNull().references('occurrences.id'))
+    .addColumn('choice', 'integer', (c) => c.notNull())
+    .addColumn('correct', 'integer', (c) => c.notNull())
+    .addColumn('answered_at', text, (c) => c.notNull())
+    .addPrimaryKeyConstraint('answers_pk', ['user_id', 'occurrence_id']);
+  // The order answers were added in, for the leaderboard's reads of what is new (SQLite has its rowid).
+  if (engine === 'postgres')
+    answers = answers.addColumn('seq', 'bigint', (c) => c.notNull().generatedAlwaysAsIdentity());
+  await answers.execute();
+  await db.schema.createIndex('answers_by_occurrence').on('answers').column('occurrence_id').execute();
+  if (engine === 'postgres') await db.schema.createIndex('answers_by_seq').on('answers').column('seq').execute();
+  await create('question_feedback')
+    .addColumn('user_id', 'integer', (c) => c.notNull().references('users.id').onDelete('cascade'))
+    .addColumn('occurrence_id', 'integer', (c) => c.notNull().references('occurrences.id'))
+    .addColumn('rating', 'text', (c) => c.notNull())
+    .addColumn('reason', 'text')
+    .addColumn('comment', 'text')
+    .addColumn('created_at', text, (c) => c.notNull())
+    .addPrimaryKeyConstraint('question_feedback_pk', ['user_id', 'occurrence_id'])
+    .execute();
+  await create('cme_claims')
+    .addColumn('id', 'integer', id)
+    .addColumn('user_id', 'integer', (c) => c.notNull().references('users.id').onDelete('cascade'))
+    .addColumn('points', 'integer', (c) => c.notNull())
+    .addColumn('claimed_at', text, (c) => c.notNull())
+    .execute();
+  await create('sessions')
+    .addColumn('id', 'integer', id)
+    .addColumn('token_hash', text, (c) => c.notNull().unique())
+    .addColumn('user_id', 'integer', (c) => c.notNull().references('users.id').onDelete('cascade'))
+    .addColumn('acting_user_id', 'integer', (c) => c.references('users.id').onDelete('cascade'))
+    .addColumn('created_at', text, (c) => c.notNull())
+    .addColumn('expires_at', text, (c) => c.notNull())
+    .execute();
+  await create('login_failures')
+    .addColumn('key_hash', text, (c) => c.notNull())
+    .addColumn('at', text, (c) => c.notNull())
+    .execute();
+  await db.schema.createIndex('login_failures_by_key').on('login_failures').columns(['key_hash', 'at']).execute();
+  await create('teams')
+    .addColumn('id', 'integer', id)
+    .addColumn('name', 'text', (c) => c.notNull())
+    .addColumn('affiliation', 'text', (c) => c.notNull())
+    .addColumn('bio', 'text', (c) => c.notNull())
+    .addColumn('captain_user_id', 'integer', (c) => c.notNull().references('users.id'))
+    .addColumn('created_at', text, (c) => c.notNull())
+    .execute();
+  // user_id is unique: a member is on at most one team.
+  await create('team_members')
+    .addColumn('seq', 'integer', id)
+    .addColumn('team_id', 'integer', (c) => c.notNull().references('teams.id').onDelete('cascade'))
+    .addColumn('user_id', 'integer', (c) => c.notNull().unique().references('users.id').onDelete('cascade'))
+    .addColumn('joined_at', text, (c) => c.notNull())
+    .execute();
+  await create('team_invitations')
+    .addColumn('seq', 'integer', id)
+    .addColumn('team_id', 'integer', (c) => c.notNull().references('teams.id').onDelete('cascade'))
+    .addColumn('user_id', 'integer', (c) => c.notNull().references('users.id').onDelete('cascade'))
+    .addColumn('invited_at', text, (c) => c.notNull())
+    .addUniqueConstraint('team_invitations_once', ['team_id', 'user_id'])
+    .execute();
+  await create('settings')
+    .addColumn('name', text, (c) => c.primaryKey())
+    .addColumn('value_json', 'text', (c) => c.notNull())
+    .addColumn('position', 'integer', (c) => c.notNull())
+    .execute();
+  await create('resources')
+    .addColumn('id', 'integer', id)
+    .addColumn('title', 'text', (c) => c.notNull())
+    .addColumn('description', 'text', (c) => c.notNull())
+    .addColumn('url', 'text', (c) => c.notNull())
+    .addColumn('category', 'text', (c) => c.notNull())
+    .addColumn('position', 'integer', (c) => c.notNull())
+    .execute();
+  await create('ads')
+    .addColumn('id', 'integer', id)
+    .addColumn('title', 'text', (c) => c.notNull())
+    .addColumn('image_name', 'text', (c) => c.notNull())
+    .addColumn('url', 'text', (c) => c.notNull())
+    .addColumn('is_blocking', 'integer', (c) => c.notNull().defaultTo(0))
+    .addColumn('active', 'integer', (c) => c.notNull().defaultTo(1))
+    .execute();
+  // Who did what while acting for another member. Never holds tokens or bodies.
+  await create('audit_log')
+    .addColumn('id', 'integer', id)
+    .addColumn('staff_user_id', 'integer', (c) => c.notNull())
+    .addColumn('member_user_id', 'integer', (c) => c.notNull())
+    .addColumn('method', 'text', (c) => c.notNull())
+    .addColumn('path', 'text', (c) => c.notNull())
+    .addColumn('status', 'integer', (c) => c.notNull())
+    .addColumn('at', text, (c) => c.notNull())
+    .execute();
+};

@@ -1,4 +1,6 @@
+import type { Migration } from './types';
+
 // Sessions are counted and trimmed per account at every login.
-export const sql = `
-CREATE INDEX sessions_by_user ON sessions(user_id, created_at);
-`;
+export const sessionsByUser: Migration = async (db) => {
+  await db.schema.createIndex('sessions_by_user').on('sessions').columns(['user_id', 'created_at']).execute();
+};

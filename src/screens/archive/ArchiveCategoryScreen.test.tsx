@@ -96,3 +96,46 @@ describe('ArchiveCategoryScreen', () => {
     expect(getQuestions).toHaveBeenCalledWith(expect.objectContaining({ topicID: 2 }));
   });
 });
+
+describe('the outcome filter', () => {
+  const outcomes = ['correct', 'incorrect', 'unanswered', 'incorrect'] as const;
+  const questions = outcomes.map((outcome, index) =>
+    massageQuestion(makeRawQuestion({ questionID: 70 + index, date: `2024-03-0${index + 1}`, outcome })),
+  );
+  const dates = () =>
+    screen.queryAllByTestId(/^archive-topic\.question\.\d+\.date$/).map((node) => node.props.children);
+  const labels = () =>
+    screen.queryAllByTestId(/^archive-topic\.question\.\d+\.outcome$/).map((node) => node.props.accessibilityLabel);
+
+  test('shows all, only the wrongly answered or only the unanswered, each row saying how the member did', async () => {
+    await open({ state: 'Success', data: questions });
+    expect(dates()).toEqual(['03/01/24', '03/02/24', '03/03/24', '03/04/24']);
+    expect(labels()).toEqual(['Correct', 'Wrong', 'Not answered', 'Wrong']);
+    expect(screen.getByTestId('archive-topic.filter.all')).toBeChecked();
+
+    fireEvent.press(screen.getByTestId('archive-topic.filter.incorrect'));
+    expect(dates()).toEqual(['03/02/24', '03/04/24']);
+    expect(labels()).toEqual(['Wrong', 'Wrong']);
+    expect(screen.getByTestId('archive-topic.filter.incorrect')).toBeChecked();
+
+    fireEvent.press(screen.getByTestId('archive-topic.filter.unanswered'));
+    expect(dates()).toEqual(['03/03/24']);
+    fireEvent.press(screen.getByTestId('archive-topic.question.0'));
+    await waitFor(() => expect(focusedRoute()).toBe('ArchiveQuestion'));
+    expect(screen.getByTestId('back-bar')).toHaveAccessibleName('Back to topic');
+  });
+
+  test('a filter that matches nothing says so', async () => {
+    await open({ state: 'Success', data: questions.slice(0, 1) });
+    fireEvent.press(screen.getByTestId('archive-topic.filter.unanswered'));
+    expect(dates()).toEqual([]);
+    expect(screen.getByTestId('archive-topic.none')).toHaveTextContent('No questions match this filter.');
+  });
+
+  test('a service that tells no outcomes gets the plain list, with no filter', async () => {
+    await open({ state: 'Success', data: [withPicture, plain] });
+    expect(screen.queryByTestId('archive-topic.filter')).toBeNull();
+    expect(labels()).toEqual([]);
+    expect(dates()).toEqual(['03/05/24', '12/31/23']);
+  });
+});

@@ -1,5 +1,5 @@
 import { useRoute } from '@react-navigation/native';
-import { useEffect, useRef } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { Question } from '../../api/questionTypes';
@@ -18,6 +18,7 @@ import { Color } from '../../ui/theme/Color';
 import { Spacing } from '../../ui/theme/spacing';
 import { TextPreset } from '../../ui/theme/TextPreset';
 import { fetchArchiveTopicQuestions, restoreArchiveTopic, selectArchiveQuestion } from './archiveActions';
+import { OutcomeFilter, type OutcomeFilterValue } from './OutcomeFilter';
 import { QuestionRow } from './QuestionRow';
 import type { Topic } from './Topic';
 
@@ -38,6 +39,7 @@ export function ArchiveCategoryScreen() {
     if (restored.current || topicsLoading) return;
     restored.current = dispatch(restoreArchiveTopic(addressed));
   }, [topicsLoading, addressed, dispatch]);
+  const [filter, setFilter] = useState<OutcomeFilterValue>('all');
 
   if (isLoading) return <Loading />;
   if (error) {
@@ -46,6 +48,12 @@ export function ArchiveCategoryScreen() {
     );
   }
   if (!Array.isArray(questions) || !topic) return <Loading />;
+
+  // An empty entry of the reply has nothing to show or open.
+  const listed = questions.filter((question): question is Question => Boolean(question));
+  // The member's outcomes come only from a service that tells them; without them there is nothing to filter by.
+  const withOutcomes = listed.some((question) => question.outcome !== undefined);
+  const shown = withOutcomes && filter !== 'all' ? listed.filter((question) => question.outcome === filter) : listed;
 
   return (
     <View style={styles.screen} testID="archive-topic.screen">
@@ -58,18 +66,22 @@ export function ArchiveCategoryScreen() {
       >
         {topic.name}
       </Text>
+      {withOutcomes ? <OutcomeFilter value={filter} onChange={setFilter} /> : null}
       <ScrollView style={styles.list} contentContainerStyle={styles.listContent}>
-        {/* An empty entry of the reply has nothing to show or open. */}
-        {questions
-          .filter((question): question is Question => Boolean(question))
-          .map((question, index) => (
-            <QuestionRow
-              key={String(question.questionID ?? index)}
-              question={question}
-              onQuestionSelected={(chosen) => void dispatch(selectArchiveQuestion(chosen))}
-              testID={`archive-topic.question.${index}`}
-            />
-          ))}
+        {shown.map((question, index) => (
+          <QuestionRow
+            key={String(question.questionID ?? index)}
+            question={question}
+            outcome={withOutcomes ? question.outcome : undefined}
+            onQuestionSelected={(chosen) => void dispatch(selectArchiveQuestion(chosen))}
+            testID={`archive-topic.question.${index}`}
+          />
+        ))}
+        {shown.length === 0 && listed.length > 0 ? (
+          <Text style={[TextPreset.base, styles.none]} testID="archive-topic.none">
+            No questions match this filter.
+          </Text>
+        ) : null}
       </ScrollView>
     </View>
   );
@@ -80,4 +92,5 @@ const styles = StyleSheet.create({
   title: { paddingHorizontal: Spacing.l, paddingVertical: Spacing.m },
   list: { flex: 1 },
   listContent: { gap: Spacing.xxs, paddingBottom: Spacing.xl },
+  none: { paddingHorizontal: Spacing.l, paddingVertical: Spacing.m },
 });

@@ -27,11 +27,12 @@ afterEach(() => jest.restoreAllMocks());
 
 const pending = () => new Promise<never>(() => {});
 
-function serve(topicsReply: unknown, historyReply: unknown) {
+function serve(topicsReply: unknown, historyReply: unknown, missedReply: unknown = { status: 'success', missed: [] }) {
   const reply = (value: unknown) => (value === 'pending' ? pending() : Promise.resolve(value));
   return {
     getTopics: jest.spyOn(api, 'getTopics').mockImplementation(() => reply(topicsReply) as never),
     getProfileHistory: jest.spyOn(api, 'getProfileHistory').mockImplementation(() => reply(historyReply) as never),
+    getMissedQuestions: jest.spyOn(api, 'getMissedQuestions').mockImplementation(() => reply(missedReply) as never),
   };
 }
 
@@ -168,5 +169,69 @@ describe('ArchiveScreen content', () => {
     expect(screen.getByTestId('archive.screen')).toBeTruthy();
     expect(calls.getTopics).toHaveBeenCalledTimes(1);
     expect(calls.getProfileHistory).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('the Missed list', () => {
+  const missedItem = (questionID: number, date: string) => ({
+    questionID,
+    date,
+    preface: `<p>Missed on ${date}</p>`,
+    image: null,
+  });
+  const seven = Array.from({ length: 7 }, (_, index) => missedItem(60 + index, `2024-02-${String(20 - index)}`));
+
+  test('opens a missed question for review, as a day does, and sends no answer', async () => {
+    serve(ok.topics, ok.history, { status: 'success', missed: seven.slice(0, 2) });
+    const getQuestions = jest
+      .spyOn(api, 'getQuestions')
+      .mockResolvedValue({ status: 'success', questions: [massageQuestion(makeRawQuestion({ questionID: 61 }))] });
+    const answer = jest.spyOn(api, 'answerQuestion');
+    await show();
+    expect(await screen.findByTestId('archive.missed.0')).toHaveTextContent(/^02\/20\/24Missed on 2024-02-20/);
+    expect(screen.getByTestId('archive.missed.1.date')).toHaveTextContent('02/19/24');
+    expect(screen.queryByTestId('archive.missed.more')).toBeNull();
+
+    fireEvent.press(screen.getByTestId('archive.missed.1'));
+    await waitFor(() => expect(focusedRoute()).toBe('ArchiveQuestion'));
+    expect(getQuestions).toHaveBeenCalledWith(expect.objectContaining({ questionID: 61 }));
+    expect(screen.getByTestId('back-bar')).toHaveAccessibleName('Back to archive');
+    fireEvent.press(screen.getByTestId('question.answer.0'));
+    fireEvent.press(screen.getByTestId('question.submit'));
+    expect(await screen.findByTestId('question.review')).toBeTruthy();
+    expect(answer).not.toHaveBeenCalled();
+  });
+
+  test('shows five at first and all of them on request', async () => {
+    serve(ok.topics, ok.history, { status: 'success', missed: seven });
+    await show();
+    await screen.findByTestId('archive.missed.4');
+    expect(screen.queryByTestId('archive.missed.5')).toBeNull();
+    fireEvent.press(screen.getByTestId('archive.missed.more'));
+    expect(screen.getByTestId('archive.missed.6')).toBeTruthy();
+    expect(screen.getByTestId('archive.missed.more')).toHaveAccessibleName('Show fewer');
+  });
+
+  test.each<[string, unknown, string | null]>([
+    ['nothing missed', { status: 'success', missed: [] }, 'You answered every question of the last 30 days.'],
+    ['a service without the list', { status: 'error', error: 'unsupported', unsupported: true }, null],
+  ])('%s', async (_case, reply, text) => {
+    serve(ok.topics, ok.history, reply);
+    await show();
+    await screen.findByTestId('archive.screen');
+    if (text) expect(screen.getByTestId('archive.missed.none')).toHaveTextContent(text);
+    else expect(screen.queryByTestId('archive.missed')).toBeNull();
+    expect(screen.queryByRole('alert')).toBeNull();
+  });
+
+  test('a failed load is told in the list, which tries again; the rest of the archive stays', async () => {
+    const calls = serve(ok.topics, ok.history, null);
+    await show();
+    expect(await screen.findByTestId('archive.missed.error')).toHaveTextContent('Failed to fetch missed questions');
+    expect(screen.getByTestId('archive.topic.0')).toBeTruthy();
+    calls.getMissedQuestions.mockResolvedValue({ status: 'success', missed: seven.slice(0, 1) } as never);
+    fireEvent.press(screen.getByTestId('archive.missed.retry'));
+    expect(await screen.findByTestId('archive.missed.0')).toBeTruthy();
+    expect(calls.getTopics).toHaveBeenCalledTimes(1);
   });
 });

@@ -21,8 +21,9 @@ import { archiveStrings } from '../../ui/strings';
 import { Color } from '../../ui/theme/Color';
 import { Spacing } from '../../ui/theme/spacing';
 import { TextPreset } from '../../ui/theme/TextPreset';
-import { fetchHistory, selectArchiveQuestionID, selectArchiveTopic } from './archiveActions';
+import { fetchHistory, fetchMissedQuestions, selectArchiveQuestionID, selectArchiveTopic } from './archiveActions';
 import { HistoryView } from './HistoryView';
+import { MissedList } from './MissedList';
 import type { Topic } from './Topic';
 import { TopicHeaderRow, TopicRow } from './TopicRow';
 
@@ -55,6 +56,7 @@ export function ArchiveScreen() {
   const refresh = () => {
     void dispatch(fetchTopics());
     void dispatch(fetchHistory());
+    void dispatch(fetchMissedQuestions());
   };
 
   // Once per entry of the route; coming back to this entry from a topic or a question keeps it as it is.
@@ -73,6 +75,10 @@ export function ArchiveScreen() {
       <HistoryView
         history={history}
         onQuestionSelected={(questionID) => void dispatch(selectArchiveQuestionID(questionID))}
+      />
+      <MissedList
+        onQuestionSelected={(questionID) => void dispatch(selectArchiveQuestionID(questionID))}
+        onRetry={() => void dispatch(fetchMissedQuestions())}
       />
       <View style={styles.notes}>
         <Text style={[TextPreset.base, styles.centred]}>Browse the topics below to review past questions.</Text>

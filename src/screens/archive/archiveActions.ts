@@ -3,10 +3,11 @@ import dayjs from 'dayjs';
 import type { Identifier } from '../../api/accountTypes';
 import { toDateOnlyString } from '../../api/dateOnly';
 import type { Question } from '../../api/questionTypes';
-import { isSuccessReply, replyErrorText, toLogJSON } from '../../api/serviceReply';
+import { isRecord, isSuccessReply, replyErrorText, toLogJSON } from '../../api/serviceReply';
 import { getViraAPI } from '../../api/ViraAPI';
 import {
   setArchiveHistoryStatus,
+  setArchiveMissedStatus,
   setArchiveSelectedQuestion,
   setArchiveSelectedTopic,
   setArchiveTopicQuestionsStatus,
@@ -243,3 +244,39 @@ export function selectArchiveQuestion(question: Question | null | undefined): Ap
     navigationService.navigate(Screen.ArchiveQuestion, archivedQuestionAddress(question.questionID, topic?.topicID));
   };
 }
+
+/**
+ * Loads the questions of the last 30 days the member left unanswered, to catch up on. A service that
+ * keeps no such list leaves the archive without it (data null), which is no failure.
+ */
+export const fetchMissedQuestions = (): AppThunk => async (dispatch, getState) => {
+  console.info('fetchMissedQuestions()');
+  const state = getState();
+  if (!hasValue(getSessionUserID(state))) {
+    console.warn('fetchMissedQuestions() no userID in session');
+    return;
+  }
+  const token = getSessionAccessToken(state);
+  if (!token) {
+    console.warn('fetchMissedQuestions() no accessToken in session');
+    return;
+  }
+  dispatch(setArchiveMissedStatus({ state: InProgress }));
+  const reply = await getViraAPI().getMissedQuestions({
+    accessToken: token,
+    impersonateMemberID: getImpersonatingMemberID(state),
+  });
+  console.info('fetchMissedQuestions() response=' + toLogJSON(reply));
+  if (!isSessionCurrent(getState, token, 'fetchMissedQuestions')) return;
+  if (isRecord(reply) && reply.unsupported === true) {
+    dispatch(setArchiveMissedStatus({ state: Success, data: null }));
+    return;
+  }
+  if (isSuccessReply(reply) && Array.isArray(reply.missed)) {
+    dispatch(setArchiveMissedStatus({ state: Success, data: reply.missed }));
+    return;
+  }
+  dispatch(
+    setArchiveMissedStatus({ state: Failure, error: replyErrorText(reply, 'Failed to fetch missed questions') }),
+  );
+};

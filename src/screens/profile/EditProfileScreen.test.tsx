@@ -1,9 +1,12 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { AppState, type AppStateStatus } from 'react-native';
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { AppState, Linking, type AppStateStatus } from 'react-native';
 
 import type { MemberProfile } from '../../api/accountTypes';
 import { getViraAPI } from '../../api/ViraAPI';
+import { clipboard } from '../../platform/clipboard';
 import { pushMessaging } from '../../platform/pushMessaging';
+import type { createRecordingClipboard } from '../../test/fakes';
 import type { LoadStatus } from '../../state/LoadStatus';
 import { makeProfile, makeState } from '../../test/factories';
 import { renderWithStore } from '../../test/render';
@@ -13,6 +16,7 @@ import { EditProfileScreen, toggleSpecialty } from './EditProfileScreen';
 import { ToggleInput } from './ToggleInput';
 
 const push = pushMessaging as typeof pushMessaging & { status: number; reset(): void };
+const copied = clipboard as ReturnType<typeof createRecordingClipboard>;
 const specialties = [
   { specialtyID: 1, name: 'Epilepsy' },
   { specialtyID: 2, name: 'Stroke' },
@@ -160,6 +164,9 @@ describe('EditProfileScreen', () => {
       education: 'PhD',
       discoverable: false,
       specialtyIDs: [3, 1],
+      reminderEnabled: false,
+      reminderTime: '07:00',
+      reminderTimeZone: 'America/Chicago',
     });
     expect(navigationService.goBack).toHaveBeenCalledTimes(1);
   });
@@ -290,5 +297,168 @@ describe('Push Notifications', () => {
     await flush();
     expect(console.info).toHaveBeenCalledWith('cannot open settings');
     expect(screen.getByTestId('edit-profile.push').props.value).toBe(false);
+  });
+});
+
+describe('Daily Reminder', () => {
+  const kept = { ...profile, reminderEnabled: false, reminderTime: '07:00', reminderTimeZone: 'America/Chicago' };
+  const toggle = () => screen.getByTestId('edit-profile.reminder');
+  const turnOn = async () => {
+    fireEvent(toggle(), 'valueChange', true);
+    await flush();
+  };
+  beforeEach(() => {
+    (push as unknown as { canScheduleReminders: boolean }).canScheduleReminders = true;
+  });
+
+  test('asks for the permission only when the member turns it on, and says plainly when it is refused', async () => {
+    const openSettings = jest.spyOn(push, 'openSettings');
+    const pushFake = push as unknown as { requests: number; status: number };
+    pushFake.status = 0;
+    show({ profile: kept });
+    await flush();
+    expect(pushFake.requests).toBe(0);
+    expect(screen.queryByTestId('edit-profile.reminder-time')).toBeNull();
+
+    await turnOn();
+    expect(pushFake.requests).toBe(1);
+    expect(toggle().props.value).toBe(true);
+    expect(
+      screen.getByText(
+        'Notifications are turned off for this app, so this phone cannot remind you. You can turn them on in the system settings.',
+      ),
+    ).toBeTruthy();
+    fireEvent.press(screen.getByTestId('edit-profile.reminder-settings'));
+    expect(openSettings).toHaveBeenCalledTimes(1);
+
+    // Allowed in the settings meanwhile: the notice goes once the app is back.
+    pushFake.status = 1;
+    act(() => appStateListeners.forEach((listener) => listener('active')));
+    await flush();
+    expect(screen.queryByTestId('edit-profile.reminder-refused')).toBeNull();
+
+    fireEvent(toggle(), 'valueChange', false);
+    await flush();
+    expect(pushFake.requests).toBe(1);
+  });
+
+  test('granted, it shows no notice; the time is checked while it is on, and sent as a time of day', async () => {
+    (push as unknown as { status: number }).status = 1;
+    const call = jest.spyOn(api, 'updateUserProfile').mockResolvedValue({ status: 'error' });
+    show({ profile: kept });
+    await flush();
+    await turnOn();
+    expect(screen.queryByTestId('edit-profile.reminder-refused')).toBeNull();
+    const time = () => screen.getByTestId('edit-profile.reminder-time');
+    expect(time().props.value).toBe('07:00');
+
+    fireEvent.changeText(time(), '25:00');
+    fireEvent.press(screen.getByTestId('edit-profile.save'));
+    await flush();
+    expect(screen.getByText('Enter a time as HH:MM, for example 07:00.')).toBeTruthy();
+    expect(call).not.toHaveBeenCalled();
+
+    fireEvent.changeText(time(), '6:05');
+    fireEvent.press(screen.getByTestId('edit-profile.save'));
+    await flush();
+    expect(sentValues(call)).toMatchObject({
+      reminderEnabled: true,
+      reminderTime: '06:05',
+      reminderTimeZone: 'America/Chicago',
+    });
+  });
+
+  test('a phone whose service keeps no reminder starts from the choice the device keeps, without a calendar', async () => {
+    await AsyncStorage.setItem('reminder:100042', JSON.stringify({ enabled: true, time: '05:30' }));
+    show();
+    await waitFor(() => expect(screen.getByTestId('edit-profile.reminder-time').props.value).toBe('05:30'));
+    expect(toggle().props.value).toBe(true);
+    expect(screen.queryByTestId('edit-profile.calendar')).toBeNull();
+    await AsyncStorage.clear();
+  });
+
+  test.each([
+    ['a service that keeps it: the reminder and its calendar, asking no permission', kept, true],
+    ['a service that does not: nothing that could remind', profile, false],
+  ])('in the browser, %s', async (_case, member, shown) => {
+    (push as unknown as { canScheduleReminders: boolean }).canScheduleReminders = false;
+    show({ profile: member });
+    await flush();
+    expect(screen.queryByTestId('edit-profile.reminder-section') !== null).toBe(shown);
+    if (!shown) return;
+    await turnOn();
+    expect((push as unknown as { requests: number }).requests).toBe(0);
+    expect(screen.getByTestId('edit-profile.calendar')).toBeTruthy();
+  });
+
+  describe('the calendar link', () => {
+    const URL = 'http://127.0.0.1:8787/api/calendar/Qm9vay1sb25nLXJhbmRvbS1zZWNyZXQtZm9yLXRoZS1mZWVk.ics';
+    const on = { ...kept, reminderEnabled: true };
+
+    test('is asked for, shown, copied and opened as a subscription', async () => {
+      const renew = jest
+        .spyOn(api, 'renewCalendarFeed')
+        .mockResolvedValue({ status: 'success', calendarURL: URL, profile: { ...on, calendarFeed: true } });
+      const openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+      show({ profile: on });
+      await flush();
+      expect(screen.getByTestId('edit-profile.calendar.renew')).toHaveAccessibleName('Get calendar link');
+      fireEvent.press(screen.getByTestId('edit-profile.calendar.renew'));
+      await flush();
+      expect(renew).toHaveBeenCalledWith({ accessToken: 'tok-1', impersonateMemberID: null });
+      expect(screen.getByTestId('edit-profile.calendar.url')).toHaveTextContent(URL);
+      expect(screen.getByTestId('edit-profile.calendar.renew')).toHaveAccessibleName('Get a new link');
+      // Never in a log line: the address is the feed's only key.
+      for (const level of ['info', 'warn', 'error'] as const)
+        for (const args of (console[level] as jest.Mock).mock.calls) expect(args.join(' ')).not.toContain('Qm9vay1');
+
+      fireEvent.press(screen.getByTestId('edit-profile.calendar.copy'));
+      await flush();
+      expect(copied.copied).toEqual([URL]);
+      expect(screen.getByTestId('edit-profile.calendar.notice')).toHaveTextContent('Link copied.');
+
+      fireEvent.press(screen.getByTestId('edit-profile.calendar.open'));
+      await flush();
+      expect(openURL).toHaveBeenCalledWith(URL.replace('http:', 'webcal:'));
+    });
+
+    test.each([
+      ['copying fails', 'copy', 'The link could not be copied. Select it above and copy it yourself.'],
+      ['no calendar app opens it', 'open', 'No calendar app opened the link. Copy it and add it in your calendar app.'],
+    ])('when %s, it says so where the member pressed', async (_case, control, text) => {
+      jest.spyOn(api, 'renewCalendarFeed').mockResolvedValue({ status: 'success', calendarURL: URL, profile: on });
+      copied.failWith = new Error('denied');
+      jest.spyOn(Linking, 'openURL').mockRejectedValue(new Error('no handler'));
+      show({ profile: on });
+      await flush();
+      fireEvent.press(screen.getByTestId('edit-profile.calendar.renew'));
+      await flush();
+      fireEvent.press(screen.getByTestId(`edit-profile.calendar.${control}`));
+      await flush();
+      expect(screen.getByTestId('edit-profile.calendar.notice')).toHaveTextContent(text);
+      copied.reset();
+    });
+
+    test('a refusal is told beside the button, which tries again', async () => {
+      const renew = jest
+        .spyOn(api, 'renewCalendarFeed')
+        .mockResolvedValueOnce({ status: 'error', error: 'Something went wrong on our side. Please try again.' })
+        .mockResolvedValueOnce(undefined)
+        .mockResolvedValueOnce({ status: 'success', calendarURL: 'javascript:alert(1)', profile: on });
+      show({ profile: { ...on, calendarFeed: true } });
+      await flush();
+      expect(screen.getByText(/A new link replaces the one you have/)).toBeTruthy();
+      for (const text of [
+        'Something went wrong on our side. Please try again.',
+        'Could not get a calendar link.',
+        'Could not get a calendar link.',
+      ]) {
+        fireEvent.press(screen.getByTestId('edit-profile.calendar.renew'));
+        await flush();
+        expect(screen.getByTestId('edit-profile.calendar.error')).toHaveTextContent(text);
+        expect(screen.queryByTestId('edit-profile.calendar.url')).toBeNull();
+      }
+      expect(renew).toHaveBeenCalledTimes(3);
+    });
   });
 });

@@ -1,13 +1,18 @@
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { Controller, useForm } from 'react-hook-form';
 import { Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { Identifier, MemberProfile } from '../../api/accountTypes';
 import { useAppDispatch, useAppSelector } from '../../state/hooks';
+import { pushMessaging } from '../../platform/pushMessaging';
+import { loadDeviceReminder } from '../../session/deviceReminder';
 import {
   getAllSpecialties,
+  getReminderChoice,
   getSessionProfile,
   getSessionSaveError,
+  isDeviceReminderLoaded,
+  isReminderKeptWithProfile,
   isSessionLoadingOrSaving,
 } from '../../state/selectors';
 import { Button } from '../../ui/components/Button';
@@ -22,6 +27,7 @@ import { TextPreset } from '../../ui/theme/TextPreset';
 import { unsavedChangesStrings } from '../../ui/strings';
 import { useUnsavedChangesGuard } from '../team/useUnsavedChangesGuard';
 import { ProfileRow } from './ProfileRow';
+import { ReminderSection } from './ReminderSection';
 import { clearSavingProfileError, type ProfileFormValues, submitProfile } from './submitProfile';
 import { ToggleInput } from './ToggleInput';
 import { openPushSettings, usePushPermission } from './usePushPermission';
@@ -50,8 +56,17 @@ export function toggleSpecialty(chosen: readonly Identifier[], id: Identifier): 
 }
 
 export function EditProfileScreen() {
+  const dispatch = useAppDispatch();
   const profile = useAppSelector(getSessionProfile);
-  if (!profile) return <Loading />;
+  // A phone whose service keeps no reminder has the member's choice on the device: read before the form starts.
+  const awaitsDeviceReminder = useAppSelector(
+    (state) =>
+      pushMessaging.canScheduleReminders && !isReminderKeptWithProfile(state) && !isDeviceReminderLoaded(state),
+  );
+  useEffect(() => {
+    if (profile && awaitsDeviceReminder) void dispatch(loadDeviceReminder());
+  }, [dispatch, profile, awaitsDeviceReminder]);
+  if (!profile || awaitsDeviceReminder) return <Loading />;
   return <EditProfileForm profile={profile} />;
 }
 
@@ -62,11 +77,12 @@ function EditProfileForm({ profile }: { profile: MemberProfile }) {
   const busy = useAppSelector(isSessionLoadingOrSaving);
   const saveError = useAppSelector(getSessionSaveError);
   const specialties = useAppSelector(getAllSpecialties);
-  const pushGranted = usePushPermission();
+  const reminder = useAppSelector(getReminderChoice);
+  const push = usePushPermission();
 
   const {
     control,
-    getValues,
+    handleSubmit,
     formState: { isDirty },
   } = useForm<ProfileFormValues>({
     defaultValues: {
@@ -75,6 +91,8 @@ function EditProfileForm({ profile }: { profile: MemberProfile }) {
       background: profile.background ?? '',
       education: profile.education ?? '',
       specialties: specialtyIDsOf(profile),
+      reminderEnabled: reminder.enabled,
+      reminderTime: reminder.time,
     },
   });
 
@@ -82,11 +100,12 @@ function EditProfileForm({ profile }: { profile: MemberProfile }) {
   const [saving, setSaving] = useState(false);
   const discardQuestion = useUnsavedChangesGuard(isDirty && !saving, unsavedChangesStrings.profile);
 
-  const onSave = () => {
+  // Only the reminder's time has a rule; a time that is no time keeps the form from being sent.
+  const onSave = handleSubmit((values) => {
     if (busy) return;
     setSaving(true);
-    void dispatch(submitProfile(getValues())).finally(() => setSaving(false));
-  };
+    void dispatch(submitProfile(values)).finally(() => setSaving(false));
+  });
 
   return (
     <ScrollView style={styles.screen} contentContainerStyle={styles.content} testID="edit-profile.screen">
@@ -194,13 +213,14 @@ function EditProfileForm({ profile }: { profile: MemberProfile }) {
         </Text>
         <ToggleInput
           label="Push Notifications"
-          value={pushGranted}
+          value={push.granted}
           // The permission lives in the system settings; the switch follows it when the app returns.
           onValueChange={openPushSettings}
           style={styles.field}
           testID="edit-profile.push"
         />
         <Text style={[TextPreset.small, styles.hint]}>Subscribe to push notifications from ORVA.</Text>
+        <ReminderSection control={control} permission={push} />
         <Button
           type={ButtonType.Primary}
           isLoading={busy}

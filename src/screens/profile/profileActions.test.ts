@@ -1,4 +1,8 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+
 import type { Invitation } from '../../api/accountTypes';
+import { loadDeviceReminder } from '../../session/deviceReminder';
+import { getReminderChoice } from '../../state/selectors';
 import { getViraAPI } from '../../api/ViraAPI';
 import { makeProfile, makeState, sessionChanges } from '../../test/factories';
 import { makeTestStore } from '../../test/store';
@@ -13,6 +17,8 @@ const values: ProfileFormValues = {
   background: 'Clinic',
   education: 'MD',
   specialties: [4, 2],
+  reminderEnabled: true,
+  reminderTime: '6:30',
 };
 const before = makeProfile({ memberID: '100009', invitations: [invitation] });
 const after = makeProfile({ memberID: '100009', username: 'newname', invitations: [] });
@@ -212,6 +218,9 @@ describe('submitProfile', () => {
       background: 'Clinic',
       education: 'MD',
       specialtyIDs: [4, 2],
+      reminderEnabled: true,
+      reminderTime: '06:30',
+      reminderTimeZone: 'America/Chicago',
     });
     expect(console.info).toHaveBeenCalledWith('submitProfile() input=' + JSON.stringify(values));
     expect(goBack).toHaveBeenCalledTimes(1);
@@ -224,6 +233,43 @@ describe('submitProfile', () => {
     const { store } = makeTestStore({ preloadedState: makeState({ profile: before }) });
     await store.dispatch(submitProfile({ ...values, username: '' }));
     expect(call).toHaveBeenCalledWith(expect.objectContaining({ username: '', impersonateMemberID: null }));
+  });
+});
+
+describe('submitProfile and the daily reminder', () => {
+  const kept = { ...after, reminderEnabled: true, reminderTime: '06:30', reminderTimeZone: 'America/Chicago' };
+  beforeEach(() => AsyncStorage.clear());
+
+  test('a service that keeps the reminder with the profile has the last word; the device keeps nothing', async () => {
+    jest.spyOn(api, 'updateUserProfile').mockResolvedValue({ status: 'success', profile: kept });
+    const { store } = makeTestStore({ preloadedState: makeState({ profile: before }) });
+    await store.dispatch(submitProfile(values));
+    expect(getReminderChoice(store.getState())).toEqual({ enabled: true, time: '06:30' });
+    expect(await AsyncStorage.getItem('reminder:100009')).toBeNull();
+  });
+
+  test('a service that does not leaves the choice to the device, for this member only', async () => {
+    jest.spyOn(api, 'updateUserProfile').mockResolvedValue({ status: 'success', profile: after });
+    const { store } = makeTestStore({ preloadedState: makeState({ profile: before }) });
+    await store.dispatch(submitProfile(values));
+    expect(getReminderChoice(store.getState())).toEqual({ enabled: true, time: '06:30' });
+
+    // The next session on this device reads it back; another member's does not see it.
+    for (const [profile, expected] of [
+      [after, { enabled: true, time: '06:30' }],
+      [makeProfile({ memberID: '100010' }), { enabled: false, time: '07:00' }],
+    ] as const) {
+      const next = makeTestStore({ preloadedState: makeState({ profile }) });
+      await next.store.dispatch(loadDeviceReminder());
+      expect(getReminderChoice(next.store.getState())).toEqual(expected);
+    }
+  });
+
+  test('a time that is no time, sent while the reminder is off, leaves the stored time alone', async () => {
+    const call = jest.spyOn(api, 'updateUserProfile').mockResolvedValue({ status: 'error' });
+    const { store } = makeTestStore({ preloadedState: makeState({ profile: before }) });
+    await store.dispatch(submitProfile({ ...values, reminderEnabled: false, reminderTime: 'soon' }));
+    expect(call.mock.calls[0]![0]).toMatchObject({ reminderEnabled: false, reminderTime: undefined });
   });
 });
 

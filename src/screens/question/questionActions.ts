@@ -5,6 +5,7 @@ import { isRecord, isSuccessReply, primitiveText, replyErrorText, toLogJSON } fr
 import { getViraAPI } from '../../api/ViraAPI';
 import { ErrorHandlingAPI } from '../../platform/ErrorHandlingAPI';
 import { fetchTopics } from '../../session/login';
+import { renewReminders } from '../../session/reminderSchedule';
 import { analytics } from '../../platform/analytics';
 import { setQuestionStatus, setSessionStatus, setSubmitAnswerStatus } from '../../state/actions';
 import { LoadStatusState } from '../../state/LoadStatus';
@@ -124,6 +125,8 @@ export const submitQuestionAnswer =
       return;
     }
     dispatch(setSubmitAnswerStatus({ state: Success }));
+    // Today is answered: its reminder goes.
+    void dispatch(renewReminders());
   };
 
 export const clearSubmitQuestionAnswerError = (): AppThunk => async (dispatch) => {

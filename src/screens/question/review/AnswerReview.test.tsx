@@ -121,3 +121,30 @@ describe('AnswerReview', () => {
     expect(screen.getByText('Rate this question')).toBeTruthy();
   });
 });
+
+describe('Why? on the other answers', () => {
+  test.each([
+    ['a wrong answer: the correct one and the others open on request', 0],
+    ['the correct answer: the wrong ones open on request', 2],
+  ])('%s, folded at first and folding again', (_case, chosen) => {
+    const question = makeQuestion({ answers: [...answers(2), { ...answers(2)[0]!, feedback: ' ' }] });
+    show(question, chosen);
+    // The chosen answer's explanation stands in the verdict, once, with no "Why?" of its own.
+    expect(screen.getAllByText(`Because ${chosen}`)).toHaveLength(1);
+    expect(screen.queryByTestId(`question.review.why.${chosen}`)).toBeNull();
+    // An answer without an explanation has nothing to open.
+    expect(screen.queryByTestId('question.review.why.4')).toBeNull();
+
+    for (const other of [0, 1, 2, 3].filter((index) => index !== chosen)) {
+      const why = screen.getByTestId(`question.review.why.${other}`);
+      expect(why).toHaveAccessibleName('Why?');
+      expect(why).toBeCollapsed();
+      expect(row(other).queryByText(`Because ${other}`)).toBeNull();
+      fireEvent.press(why);
+      expect(row(other).getByText(`Because ${other}`)).toBeTruthy();
+      expect(screen.getByTestId(`question.review.why.${other}`)).toBeExpanded();
+    }
+    fireEvent.press(screen.getByTestId(`question.review.why.${chosen === 0 ? 1 : 0}`));
+    expect(screen.queryByTestId(`question.review.why.${chosen === 0 ? 1 : 0}.text`)).toBeNull();
+  });
+});

@@ -12,6 +12,7 @@ import { focusableByScript, moveFocus } from '../moveFocus';
 import { sectionHeading } from '../sectionHeading';
 import { StableHTMLFragment } from '../StableHTMLFragment';
 import { computeReviewFigures, toDisplayPercent } from './reviewFigures';
+import { WhyExplanation } from './WhyExplanation';
 
 export interface AnswerReviewProps {
   question: Question;
@@ -120,6 +121,10 @@ export function AnswerReview({
                   </Text>
                 ) : null}
                 <Text style={TextPreset.base}>{entry.title}</Text>
+                {/* The chosen answer's explanation stands in the verdict; the others open on request. */}
+                {isTheAnswer ? null : (
+                  <WhyExplanation feedback={entry.feedback} testID={`question.review.why.${index}`} />
+                )}
                 {recordedOn ? (
                   <Text style={[TextPreset.xsmall, styles.recorded]}>Your answer on {answeredOn}</Text>
                 ) : null}
