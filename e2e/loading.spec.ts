@@ -69,7 +69,7 @@ test('a tab press asks only for what the store does not hold: the archive takes 
   await expect(page.getByTestId('leaderboard.users')).toBeVisible();
   await page.waitForLoadState('networkidle');
   // The topics came with the login; each screen's own data is asked for once.
-  expect(api).toEqual(['GET /api/profile/history', 'GET /api/leaderboard']);
+  expect([...api].sort()).toEqual(['GET /api/leaderboard', 'GET /api/profile/history', 'GET /api/questions/missed']);
 });
 
 test("a login asks for today's question with the profile, once; the question screen asks for nothing more", async ({

@@ -11,6 +11,7 @@ import {
   getProfileHistoryLoadError,
   getTopics,
   getTopicsLoadError,
+  isArchiveMissedLoading,
   isProfileHistoryLoading,
 } from '../../state/selectors';
 import { ErrorView } from '../../ui/components/ErrorView';
@@ -28,10 +29,10 @@ import type { Topic } from './Topic';
 import { TopicHeaderRow, TopicRow } from './TopicRow';
 
 /**
- * What a new entry of the route loads: the history, and the topics unless the store holds them (they are
- * current: loaded at login, reloaded after each answer). A load already under way is not started again:
- * the tab's press starts this before the screen is drawn, and the screen's first drawing then asks too.
- * "Retry" reloads both.
+ * What a new entry of the route loads: the history, the missed questions, and the topics unless the store
+ * holds them (they are current: loaded at login, reloaded after each answer). A load already under way is
+ * not started again: the tab's press starts this before the screen is drawn, and the screen's first
+ * drawing then asks too. "Retry" reloads all three.
  */
 const loadArchiveEntry = (): AppThunk => async (dispatch, getState) => {
   const state = getState();
@@ -39,6 +40,7 @@ const loadArchiveEntry = (): AppThunk => async (dispatch, getState) => {
   await Promise.all([
     topicsHeld || areTopicsLoading(state) ? null : dispatch(fetchTopics()),
     isProfileHistoryLoading(state) ? null : dispatch(fetchHistory()),
+    isArchiveMissedLoading(state) ? null : dispatch(fetchMissedQuestions()),
   ]);
 };
 
