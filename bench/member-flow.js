@@ -75,7 +75,23 @@ async function measureStep(page, sent, step) {
   await page.evaluate(watchStep, `[data-testid="${step.until}"]`);
   const firstSent = sent.length;
   await page.getByTestId(step.press).click();
-  await page.waitForFunction(() => window.__benchVisibleAt !== undefined, null, { timeout: 120_000, polling: 100 });
+  try {
+    await page.waitForFunction(() => window.__benchVisibleAt !== undefined, null, { timeout: 60_000, polling: 100 });
+  } catch (error) {
+    const seen = await page.evaluate(
+      ([press, until]) => ({
+        pressed: window.__benchPressAt !== undefined,
+        until: Boolean(document.querySelector(`[data-testid="${until}"]`)),
+        alert: document.querySelector('[role="alert"]')?.textContent ?? null,
+        title: document.title,
+        press,
+      }),
+      [step.press, step.until],
+    );
+    throw new Error(`${step.name}: ${step.until} not shown after the press (${JSON.stringify(seen)})`, {
+      cause: error,
+    });
+  }
   const [pressAt, visibleAt] = await page.evaluate(() => [window.__benchPressAt, window.__benchVisibleAt]);
   // The browser's own fetch of the page's icon is not the app's doing.
   const begun = (await page.evaluate(resourcesBetween, [pressAt, visibleAt])).filter(
