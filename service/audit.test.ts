@@ -63,7 +63,7 @@ forEachEngine((engine) => {
     `POST /api/login HTTP/1.1\r\nHost: 127.0.0.1\r\ntoken: ${session}\r\nContent-Type: application/json\r\nContent-Length: 100\r\n\r\n{"user`;
 
   async function until(check: () => Promise<boolean>): Promise<void> {
-    while (!check()) await new Promise((resolve) => setTimeout(resolve, 20));
+    while (!(await check())) await new Promise((resolve) => setTimeout(resolve, 20));
   }
 
   describe('every request of an impersonating session is audited, whatever its route or outcome', () => {
@@ -139,6 +139,9 @@ forEachEngine((engine) => {
     ])('%s: one row', async (_case, send, expected) => {
       const before = (await auditRows()).length;
       await send();
+      // A request the client broke off ends on the service after the client has moved on: its row may
+      // land a moment later.
+      await until(async () => (await auditRows()).length > before);
       const added = (await auditRows()).slice(before);
       expect(added).toEqual([{ staff: 100005, member: 100001, ...expected }]);
     });
