@@ -27,6 +27,7 @@ import { revealedKeys } from './migrations/003_revealed_keys';
 import { loginFailuresByAddress } from './migrations/004_login_failures_by_address';
 import { caselessLookups } from './migrations/005_caseless_lookups';
 import { reminders } from './migrations/006_reminders';
+import { cmeRecord } from './migrations/007_cme_record';
 
 export type { Engine } from './migrations/types';
 
@@ -75,6 +76,7 @@ const migrations: readonly Migration[] = [
   loginFailuresByAddress,
   caselessLookups,
   reminders,
+  cmeRecord,
 ];
 
 const RETRIES = 10;
