@@ -275,6 +275,8 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     origin: options.corsOrigins ?? DEFAULT_CORS_ORIGINS,
     methods: ['GET', 'POST', 'OPTIONS'],
     allowedHeaders: ['version', 'platform', 'timezone', 'token', 'content-type'],
+    // The certificate's file name, for an app served from another origin (the Expo dev server).
+    exposedHeaders: ['content-disposition'],
     maxAge: 600,
   });
 

@@ -1,7 +1,8 @@
 import type { HttpClient } from './httpClient';
 
 import type { Identifier, LoginResponse } from './accountTypes';
-import { callEndpoint } from './endpoint';
+import { shapeCmeRecord } from './cmeShaping';
+import { callEndpoint, callFileEndpoint } from './endpoint';
 
 type Token = string | null | undefined;
 type MemberRef = Identifier | null | undefined;
@@ -100,6 +101,27 @@ export const renewCalendarFeed = (client: HttpClient, params: AuthParams) =>
     input: { impersonateMemberID: params.impersonateMemberID },
     warning: 'Error from /profile/calendar! Error=',
     optional: true,
+  });
+
+export const getCmeRecord = (client: HttpClient, params: AuthParams) =>
+  callEndpoint(client, {
+    method: 'GET',
+    path: '/cme/record',
+    token: params.accessToken,
+    input: { impersonateMemberID: params.impersonateMemberID },
+    warning: 'Error from /cme/record! Error=',
+    shape: (body) => ({ ...body, record: shapeCmeRecord(body.record) }),
+  });
+
+// The certificate travels with the token in its header, like every request: never in an address.
+export const getCmeCertificate = (client: HttpClient, params: AuthParams & { claimID: Identifier }) =>
+  callFileEndpoint(client, {
+    path: '/cme/certificate',
+    token: params.accessToken,
+    input: { impersonateMemberID: params.impersonateMemberID, claimID: params.claimID },
+    warning: 'Error from /cme/certificate! Error=',
+    type: 'application/pdf',
+    fallbackName: 'cme-certificate.pdf',
   });
 
 // Revokes the session's token on the service. The token travels only in its header, never in a log line.

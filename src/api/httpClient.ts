@@ -4,12 +4,21 @@ export interface HttpReply {
   data: unknown;
 }
 
+/** A file as a successful reply carries it: its bytes, its type and the name the service gave it. */
+export interface FileReply {
+  status: number;
+  bytes: Uint8Array;
+  type: string;
+  fileName: string | null;
+}
+
+type GetOptions = { headers?: Record<string, string>; params?: Record<string, unknown> };
+
 export interface HttpClient {
-  get(
-    path: string,
-    options?: { headers?: Record<string, string>; params?: Record<string, unknown> },
-  ): Promise<HttpReply>;
+  get(path: string, options?: GetOptions): Promise<HttpReply>;
   post(path: string, body: unknown, options?: { headers?: Record<string, string> }): Promise<HttpReply>;
+  /** A GET whose successful reply is a file; a failure reply is read as any other (its envelope). */
+  getFile(path: string, options?: GetOptions): Promise<FileReply>;
 }
 
 /** A reply outside 2xx (with `response`), or no reply at all (without). */
@@ -56,6 +65,13 @@ function parseBody(text: string): unknown {
   } catch {
     return text;
   }
+}
+
+/** The file name a reply's Content-Disposition gives, kept to characters safe in any file system. */
+export function fileNameOf(disposition: string | null): string | null {
+  const match = disposition ? /filename="?([^";]+)"?/i.exec(disposition) : null;
+  const name = match?.[1]?.replace(/[^A-Za-z0-9._-]/g, '_').replace(/^\.+/, '');
+  return name ? name.slice(0, 120) : null;
 }
 
 /**
@@ -105,8 +121,29 @@ export function createHttpClient({ baseURL, headers: defaults, timeoutMs }: Http
     return reply;
   }
 
+  async function sendForFile(url: string, extra: Record<string, string> | undefined): Promise<FileReply> {
+    let response: Response;
+    let bytes: Uint8Array | undefined;
+    let failure: HttpReply | undefined;
+    try {
+      response = await fetch(url, { method: 'GET', headers: { Accept: '*/*', ...headers, ...extra } });
+      if (response.ok) bytes = new Uint8Array(await response.arrayBuffer());
+      else failure = { status: response.status, data: parseBody(await response.text()) };
+    } catch (error) {
+      throw new HttpError(error instanceof Error ? error.message : String(error));
+    }
+    if (failure) throw new HttpError(`Request failed with status code ${failure.status}`, failure);
+    return {
+      status: response.status,
+      bytes: bytes!,
+      type: response.headers.get('content-type') ?? '',
+      fileName: fileNameOf(response.headers.get('content-disposition')),
+    };
+  }
+
   return {
     get: (path, options) => send('GET', withQuery(joinURL(baseURL, path), options?.params), options?.headers),
     post: (path, body, options) => send('POST', joinURL(baseURL, path), options?.headers, body),
+    getFile: (path, options) => sendForFile(withQuery(joinURL(baseURL, path), options?.params), options?.headers),
   };
 }
