@@ -236,7 +236,12 @@ describe('CME progress on the profile', () => {
     const text = `${progressToCME} of 10 correct answers towards your next CME credit`;
     expect(screen.getByTestId('profile.cme-progress.text')).toHaveTextContent(text);
     const bar = screen.getByRole('progressbar', { name: 'Progress towards your next CME credit' });
-    expect(bar.props.accessibilityValue).toEqual({ min: 0, max: 10, now, text });
+    expect(bar.props).toMatchObject({
+      'aria-valuemin': 0,
+      'aria-valuemax': 10,
+      'aria-valuenow': now,
+      'aria-valuetext': text,
+    });
     // The claim banner still comes only once the member may claim.
     expect(screen.queryByTestId('cme.banner') !== null).toBe(eligibleForCME);
   });

@@ -23,7 +23,11 @@ export function CmeProgress({ progress, threshold }: { progress: number; thresho
         accessible
         accessibilityRole="progressbar"
         accessibilityLabel="Progress towards your next CME credit"
-        accessibilityValue={{ min: 0, max: threshold, now: filled, text }}
+        // As aria props: React Native reads them on phones, react-native-web writes them out on the web.
+        aria-valuemin={0}
+        aria-valuemax={threshold}
+        aria-valuenow={filled}
+        aria-valuetext={text}
         style={styles.track}
         testID="profile.cme-progress.bar"
       >
