@@ -5,26 +5,14 @@ import dayjs from 'dayjs';
 
 import { pdfText } from '../service/test/pdfText';
 import { correctAnswerIndexOf } from './answerKey';
-import { expect, expectAccessible, test as base } from './fixtures';
-import { startWorkerService, type WorkerService } from './service';
+import { expect, expectAccessible, test as base, workerServiceFixture } from './fixtures';
+import type { WorkerService } from './service';
 import { logInAs } from './session';
 
 // The captain answers today's question and claims: changes that no other file may meet, so these tests
 // run against a service of their own.
 const test = base.extend<object, { ownService: WorkerService }>({
-  ownService: [
-    // Playwright reads the fixtures a fixture needs from its first parameter: this one needs none.
-    // eslint-disable-next-line no-empty-pattern
-    async ({}, provide) => {
-      const { stop, ...service } = await startWorkerService();
-      try {
-        await provide(service);
-      } finally {
-        await stop();
-      }
-    },
-    { scope: 'worker', timeout: 90_000 },
-  ],
+  ownService: workerServiceFixture,
   baseURL: async ({ ownService }, provide) => provide(ownService.origin),
 });
 

@@ -2,7 +2,7 @@ import type { HttpClient } from './httpClient';
 
 import type { Identifier, LoginResponse } from './accountTypes';
 import { shapeCmeRecord } from './cmeShaping';
-import { callEndpoint, callFileEndpoint } from './endpoint';
+import { callEndpoint, callFileEndpoint, type EndpointCall } from './endpoint';
 
 type Token = string | null | undefined;
 type MemberRef = Identifier | null | undefined;
@@ -36,14 +36,16 @@ export const getSpecialties = (client: HttpClient, { accessToken }: { accessToke
     logBodyOnly: true,
   });
 
-const authedGet = (path: string, warning: string) => (client: HttpClient, params: AuthParams) =>
-  callEndpoint(client, {
-    method: 'GET',
-    path,
-    token: params.accessToken,
-    input: { impersonateMemberID: params.impersonateMemberID },
-    warning,
-  });
+const authedGet =
+  (path: string, warning: string, shape?: EndpointCall['shape']) => (client: HttpClient, params: AuthParams) =>
+    callEndpoint(client, {
+      method: 'GET',
+      path,
+      token: params.accessToken,
+      input: { impersonateMemberID: params.impersonateMemberID },
+      warning,
+      shape,
+    });
 
 export const getTopics = authedGet('/topics', 'Error from /topics! Error=');
 export const getAllResources = authedGet('/resources', 'Error from /resources! ');
@@ -103,15 +105,10 @@ export const renewCalendarFeed = (client: HttpClient, params: AuthParams) =>
     optional: true,
   });
 
-export const getCmeRecord = (client: HttpClient, params: AuthParams) =>
-  callEndpoint(client, {
-    method: 'GET',
-    path: '/cme/record',
-    token: params.accessToken,
-    input: { impersonateMemberID: params.impersonateMemberID },
-    warning: 'Error from /cme/record! Error=',
-    shape: (body) => ({ ...body, record: shapeCmeRecord(body.record) }),
-  });
+export const getCmeRecord = authedGet('/cme/record', 'Error from /cme/record! Error=', (body) => ({
+  ...body,
+  record: shapeCmeRecord(body.record),
+}));
 
 // The certificate travels with the token in its header, like every request: never in an address.
 export const getCmeCertificate = (client: HttpClient, params: AuthParams & { claimID: Identifier }) =>
