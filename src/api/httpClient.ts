@@ -82,63 +82,58 @@ export function fileNameOf(disposition: string | null): string | null {
 export function createHttpClient({ baseURL, headers: defaults, timeoutMs }: HttpClientOptions): HttpClient {
   const headers = { ...defaults };
 
-  async function exchange(url: string, init: RequestInit): Promise<HttpReply> {
-    const response = await fetch(url, init);
-    return { status: response.status, data: parseBody(await response.text()) };
-  }
-
-  async function send(method: 'GET' | 'POST', url: string, extra: Record<string, string> | undefined, body?: unknown) {
+  /**
+   * Runs one exchange with the time-out: past it the request is aborted and fails as one without a reply.
+   * The race ends the wait even where a platform's fetch does not honour the abort.
+   */
+  async function timed<T>(exchange: (signal: AbortSignal) => Promise<T>): Promise<T> {
     const controller = new AbortController();
-    const init: RequestInit = {
-      method,
-      headers: { Accept: ACCEPT, ...headers, ...extra },
-      signal: controller.signal,
-    };
-    if (method === 'POST') {
-      init.headers = { ...init.headers, 'Content-Type': 'application/json' };
-      init.body = JSON.stringify(body ?? {});
-    }
     let timer: ReturnType<typeof setTimeout> | undefined;
-    // The race ends the wait even where a platform's fetch does not honour the abort.
     const timedOut = new Promise<never>((_, reject) => {
       timer = setTimeout(() => {
         controller.abort();
         reject(new HttpError(timeoutMessage(timeoutMs)));
       }, timeoutMs);
     });
-    let reply: HttpReply;
     try {
-      reply = await Promise.race([exchange(url, init), timedOut]);
+      return await Promise.race([exchange(controller.signal), timedOut]);
     } catch (error) {
       if (error instanceof HttpError) throw error;
       throw new HttpError(error instanceof Error ? error.message : String(error));
     } finally {
       clearTimeout(timer);
     }
-    if (reply.status < 200 || reply.status >= 300) {
-      throw new HttpError(`Request failed with status code ${reply.status}`, reply);
+  }
+
+  const failed = (reply: HttpReply) => new HttpError(`Request failed with status code ${reply.status}`, reply);
+
+  async function send(method: 'GET' | 'POST', url: string, extra: Record<string, string> | undefined, body?: unknown) {
+    const init: RequestInit = { method, headers: { Accept: ACCEPT, ...headers, ...extra } };
+    if (method === 'POST') {
+      init.headers = { ...init.headers, 'Content-Type': 'application/json' };
+      init.body = JSON.stringify(body ?? {});
     }
+    const reply = await timed(async (signal): Promise<HttpReply> => {
+      const response = await fetch(url, { ...init, signal });
+      return { status: response.status, data: parseBody(await response.text()) };
+    });
+    if (reply.status < 200 || reply.status >= 300) throw failed(reply);
     return reply;
   }
 
   async function sendForFile(url: string, extra: Record<string, string> | undefined): Promise<FileReply> {
-    let response: Response;
-    let bytes: Uint8Array | undefined;
-    let failure: HttpReply | undefined;
-    try {
-      response = await fetch(url, { method: 'GET', headers: { Accept: '*/*', ...headers, ...extra } });
-      if (response.ok) bytes = new Uint8Array(await response.arrayBuffer());
-      else failure = { status: response.status, data: parseBody(await response.text()) };
-    } catch (error) {
-      throw new HttpError(error instanceof Error ? error.message : String(error));
-    }
-    if (failure) throw new HttpError(`Request failed with status code ${failure.status}`, failure);
-    return {
-      status: response.status,
-      bytes: bytes!,
-      type: response.headers.get('content-type') ?? '',
-      fileName: fileNameOf(response.headers.get('content-disposition')),
-    };
+    const reply = await timed(async (signal): Promise<FileReply | HttpReply> => {
+      const response = await fetch(url, { method: 'GET', headers: { Accept: '*/*', ...headers, ...extra }, signal });
+      if (!response.ok) return { status: response.status, data: parseBody(await response.text()) };
+      return {
+        status: response.status,
+        bytes: new Uint8Array(await response.arrayBuffer()),
+        type: response.headers.get('content-type') ?? '',
+        fileName: fileNameOf(response.headers.get('content-disposition')),
+      };
+    });
+    if (!('bytes' in reply)) throw failed(reply);
+    return reply;
   }
 
   return {
