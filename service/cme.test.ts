@@ -1,6 +1,10 @@
+import path from 'node:path';
+import type { Kysely } from 'kysely';
 import { groupCode } from './certificate';
+import { migrate, openPostgres, openSqlite } from './db/database';
+import { cmeRecordOf, verifiedCertificate } from './domain/cme';
 import { newCertificateCode, normaliseCertificateCode } from './security/tokens';
-import { forEachEngine, SEED_DAY, startService, type Service } from './test/fixture';
+import { forEachEngine, newStorage, removeStorage, SEED_DAY, startService, type Service } from './test/fixture';
 import { pdfText } from './test/pdfText';
 
 describe('certificate codes', () => {
@@ -282,5 +286,74 @@ forEachEngine((engine) => {
       expect((await verify(code, '/staging')).response.status).toBe(404);
       expect((await verify(code)).response.status).toBe(200);
     });
+  });
+});
+
+// The schema version of the release before claims recorded what they counted.
+const BEFORE_THE_RECORD = 6;
+
+forEachEngine((engine) => {
+  it('claims made before claims recorded their own keep their time and get a day, the credits and a code each', async () => {
+    const storage = await newStorage(engine);
+    const database = storage.url
+      ? openPostgres({ url: storage.url, poolSize: 2 })
+      : openSqlite({ file: path.join(storage.dataDir, 'service.sqlite') });
+    try {
+      let userId = 0;
+      await migrate(
+        database,
+        undefined,
+        async (trx) => {
+          // The tables as that release had them, not as the types of this one say.
+          const then = trx as unknown as Kysely<any>;
+          ({ id: userId } = await then
+            .insertInto('users')
+            .values({
+              member_id: 200001,
+              email: 'earlier@demo.test',
+              first_name: 'Ada',
+              last_name: 'Earlier',
+              member_type: 'Neurologist',
+              member_type_code: 'NEUR',
+              password_hash: 'x',
+              created_at: '2024-01-01T00:00:00.000Z',
+            })
+            .returning('id')
+            .executeTakeFirstOrThrow());
+          await then
+            .insertInto('cme_claims')
+            .values([
+              { user_id: userId, points: 10, claimed_at: '2024-12-31T23:30:00.000Z' },
+              { user_id: userId, points: 10, claimed_at: '2025-02-01T08:00:00.000Z' },
+            ])
+            .execute();
+        },
+        BEFORE_THE_RECORD,
+      );
+      await migrate(database, undefined, async () => {});
+
+      expect(await cmeRecordOf(database.db, userId, '2025-03-10')).toMatchObject({
+        year: 2025,
+        creditsThisYear: 2,
+        totalCredits: 4,
+        claims: [
+          { date: '2025-02-01', claimedAt: '2025-02-01T08:00:00.000Z', credits: 2, period: null, questions: [] },
+          { date: '2024-12-31', claimedAt: '2024-12-31T23:30:00.000Z', credits: 2, period: null, questions: [] },
+        ],
+      });
+      const codes = (await database.db.selectFrom('cme_claims').select('code').execute()).map(({ code }) => code);
+      expect(new Set(codes).size).toBe(2);
+      for (const code of codes) {
+        expect(normaliseCertificateCode(code)).toBe(code);
+        expect(await verifiedCertificate(database.db, code)).toEqual({
+          memberName: 'Ada Earlier',
+          credits: 2,
+          date: expect.any(String),
+        });
+      }
+    } finally {
+      await database.close();
+      await removeStorage(storage);
+    }
   });
 });
