@@ -253,6 +253,9 @@ forEachEngine((engine) => {
       expect(html).toContain('<dd>Dana Whitfield</dd><dt>Credits</dt><dd>2 CME credits</dd>');
       expect(html).toContain('<dd>March 10, 2025</dd>');
       expect(html).not.toMatch(/100001|captain@demo\.test|DanaW|<script/);
+      // The code is the page's only key: the log names the page, not the code.
+      expect(service.lines.some((line) => line.toUpperCase().includes(code))).toBe(false);
+      expect(service.lines).toContainEqual(expect.stringMatching(/^GET \/verify\/:code 200 /));
     });
 
     it('says the same of a withdrawn code as of a wrong one, whatever the code', async () => {
