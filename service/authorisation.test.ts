@@ -53,6 +53,7 @@ forEachEngine((engine) => {
     { method: 'GET', path: '/ad', input: {}, expect: everyone },
     { method: 'GET', path: '/leaderboard', input: {}, expect: everyone },
     { method: 'GET', path: '/profile', input: {}, expect: everyone },
+    { method: 'GET', path: '/cme/record', input: {}, expect: everyone },
     {
       method: 'GET',
       path: '/profile/history',

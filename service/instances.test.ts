@@ -126,7 +126,10 @@ onPostgres(title('two instances on one PostgreSQL database'), () => {
     );
     const after = (await b.call('GET', '/api/profile', { token })).body.profile;
     expect([after.progressToCME, after.cmesEarned]).toEqual([before.progressToCME - 50, before.cmesEarned + 5]);
-    const claims = await a.inspect((db) => db.selectFrom('cme_claims').select('points').execute());
+    // The claims made now: the seed's earlier ones lie weeks back.
+    const claims = await a.inspect((db) =>
+      db.selectFrom('cme_claims').select('points').where('claimed_at', '>=', SEED_INSTANT).execute(),
+    );
     expect(claims).toEqual(Array(5).fill({ points: 10 }));
   });
 

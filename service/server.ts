@@ -216,9 +216,15 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     }
     return 'http://127.0.0.1';
   };
-  const context = (db: () => Promise<Database>): ApiContext => ({ database: db, now, log, origin });
-  const production = context(mainDb);
-  const staging = context(database('staging'));
+  const context = (db: () => Promise<Database>, verificationPath: string): ApiContext => ({
+    database: db,
+    now,
+    log,
+    origin,
+    verificationPath,
+  });
+  const production = context(mainDb, '/verify');
+  const staging = context(database('staging'), '/staging/verify');
   // First of all hooks, so that every request naming an impersonating session is audited, whoever answers it.
   sessionsAndAudit(app, (url) => (isUnder(url, STAGING_PREFIX) ? staging : production));
   // Before any route, so that the API, the survey and the static files are all covered.
@@ -269,6 +275,8 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     origin: options.corsOrigins ?? DEFAULT_CORS_ORIGINS,
     methods: ['GET', 'POST', 'OPTIONS'],
     allowedHeaders: ['version', 'platform', 'timezone', 'token', 'content-type'],
+    // The certificate's file name, for an app served from another origin (the Expo dev server).
+    exposedHeaders: ['content-disposition'],
     maxAge: 600,
   });
 
@@ -278,7 +286,11 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
 
   const webDir =
     options.webDir && fs.existsSync(path.join(options.webDir, 'index.html')) ? path.resolve(options.webDir) : undefined;
-  await webRoutes(app, { webDir, frameAncestors: options.corsOrigins ?? DEFAULT_CORS_ORIGINS });
+  await webRoutes(app, {
+    webDir,
+    frameAncestors: options.corsOrigins ?? DEFAULT_CORS_ORIGINS,
+    verification: [production, staging],
+  });
 
   app.setNotFoundHandler(async (request, reply) => {
     if (isApiPath(request.url)) return sendError(reply, 404, 'There is no such operation.');

@@ -27,6 +27,7 @@ import { revealedKeys } from './migrations/003_revealed_keys';
 import { loginFailuresByAddress } from './migrations/004_login_failures_by_address';
 import { caselessLookups } from './migrations/005_caseless_lookups';
 import { reminders } from './migrations/006_reminders';
+import { cmeRecord } from './migrations/007_cme_record';
 
 export type { Engine } from './migrations/types';
 
@@ -75,6 +76,7 @@ const migrations: readonly Migration[] = [
   loginFailuresByAddress,
   caselessLookups,
   reminders,
+  cmeRecord,
 ];
 
 const RETRIES = 10;
@@ -167,11 +169,13 @@ export function openPostgres(options: PostgresOptions): Database {
 /**
  * Brings the schema up to date and runs `then` (the seed) in the same transaction, so an instance that
  * starts beside another waits for it (PostgreSQL: an advisory lock per schema) rather than migrating twice.
+ * `through` stops at an earlier version, for a database as an older release left it.
  */
 export async function migrate(
   database: Database,
   schema: string | undefined,
   then: (trx: Db) => Promise<void>,
+  through = migrations.length,
 ): Promise<void> {
   const { engine } = database;
   const tools: MigrationTools = {
@@ -194,10 +198,10 @@ export async function migrate(
     } else {
       current = (await sql<{ user_version: number }>`pragma user_version`.execute(trx)).rows[0]!.user_version;
     }
-    for (let version = current + 1; version <= migrations.length; version++) await migrations[version - 1]!(trx, tools);
-    if (migrations.length > current) {
-      if (engine === 'postgres') await sql`update schema_version set version = ${migrations.length}`.execute(trx);
-      else await sql.raw(`pragma user_version = ${migrations.length}`).execute(trx);
+    for (let version = current + 1; version <= through; version++) await migrations[version - 1]!(trx, tools);
+    if (through > current) {
+      if (engine === 'postgres') await sql`update schema_version set version = ${through}`.execute(trx);
+      else await sql.raw(`pragma user_version = ${through}`).execute(trx);
     }
     await then(trx);
   });

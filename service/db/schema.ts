@@ -100,6 +100,19 @@ export interface CmeClaimsTable {
   user_id: number;
   points: number;
   claimed_at: string;
+  /** The member's calendar day when the claim was made (their zone), as the record and certificate show it. */
+  day: string;
+  credits: number;
+  /** Printed on the certificate. Every row has one (the column is nullable only because it was added later). */
+  code: string;
+  revoked_at: string | null;
+}
+
+/** The correct answers a claim counted. */
+export interface CmeClaimAnswersTable {
+  claim_id: number;
+  user_id: number;
+  occurrence_id: number;
 }
 
 export interface SessionsTable {
@@ -199,6 +212,7 @@ export interface Schema {
   answers: AnswersTable;
   question_feedback: QuestionFeedbackTable;
   cme_claims: CmeClaimsTable;
+  cme_claim_answers: CmeClaimAnswersTable;
   sessions: SessionsTable;
   login_failures: LoginFailuresTable;
   teams: TeamsTable;

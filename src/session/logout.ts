@@ -10,6 +10,7 @@ import {
   setArchiveSelectedQuestion,
   setArchiveSelectedTopic,
   setArchiveTopicQuestionsStatus,
+  setCmeRecordStatus,
   setCmeClaimStatus,
   setInviteStatus,
   setQuestionFeedbackStatus,
@@ -72,6 +73,8 @@ export const logout =
       setArchiveMissedStatus(unattempted),
       setCalendarFeedStatus(unattempted),
       setDeviceReminder(null),
+      // The member's CME record leaves with their session.
+      setCmeRecordStatus(unattempted),
     ];
     for (const action of resets) await dispatch(action);
     setViraAPI({ baseURL: Config.FIREBASE_API_URL });

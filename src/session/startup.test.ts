@@ -101,6 +101,7 @@ describe('logout', () => {
       'SET_ARCHIVE_MISSED_STATUS',
       'SET_CALENDAR_FEED_STATUS',
       'SET_DEVICE_REMINDER',
+      'SET_CME_RECORD_STATUS',
       'SET_SETTINGS_STATUS',
       'SET_SETTINGS_STATUS',
     ]);

@@ -26,6 +26,7 @@ export const ActionType = {
   SetCalendarFeedStatus: 'SET_CALENDAR_FEED_STATUS',
   SetLeaderboardStatus: 'SET_LEADERBOARD_STATUS',
   SetResourcesStatus: 'SET_RESOURCES_STATUS',
+  SetCmeRecordStatus: 'SET_CME_RECORD_STATUS',
 } as const;
 
 type StatusAction<T extends string> = { type: T; status: LoadStatus<any> };
@@ -54,6 +55,7 @@ export const setArchiveMissedStatus = statusAction(ActionType.SetArchiveMissedSt
 export const setCalendarFeedStatus = statusAction(ActionType.SetCalendarFeedStatus);
 export const setLeaderboardStatus = statusAction(ActionType.SetLeaderboardStatus);
 export const setResourcesStatus = statusAction(ActionType.SetResourcesStatus);
+export const setCmeRecordStatus = statusAction(ActionType.SetCmeRecordStatus);
 
 export const setSelectedAnswer = (answer: Answer | null) => ({
   type: ActionType.SetSelectedAnswer,
@@ -92,6 +94,7 @@ export type AppAction = ReturnType<
   | typeof setDeviceReminder
   | typeof setLeaderboardStatus
   | typeof setResourcesStatus
+  | typeof setCmeRecordStatus
   | typeof setSelectedAnswer
   | typeof setArchiveSelectedTopic
   | typeof setArchiveSelectedQuestion

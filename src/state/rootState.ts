@@ -1,4 +1,5 @@
 import type { ArchiveState } from './reducers/archive';
+import type { CmeState } from './reducers/cme';
 import type { GeneralState } from './reducers/general';
 import type { LeaderboardState } from './reducers/leaderboard';
 import type { QuestionState } from './reducers/question';
@@ -14,4 +15,5 @@ export interface RootState {
   leaderboard: LeaderboardState;
   resources: ResourcesState;
   reminder: ReminderState;
+  cme: CmeState;
 }

@@ -214,3 +214,10 @@ export const isLeaderboardLoading = (state: State): boolean => inProgress(state?
 export const getResources = (state: State) => state?.resources?.resources?.data;
 export const getResourcesLoadError = (state: State): string | undefined => state?.resources?.resources?.error;
 export const areResourcesLoading = (state: State): boolean => inProgress(state?.resources?.resources);
+
+// CME record
+
+export const getCmeRecordStatus = (state: State) => state?.cme?.record;
+export const getCmeRecord = (state: State) => state?.cme?.record?.data;
+export const getCmeRecordLoadError = (state: State): string | undefined => state?.cme?.record?.error;
+export const isCmeRecordLoading = (state: State): boolean => inProgress(state?.cme?.record);

@@ -14,6 +14,7 @@ import autoMergeLevel2 from 'redux-persist/lib/stateReconciler/autoMergeLevel2';
 import { secureStore } from '../platform/secureStore';
 import { createSessionStorage, PERSIST_KEY, type KeyValueStorage } from './persistence';
 import { archiveReducer } from './reducers/archive';
+import { cmeReducer } from './reducers/cme';
 import { generalReducer } from './reducers/general';
 import { leaderboardReducer } from './reducers/leaderboard';
 import { questionReducer } from './reducers/question';
@@ -33,6 +34,7 @@ const rootReducer = combineReducers({
   leaderboard: leaderboardReducer,
   resources: resourcesReducer,
   reminder: reminderReducer,
+  cme: cmeReducer,
 });
 
 export function createAppStore(

@@ -7,6 +7,7 @@ import { initialLeaderboardState } from '../state/reducers/leaderboard';
 import { initialQuestionState } from '../state/reducers/question';
 import { initialReminderState } from '../state/reducers/reminder';
 import { initialResourcesState } from '../state/reducers/resources';
+import { initialCmeState } from '../state/reducers/cme';
 import { initialSessionState } from '../state/reducers/session';
 import type { RootState } from '../state/rootState';
 import type { Setting } from '../state/Setting';
@@ -78,6 +79,7 @@ export function makeState(options: StateOptions = {}): RootState {
     leaderboard: initialLeaderboardState,
     resources: initialResourcesState,
     reminder: initialReminderState,
+    cme: initialCmeState,
   };
 }
 
