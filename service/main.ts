@@ -1,6 +1,8 @@
 import path from 'node:path';
 import { buildServer } from './server';
-import { backupSqlite } from './db/database';
+import fs from 'node:fs';
+import { backupSqlite, migrate, openPostgres, openSqlite, type Database } from './db/database';
+import { recountPeerFigures } from './domain/counters';
 import { parseTrustProxy } from './http/proxies';
 import { ACCOUNTS } from './seed/accounts';
 
@@ -33,9 +35,38 @@ async function backup(destination: string | undefined): Promise<void> {
   console.log(`Backed up ${path.join(dataDir, 'service.sqlite')} to ${target}`);
 }
 
+/**
+ * `--recount`: every figure kept beside the answers (peer counts, topic rates, leaderboard figures, the
+ * search's names) counted afresh from the rows, after a backup was restored or rows were changed by hand.
+ * On a consistent database it changes nothing, and says so.
+ */
+async function recount(): Promise<void> {
+  const opened: [string, Database][] = databaseUrl
+    ? [
+        ['production', openPostgres({ url: databaseUrl, timeoutMs: 600_000 })],
+        ['staging', openPostgres({ url: databaseUrl, schema: 'staging', timeoutMs: 600_000 })],
+      ]
+    : ['service', 'staging']
+        .map((name) => path.join(dataDir, `${name}.sqlite`))
+        .filter((file) => fs.existsSync(file))
+        .map((file): [string, Database] => [file, openSqlite({ file })]);
+  for (const [name, database] of opened) {
+    try {
+      await migrate(database, name === 'staging' && databaseUrl ? 'staging' : undefined, async () => {});
+      const changed = await recountPeerFigures(database);
+      console.log(
+        `${name}: ${changed === 0 ? 'every kept figure was right' : `${changed} rows of kept figures corrected`}`,
+      );
+    } finally {
+      await database.close();
+    }
+  }
+}
+
 async function main(): Promise<void> {
   const backupAt = process.argv.indexOf('--backup');
   if (backupAt >= 0) return backup(process.argv[backupAt + 1]);
+  if (process.argv.includes('--recount')) return recount();
   if (!Number.isInteger(port) || port < 1 || port > 65535) throw new Error('PORT must be a port number');
   const shutdownTimeoutMs = wholeSetting('SHUTDOWN_TIMEOUT_MS', process.env.SHUTDOWN_TIMEOUT_MS) ?? 10_000;
   const app = await buildServer({

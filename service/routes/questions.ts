@@ -21,6 +21,7 @@ import {
 import { buildProfile, lockUser, STUDENT } from '../domain/profile';
 import { isUniqueViolation } from '../db/database';
 import { readRules } from '../domain/settings';
+import { recordAnswer } from '../domain/counters';
 
 const MAX_HISTORY_DAYS = 62;
 const ALREADY_ANSWERED = 'You have already answered this question.';
@@ -181,6 +182,12 @@ export function questionRoutes(app: FastifyInstance, ctx: ApiContext): void {
         if (isUniqueViolation(error)) throw conflict(ALREADY_ANSWERED);
         throw error;
       }
+      await recordAnswer(trx, (names) => database.lockNames(trx, names), {
+        userId: auth.userId,
+        occurrenceId: found.id,
+        choice,
+        correct,
+      });
       if (correct && !student)
         await trx
           .updateTable('users')
