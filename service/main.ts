@@ -1,6 +1,7 @@
 import path from 'node:path';
 import { buildServer } from './server';
 import fs from 'node:fs';
+import { sql } from 'kysely';
 import { backupSqlite, migrate, openPostgres, openSqlite, type Database } from './db/database';
 import { recountPeerFigures } from './domain/counters';
 import { parseTrustProxy } from './http/proxies';
@@ -41,21 +42,34 @@ async function backup(destination: string | undefined): Promise<void> {
  * On a consistent database it changes nothing, and says so.
  */
 async function recount(): Promise<void> {
-  const opened: [string, Database][] = databaseUrl
+  const targets: { name: string; schema?: string; open: () => Database }[] = databaseUrl
     ? [
-        ['production', openPostgres({ url: databaseUrl, timeoutMs: 600_000 })],
-        ['staging', openPostgres({ url: databaseUrl, schema: 'staging', timeoutMs: 600_000 })],
+        { name: 'production', open: () => openPostgres({ url: databaseUrl, timeoutMs: 600_000 }) },
+        {
+          name: 'staging',
+          schema: 'staging',
+          open: () => openPostgres({ url: databaseUrl, schema: 'staging', timeoutMs: 600_000 }),
+        },
       ]
-    : ['service', 'staging']
-        .map((name) => path.join(dataDir, `${name}.sqlite`))
-        .filter((file) => fs.existsSync(file))
-        .map((file): [string, Database] => [file, openSqlite({ file })]);
-  for (const [name, database] of opened) {
+    : ['service', 'staging'].map((name) => {
+        const file = path.join(dataDir, `${name}.sqlite`);
+        return { name: file, open: () => openSqlite({ file }) };
+      });
+  for (const target of targets) {
+    if (!databaseUrl && !fs.existsSync(target.name)) continue;
+    const database = target.open();
     try {
-      await migrate(database, name === 'staging' && databaseUrl ? 'staging' : undefined, async () => {});
+      // Staging exists once it was first used; a recount does not create it.
+      if (target.schema) {
+        const found = await sql`select 1 from information_schema.schemata where schema_name = ${target.schema}`.execute(
+          database.db,
+        );
+        if (found.rows.length === 0) continue;
+      }
+      await migrate(database, target.schema, async () => {});
       const changed = await recountPeerFigures(database);
       console.log(
-        `${name}: ${changed === 0 ? 'every kept figure was right' : `${changed} rows of kept figures corrected`}`,
+        `${target.name}: ${changed === 0 ? 'every kept figure was right' : `${changed} rows of kept figures corrected`}`,
       );
     } finally {
       await database.close();

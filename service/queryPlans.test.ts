@@ -36,8 +36,7 @@ async function fullScans(db: Db, engine: Engine, { text, parameters }: Statement
     const walk = (node: Record<string, any>, limited: boolean) => {
       const table = node['Relation Name'];
       const type = node['Node Type'];
-      const whole =
-        type === 'Seq Scan' || (/Index( Only)? Scan/.test(type) && !node['Index Cond'] && !limited);
+      const whole = type === 'Seq Scan' || (/Index( Only)? Scan/.test(type) && !node['Index Cond'] && !limited);
       if (typeof table === 'string' && GROWING.has(table) && whole) scans.push(table);
       for (const child of node.Plans ?? []) walk(child, limited || type === 'Limit');
     };

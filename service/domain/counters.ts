@@ -10,7 +10,7 @@ import type { EntrantStats, Schema } from '../db/schema';
 type Db = Kysely<Schema>;
 
 /** Peer counters are split into this many slots, by member, so that concurrent answers rarely share a row. */
-export const COUNTER_SLOTS = 8;
+export const COUNTER_SLOTS = 16;
 /** A rate from a handful of answers says little, so the rate board needs this many. */
 export const MIN_ANSWERS_FOR_RATE = 5;
 
@@ -178,6 +178,15 @@ export interface RecordedAnswer {
  * already locked): a constant number of rows, whatever the size of the society.
  */
 export async function recordAnswer(db: Db, lock: LockNames, answer: RecordedAnswer): Promise<void> {
+  await refreshMember(db, answer.userId);
+  const team = await db
+    .selectFrom('team_members')
+    .select('team_id')
+    .where('user_id', '=', answer.userId)
+    .executeTakeFirst();
+  if (team) await refreshTeamFigures(db, lock, team.team_id);
+  // The rows every answer to this question shares come last, so that they are held only until the commit,
+  // and in one order (the choice's, then the topics' by id), so that no two answers wait for each other.
   const slot = slotOf(answer.userId);
   await db
     .insertInto('answer_counts')
@@ -191,6 +200,7 @@ export async function recordAnswer(db: Db, lock: LockNames, answer: RecordedAnsw
     .innerJoin('bank_question_topics as q', 'q.question_id', 'o.bank_question_id')
     .select('q.topic_id')
     .where('o.id', '=', answer.occurrenceId)
+    .orderBy('q.topic_id')
     .execute();
   const column = answer.correct ? 'correct' : 'incorrect';
   for (const { topic_id } of topics)
@@ -201,13 +211,6 @@ export async function recordAnswer(db: Db, lock: LockNames, answer: RecordedAnsw
         conflict.columns(['topic_id', 'slot']).doUpdateSet({ [column]: sql`topic_counts.${sql.ref(column)} + 1` }),
       )
       .execute();
-  await refreshMember(db, answer.userId);
-  const team = await db
-    .selectFrom('team_members')
-    .select('team_id')
-    .where('user_id', '=', answer.userId)
-    .executeTakeFirst();
-  if (team) await refreshTeamFigures(db, lock, team.team_id);
 }
 
 /** Answers per choice of a question, everyone's: the sum of its slots. */

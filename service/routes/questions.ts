@@ -182,18 +182,18 @@ export function questionRoutes(app: FastifyInstance, ctx: ApiContext): void {
         if (isUniqueViolation(error)) throw conflict(ALREADY_ANSWERED);
         throw error;
       }
-      await recordAnswer(trx, (names) => database.lockNames(trx, names), {
-        userId: auth.userId,
-        occurrenceId: found.id,
-        choice,
-        correct,
-      });
       if (correct && !student)
         await trx
           .updateTable('users')
           .set((eb) => ({ progress_to_cme: eb('progress_to_cme', '+', 1) }))
           .where('id', '=', auth.userId)
           .execute();
+      await recordAnswer(trx, (names) => database.lockNames(trx, names), {
+        userId: auth.userId,
+        occurrenceId: found.id,
+        choice,
+        correct,
+      });
       return found;
     });
     return reply.send({
