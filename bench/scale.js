@@ -151,7 +151,7 @@ function requestOf(route, members, open) {
   };
 }
 
-async function measureSize({ serviceRoot, engine, members, seconds, scratch, adminUrl, bareUrl, progress }) {
+async function measureSize({ serviceRoot, engine, members, seconds, routes, scratch, adminUrl, bareUrl, progress }) {
   const stops = [];
   try {
     const dataDir = fs.mkdtempSync(path.join(scratch, `${engine}-${members}-`));
@@ -192,7 +192,7 @@ async function measureSize({ serviceRoot, engine, members, seconds, scratch, adm
     }
     const figures = {};
     let peakRssBytes = 0;
-    for (const route of Object.keys(ROUTES)) {
+    for (const route of routes) {
       const url = route === 'bare' ? bareUrl : service.url;
       await service.idle();
       await sleep(PAUSE_MS);
@@ -224,7 +224,7 @@ async function measureSize({ serviceRoot, engine, members, seconds, scratch, adm
   }
 }
 
-async function measureScale({ sizes, seconds, databaseUrl, serviceRoot = root, progress = () => {} }) {
+async function measureScale({ sizes, seconds, routes, databaseUrl, serviceRoot = root, progress = () => {} }) {
   const scratch = fs.mkdtempSync(path.join(os.tmpdir(), 'tormib-scale-'));
   const bare = await startBareFastify();
   let cluster;
@@ -244,6 +244,7 @@ async function measureScale({ sizes, seconds, databaseUrl, serviceRoot = root, p
           engine,
           members,
           seconds,
+          routes,
           scratch,
           adminUrl,
           bareUrl: bare.url,
@@ -308,17 +309,23 @@ function scaleSettings(env = process.env) {
     if (!Number.isInteger(size) || size < 1) throw new Error('BENCH_SCALE_SIZES must list whole numbers');
     return size;
   });
-  return { sizes, seconds: countSetting('BENCH_SCALE_SECONDS', env.BENCH_SCALE_SECONDS, 5) };
+  const routes = env.BENCH_SCALE_ROUTES
+    ? env.BENCH_SCALE_ROUTES.split(',').map((name) => name.trim())
+    : Object.keys(ROUTES);
+  const unknown = routes.find((route) => !(route in ROUTES));
+  if (unknown) throw new Error(`BENCH_SCALE_ROUTES: no route ${unknown} (${Object.keys(ROUTES).join(', ')})`);
+  return { sizes, seconds: countSetting('BENCH_SCALE_SECONDS', env.BENCH_SCALE_SECONDS, 5), routes };
 }
 
 module.exports = { measureScale, scaleTable, scaleSettings };
 
 if (require.main === module) {
-  const { sizes, seconds } = scaleSettings();
+  const { sizes, seconds, routes } = scaleSettings();
   const serviceRoot = process.env.BENCH_SERVICE_ROOT ?? root;
   measureScale({
     sizes,
     seconds,
+    routes,
     databaseUrl: process.env.BENCH_DATABASE_URL,
     serviceRoot,
     progress: (text) => process.stderr.write(`${text}\n`),

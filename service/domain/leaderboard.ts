@@ -57,34 +57,30 @@ type Figure = 'correct' | 'rate' | 'longest' | 'last_run';
 /**
  * The leader of one figure, from the figures kept with each answer: the first row of that figure's index
  * (highest first, the earlier account or team on a tie) among those who qualify, so the cost does not grow
- * with the membership. Members qualify with a username and an active membership; a current streak must reach
- * the member's yesterday.
+ * with the membership. Members qualify with a username and an active membership. `lastDay` keeps to the runs
+ * that end on that day.
  */
-async function leaderOf(db: Db, entrants: Entrants, figure: Figure, today: string): Promise<Leader> {
-  const recent = (query: { where: (...args: any[]) => any }) =>
-    figure === 'last_run' ? query.where('s.last_day', '>=', addDays(today, -1)) : query;
+async function leaderOf(db: Db, entrants: Entrants, figure: Figure, lastDay?: string): Promise<Leader> {
   const row =
     entrants === 'member'
-      ? await recent(
-          db
-            .selectFrom('member_stats as s')
-            .innerJoin('users as u', 'u.id', 's.user_id')
-            .select(['s.user_id as id', 'u.username as name', `s.${figure} as value`])
-            .where('u.username', 'is not', null)
-            .where('u.member_type_code', '<>', 'NMBR')
-            .where(`s.${figure}`, '>', 0),
-        )
+      ? await db
+          .selectFrom('member_stats as s')
+          .innerJoin('users as u', 'u.id', 's.user_id')
+          .select(['s.user_id as id', 'u.username as name', `s.${figure} as value`])
+          .where('u.username', 'is not', null)
+          .where('u.member_type_code', '<>', 'NMBR')
+          .where(`s.${figure}`, '>', 0)
+          .$if(lastDay !== undefined, (query) => query.where('s.last_day', '=', lastDay!))
           .orderBy(`s.${figure}`, 'desc')
           .orderBy('s.user_id')
           .limit(1)
           .executeTakeFirst()
-      : await recent(
-          db
-            .selectFrom('team_stats as s')
-            .innerJoin('teams as t', 't.id', 's.team_id')
-            .select(['s.team_id as id', 't.name', `s.${figure} as value`])
-            .where(`s.${figure}`, '>', 0),
-        )
+      : await db
+          .selectFrom('team_stats as s')
+          .innerJoin('teams as t', 't.id', 's.team_id')
+          .select(['s.team_id as id', 't.name', `s.${figure} as value`])
+          .where(`s.${figure}`, '>', 0)
+          .$if(lastDay !== undefined, (query) => query.where('s.last_day', '=', lastDay!))
           .orderBy(`s.${figure}`, 'desc')
           .orderBy('s.team_id')
           .limit(1)
@@ -92,6 +88,25 @@ async function leaderOf(db: Db, entrants: Entrants, figure: Figure, today: strin
   if (!row) return NO_LEADER;
   const value = Number(row.value);
   return { leaderID: row.id, name: row.name ?? '', value: figure === 'rate' ? Math.round(value * 100) : value };
+}
+
+/**
+ * A current streak reaches the member's yesterday: its run ends on one of the few days from then to the
+ * latest day anyone can have answered, each day one range of the (last day, run) index.
+ */
+async function currentStreakLeader(db: Db, entrants: Entrants, today: string): Promise<Leader> {
+  let best: Leader = NO_LEADER;
+  for (let offset = -1; offset <= 2; offset++) {
+    const found = await leaderOf(db, entrants, 'last_run', addDays(today, offset));
+    if (
+      found.leaderID !== null &&
+      (best.leaderID === null ||
+        found.value > best.value ||
+        (found.value === best.value && found.leaderID < best.leaderID))
+    )
+      best = found;
+  }
+  return best;
 }
 
 async function topicLeaderOf(db: Db, entrants: Entrants, topicId: number): Promise<Leader> {
@@ -124,10 +139,10 @@ async function topicLeaderOf(db: Db, entrants: Entrants, topicId: number): Promi
 
 async function panel(db: Db, entrants: Entrants, topics: readonly { id: number; name: string }[], today: string) {
   return {
-    highestCorrectPercentage: await leaderOf(db, entrants, 'rate', today),
-    mostCorrectAnswers: await leaderOf(db, entrants, 'correct', today),
-    longestStreakEver: await leaderOf(db, entrants, 'longest', today),
-    longestCurrentStreak: await leaderOf(db, entrants, 'last_run', today),
+    highestCorrectPercentage: await leaderOf(db, entrants, 'rate'),
+    mostCorrectAnswers: await leaderOf(db, entrants, 'correct'),
+    longestStreakEver: await leaderOf(db, entrants, 'longest'),
+    longestCurrentStreak: await currentStreakLeader(db, entrants, today),
     topics: await Promise.all(
       topics.map(async (topic) => {
         const best = await topicLeaderOf(db, entrants, topic.id);

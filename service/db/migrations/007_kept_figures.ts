@@ -46,12 +46,18 @@ export const keptFigures: Migration = async (db, { engine, text }) => {
       .addColumn('last_day', text)
       .addColumn('last_run', 'integer', (c) => c.notNull())
       .execute();
-    for (const column of ['correct', 'rate', 'longest', 'last_run'])
+    for (const column of ['correct', 'rate', 'longest'])
       await db.schema
         .createIndex(`${table}_by_${column}`)
         .on(table)
         .expression(sql`${sql.ref(column)} desc, ${sql.ref(owner)}`)
         .execute();
+    // Current streaks: the runs that end on a given day, longest first.
+    await db.schema
+      .createIndex(`${table}_by_last_day`)
+      .on(table)
+      .expression(sql`last_day, last_run desc, ${sql.ref(owner)}`)
+      .execute();
   }
   for (const [table, owner, ownerTable] of [
     ['member_topic_correct', 'user_id', 'users'],
