@@ -3,32 +3,18 @@
 // a month of answers each, four in five of them in teams of five, and a session each (`memberToken(i)`).
 // The service's code comes from `serviceRoot`, so the same data can be laid under an older checkout.
 //   node --import tsx bench/lib/scale-members.js <service root> <data dir | postgres://...> <members>
-const crypto = require('node:crypto');
 const path = require('node:path');
 
-const { FIRST_MEMBER_ID, memberToken } = require('./members');
+const { FIRST_MEMBER_ID } = require('./members');
+const { answersOf, insertAll, openSeeded, recountIfKept, sequence, sessionOf } = require('./seed-rows');
 
 const FIRST_NAMES = ['José', 'Zoë', 'Ana', 'Björn', 'Chloé', 'Dmitri', 'Émile', 'Fatima', 'Günter', 'Hana', 'Ingrid'];
 const LAST_NAMES = ['Müller', 'García', 'Núñez', 'Øster', 'Dubois', 'Kowalski', 'Ōta', 'Šimek', 'Van der Berg'];
 const TEAM_SIZE = 5;
 const TEAMED_SHARE = 0.8;
 const DISCOVERABLE_SHARE = 0.6;
-const ANSWER_SHARE = 0.6;
-const CORRECT_SHARE = 0.65;
 const CHUNK = 2_000;
-const sha256 = (text) => crypto.createHash('sha256').update(text).digest('hex');
 const ascii = (text) => text.normalize('NFKD').replace(/[^A-Za-z0-9]/g, '');
-
-// A fixed sequence, so every run measures the same data.
-function sequence(seed) {
-  let state = seed;
-  return () => {
-    state = (state + 0x6d2b79f5) | 0;
-    let t = Math.imul(state ^ (state >>> 15), 1 | state);
-    t = (t + Math.imul(t ^ (t >>> 7), 61 | t)) ^ t;
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
 
 /** Member `i`'s names, shared with the bench's search texts. */
 function memberNames(i) {
@@ -37,51 +23,15 @@ function memberNames(i) {
   return { first, last, username: `${ascii(first)}.${ascii(last)}${i}` };
 }
 
-async function insertAll(db, table, rows) {
-  for (let i = 0; i < rows.length; i += CHUNK)
-    await db
-      .insertInto(table)
-      .values(rows.slice(i, i + CHUNK))
-      .execute();
-}
-
 async function build(serviceRoot, target, count) {
   const service = (file) => require(path.join(path.resolve(serviceRoot), 'service', file));
-  const { migrate, openPostgres, openSqlite, removeSqlite } = service('db/database');
-  const { seedIfEmpty } = service('seed/seed');
-  let counters;
-  try {
-    counters = service('domain/counters');
-  } catch {
-    counters = undefined; // a checkout from before the kept counters
-  }
-  const postgres = target.startsWith('postgres://') || target.startsWith('postgresql://');
-  let database;
-  if (postgres) database = openPostgres({ url: target, timeoutMs: 600_000 });
-  else {
-    const file = path.join(path.resolve(target), 'service.sqlite');
-    removeSqlite(file);
-    database = openSqlite({ file });
-  }
   const now = new Date();
   const at = now.toISOString();
-  const expires = new Date(now.getTime() + 30 * 86_400_000).toISOString();
-  const password = process.env.SEED_PASSWORD ?? 'demo-password';
+  // Days the bench leaves open to answers (yesterday to tomorrow, in UTC) carry no answers yet.
+  const lastAnswered = new Date(now.getTime() - 2 * 86_400_000).toISOString().slice(0, 10);
+  const { database, days } = await openSeeded(service, target, now, lastAnswered);
   let answers = 0;
   try {
-    await migrate(database, undefined, (trx) =>
-      seedIfEmpty(trx, { now, password, environment: 'production', engine: database.engine }),
-    );
-    const db = database.db;
-    // Days the bench leaves open to answers (yesterday to tomorrow, in UTC) carry no answers yet.
-    const lastAnswered = new Date(now.getTime() - 2 * 86_400_000).toISOString().slice(0, 10);
-    const days = await db
-      .selectFrom('occurrences as o')
-      .innerJoin('bank_questions as b', 'b.id', 'o.bank_question_id')
-      .select(['o.id', 'o.date', 'b.correct_index'])
-      .where('o.date', '<', lastAnswered)
-      .orderBy('o.date')
-      .execute();
     const random = sequence(424242);
     await database.transaction('read committed', async (trx) => {
       const users = [];
@@ -100,34 +50,24 @@ async function build(serviceRoot, target, count) {
           created_at: at,
         });
       }
-      await insertAll(trx, 'users', users);
+      await insertAll(trx, 'users', users, CHUNK);
       const ids = (
         await trx.selectFrom('users').select(['id', 'member_id']).where('member_id', '>', FIRST_MEMBER_ID).execute()
       ).sort((a, b) => a.member_id - b.member_id);
       let answerRows = [];
       const sessions = [];
       for (const [index, { id }] of ids.entries()) {
-        for (const day of days) {
-          if (random() >= ANSWER_SHARE) continue;
-          const correct = random() < CORRECT_SHARE;
-          answerRows.push({
-            user_id: id,
-            occurrence_id: day.id,
-            choice: correct ? day.correct_index : (day.correct_index + 1) % 5,
-            correct: correct ? 1 : 0,
-            answered_at: `${day.date}T12:00:00.000Z`,
-          });
-        }
+        answerRows.push(...answersOf(id, days, random));
         if (answerRows.length >= CHUNK * 10) {
           answers += answerRows.length;
-          await insertAll(trx, 'answers', answerRows);
+          await insertAll(trx, 'answers', answerRows, CHUNK);
           answerRows = [];
         }
-        sessions.push({ token_hash: sha256(memberToken(index + 1)), user_id: id, created_at: at, expires_at: expires });
+        sessions.push(sessionOf(index + 1, id, now));
       }
       answers += answerRows.length;
-      await insertAll(trx, 'answers', answerRows);
-      await insertAll(trx, 'sessions', sessions);
+      await insertAll(trx, 'answers', answerRows, CHUNK);
+      await insertAll(trx, 'sessions', sessions, CHUNK);
       const teamed = ids.slice(0, Math.floor((ids.length * TEAMED_SHARE) / TEAM_SIZE) * TEAM_SIZE);
       const teams = [];
       for (let start = 0; start < teamed.length; start += TEAM_SIZE)
@@ -150,8 +90,7 @@ async function build(serviceRoot, target, count) {
         teamed.map(({ id }, k) => ({ team_id: teamIds[Math.floor(k / TEAM_SIZE)], user_id: id, joined_at: at })),
       );
     });
-    // Whatever the service keeps beside the answers is built as an operator would after a restore.
-    if (counters?.recountPeerFigures) await counters.recountPeerFigures(database);
+    await recountIfKept(service, database);
   } finally {
     await database.close();
   }
