@@ -224,7 +224,15 @@ async function measureSize({ serviceRoot, engine, members, seconds, routes, scra
   }
 }
 
-async function measureScale({ sizes, seconds, routes, databaseUrl, serviceRoot = root, progress = () => {} }) {
+async function measureScale({
+  sizes,
+  seconds,
+  routes,
+  engines = Object.keys(ENGINES),
+  databaseUrl,
+  serviceRoot = root,
+  progress = () => {},
+}) {
   const scratch = fs.mkdtempSync(path.join(os.tmpdir(), 'tormib-scale-'));
   const bare = await startBareFastify();
   let cluster;
@@ -236,7 +244,7 @@ async function measureScale({ sizes, seconds, routes, databaseUrl, serviceRoot =
       cluster = dir;
       adminUrl = url;
     }
-    for (const engine of Object.keys(ENGINES)) {
+    for (const engine of engines) {
       results[engine] = {};
       for (const members of sizes)
         results[engine][members] = await measureSize({
@@ -314,18 +322,23 @@ function scaleSettings(env = process.env) {
     : Object.keys(ROUTES);
   const unknown = routes.find((route) => !(route in ROUTES));
   if (unknown) throw new Error(`BENCH_SCALE_ROUTES: no route ${unknown} (${Object.keys(ROUTES).join(', ')})`);
-  return { sizes, seconds: countSetting('BENCH_SCALE_SECONDS', env.BENCH_SCALE_SECONDS, 5), routes };
+  const engines = env.BENCH_SCALE_ENGINES
+    ? env.BENCH_SCALE_ENGINES.split(',').map((name) => name.trim())
+    : Object.keys(ENGINES);
+  if (engines.some((engine) => !(engine in ENGINES))) throw new Error('BENCH_SCALE_ENGINES: sqlite, postgres');
+  return { sizes, seconds: countSetting('BENCH_SCALE_SECONDS', env.BENCH_SCALE_SECONDS, 5), routes, engines };
 }
 
 module.exports = { measureScale, scaleTable, scaleSettings };
 
 if (require.main === module) {
-  const { sizes, seconds, routes } = scaleSettings();
+  const { sizes, seconds, routes, engines } = scaleSettings();
   const serviceRoot = process.env.BENCH_SERVICE_ROOT ?? root;
   measureScale({
     sizes,
     seconds,
     routes,
+    engines,
     databaseUrl: process.env.BENCH_DATABASE_URL,
     serviceRoot,
     progress: (text) => process.stderr.write(`${text}\n`),
