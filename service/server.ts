@@ -4,7 +4,16 @@ import type { Socket } from 'node:net';
 import Fastify, { type FastifyInstance } from 'fastify';
 import cors from '@fastify/cors';
 import { serializerCompiler, validatorCompiler } from 'fastify-type-provider-zod';
-import { dropSchema, migrate, openPostgres, openSqlite, removeSqlite, type Database, type Db } from './db/database';
+import {
+  dropSchema,
+  migrate,
+  openPostgres,
+  openSqlite,
+  removeSqlite,
+  type Database,
+  type Db,
+  type QueryWatcher,
+} from './db/database';
 import { clientErrorHandler, errorHandler, REQUEST_TIMEOUT, sendError, writeAndClose } from './http/errors';
 import { audit, auditSocket, sessionsAndAudit } from './http/audit';
 import { jsonBodies } from './http/json';
@@ -55,6 +64,8 @@ export interface ServerOptions {
   publicOrigin?: string;
   /** How often expired sessions are deleted (besides at start-up); a day by default. */
   sessionSweepMs?: number;
+  /** Sees every statement sent to the databases (tests that read the query plans). */
+  onQuery?: QueryWatcher;
   /** Time-outs and the connection caps; each falls back to its default in `DEFAULT_LIMITS`. */
   limits?: Partial<ConnectionLimits>;
   /**
@@ -150,8 +161,12 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
                 poolSize: environment === 'staging' ? 2 : options.poolSize,
                 timeoutMs: options.databaseTimeoutMs,
                 onError: (error) => log(`database connection lost: ${error.message}`),
+                onQuery: options.onQuery,
               })
-            : openSqlite({ file: sqliteFile(environment === 'staging' ? 'staging' : 'service') });
+            : openSqlite({
+                file: sqliteFile(environment === 'staging' ? 'staging' : 'service'),
+                onQuery: options.onQuery,
+              });
         const prepare = (database: Database) =>
           migrate(database, schema, (trx) =>
             seedIfEmpty(trx, { now: now(), password: seedPassword, environment, engine: database.engine }),

@@ -1,3 +1,4 @@
+import crypto from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
 import BetterSqlite3 from 'better-sqlite3';
@@ -11,6 +12,8 @@ import {
   type DatabaseConnection,
   type Driver,
   type IsolationLevel,
+  type KyselyConfig,
+  type PostgresPool,
   type KyselyPlugin,
   type PluginTransformQueryArgs,
   type PluginTransformResultArgs,
@@ -28,6 +31,7 @@ import { loginFailuresByAddress } from './migrations/004_login_failures_by_addre
 import { caselessLookups } from './migrations/005_caseless_lookups';
 import { reminders } from './migrations/006_reminders';
 import { cmeRecord } from './migrations/007_cme_record';
+import { keptFigures } from './migrations/008_kept_figures';
 
 export type { Engine } from './migrations/types';
 
@@ -77,13 +81,18 @@ const migrations: readonly Migration[] = [
   caselessLookups,
   reminders,
   cmeRecord,
+  keptFigures,
 ];
 
 const RETRIES = 10;
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
+/** Sees every statement as it is sent, with its parameters (the tests' look at query plans). */
+export type QueryWatcher = (text: string, parameters: readonly unknown[]) => void;
+
 export interface SqliteOptions {
   file: string;
+  onQuery?: QueryWatcher;
 }
 
 export interface PostgresOptions {
@@ -94,9 +103,19 @@ export interface PostgresOptions {
   /** How long a request waits for a connection, or for a query, before it fails as unavailable. */
   timeoutMs?: number;
   onError?: (error: Error) => void;
+  onQuery?: QueryWatcher;
 }
 
-export function openSqlite({ file }: SqliteOptions): Database {
+const watching = (onQuery: QueryWatcher | undefined): Pick<KyselyConfig, 'log'> =>
+  onQuery
+    ? {
+        log: (event) => {
+          if (event.level === 'query') onQuery(event.query.sql, event.query.parameters);
+        },
+      }
+    : {};
+
+export function openSqlite({ file, onQuery }: SqliteOptions): Database {
   fs.mkdirSync(path.dirname(file), { recursive: true });
   const raw = new BetterSqlite3(file);
   raw.pragma('journal_mode = WAL');
@@ -105,6 +124,7 @@ export function openSqlite({ file }: SqliteOptions): Database {
   const db = new Kysely<Schema>({
     dialect: new SharedSqliteDialect(raw),
     plugins: [new WithoutRowLocks()],
+    ...watching(onQuery),
   });
   return {
     engine: 'sqlite',
@@ -140,7 +160,10 @@ export function openPostgres(options: PostgresOptions): Database {
   });
   // A connection the server dropped while idle: the pool forgets it and opens another on demand.
   pool.on('error', (error) => options.onError?.(error));
-  const db = new Kysely<Schema>({ dialect: new PostgresDialect({ pool }) });
+  const db = new Kysely<Schema>({
+    dialect: new PostgresDialect({ pool: preparingOnce(pool) }),
+    ...watching(options.onQuery),
+  });
   return {
     engine: 'postgres',
     db,
@@ -164,6 +187,37 @@ export function openPostgres(options: PostgresOptions): Database {
     poolUse: () => ({ total: pool.totalCount, idle: pool.idleCount, waiting: pool.waitingCount }),
     close: () => db.destroy(),
   };
+}
+
+/**
+ * A pool whose clients prepare each statement with parameters once per connection and reuse it (a named
+ * statement): parsing and planning the small queries of a request costs more than running them.
+ */
+function preparingOnce(pool: pg.Pool): PostgresPool {
+  const names = new Map<string, string>();
+  const nameOf = (text: string) => {
+    let name = names.get(text);
+    if (!name) {
+      // Texts come from the code's queries; lists of varying length are the exception, so the map is bounded.
+      if (names.size >= 1000) names.clear();
+      name = `k${crypto.createHash('sha1').update(text).digest('hex')}`;
+      names.set(text, name);
+    }
+    return name;
+  };
+  const connect = pool.connect.bind(pool);
+  const prepared = (client: pg.PoolClient): pg.PoolClient => {
+    const query = client.query.bind(client) as (...args: unknown[]) => unknown;
+    if (!(client as { preparing?: true }).preparing) {
+      (client as { preparing?: true }).preparing = true;
+      (client as { query: unknown }).query = (text: unknown, values?: unknown[], ...rest: unknown[]) =>
+        typeof text === 'string' && Array.isArray(values) && values.length > 0
+          ? query({ name: nameOf(text), text, values }, ...rest)
+          : query(text, values, ...rest);
+    }
+    return client;
+  };
+  return { connect: async () => prepared(await connect()), end: () => pool.end() };
 }
 
 /**

@@ -11,6 +11,7 @@ import { createSession, revokeSession } from '../domain/sessions';
 import { buildProfile, isEligibleForCme, lockUser, NON_MEMBER, STAFF, type UserRow } from '../domain/profile';
 import { isUniqueViolation, type Db } from '../db/database';
 import { readRules } from '../domain/settings';
+import { syncSearchNames } from '../domain/counters';
 import { canonicalTimeZone, REMINDER_TIME } from '../domain/reminders';
 import { recordClaim } from '../domain/cme';
 
@@ -219,6 +220,7 @@ export function accountRoutes(app: FastifyInstance, ctx: ApiContext): void {
       };
       if (Object.keys(reminder).length)
         await trx.updateTable('users').set(reminder).where('id', '=', auth.userId).execute();
+      if (input.username !== undefined || input.discoverable !== undefined) await syncSearchNames(trx, [auth.userId]);
     });
     return { status: 'success', profile: await buildProfile(database.db, auth.userId, requestDay(ctx, request).today) };
   });

@@ -3,6 +3,7 @@ import { sql } from 'kysely';
 import type { Db, Engine } from '../db/database';
 import { CREDITS_PER_CLAIM } from '../domain/cme';
 import { hashPasswordSync } from '../security/passwords';
+import { recountKeptFigures } from '../domain/counters';
 import { newCertificateCode } from '../security/tokens';
 import { ACCOUNTS, TEAMS } from './accounts';
 import { AD, CME_THRESHOLD, RESOURCES, SPECIALTIES, TOPICS, settingsFor } from './content';
@@ -229,5 +230,7 @@ export async function seedIfEmpty(db: Db, options: SeedOptions): Promise<void> {
     .insertInto('ads')
     .values({ title: AD.title, image_name: AD.imageName, url: AD.url, is_blocking: AD.isBlocking ? 1 : 0, active: 1 })
     .execute();
+  // The seed writes answers and teams as rows; the figures kept beside them are counted from those.
+  await recountKeptFigures(db, options.engine);
   await db.insertInto('meta').values({ key: 'seeded_at', value: at }).execute();
 }
