@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useState, type ReactNode } from 'react';
+import { startTransition, useEffect, useMemo, useState, type ReactNode } from 'react';
 import { Dimensions, Platform, StyleSheet, View } from 'react-native';
 import { initialWindowMetrics, SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
@@ -40,7 +40,8 @@ function useNavigationChunk(): NavigationChunk | null {
     let timer: ReturnType<typeof setTimeout> | undefined;
     const attempt = () => {
       navigationChunk.load().then(
-        (chunk) => current && setRoot(chunk),
+        // As a transition, drawn in slices: the stack arrives while the form is being typed in.
+        (chunk) => current && startTransition(() => setRoot(chunk)),
         () => {
           if (current) timer = setTimeout(attempt, 2_000);
         },
@@ -76,9 +77,11 @@ function LoginLayer() {
     setEntries({ first: entries.first ?? route.key, current: route.key });
   }
   const key = entries.current === entries.first ? 'first' : entries.current;
+  // Made once per entry: a change of screen elsewhere does not draw the login screen again.
+  const screen = useMemo(() => <LoginScreen key={key} />, [key]);
   return (
     <View style={[StyleSheet.absoluteFill, !shown && styles.hidden]} aria-hidden={!shown}>
-      <LoginScreen key={key} />
+      {screen}
     </View>
   );
 }
