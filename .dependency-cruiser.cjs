@@ -18,9 +18,11 @@ module.exports = {
     {
       name: 'no-circular',
       severity: 'error',
-      comment: 'Modules that import each other in a ring are hard to load, test and change.',
+      comment:
+        'Modules that import each other in a ring are hard to load, test and change. A ring closed by a lazy ' +
+        'import() is not one: the chunk it loads runs after the modules that ask for it.',
       from: {},
-      to: { circular: true },
+      to: { circular: true, viaOnly: { dependencyTypesNot: ['dynamic-import'] } },
     },
     {
       name: 'app-not-into-service',

@@ -62,3 +62,32 @@ test('behind the app splash the login form waits drawn but hidden, out of reach,
   await expect(page.getByTestId('splash')).toHaveCount(0);
   await expect.poll(() => memberChunk.length).toBe(1);
 });
+
+test('the login form is there, and can be typed in, before the stack has arrived; what was typed stays once it has', async ({
+  page,
+}) => {
+  // The stack comes with the member screens' chunk: held back, the form is drawn all the same.
+  let releaseChunk!: () => void;
+  const chunkHeld = new Promise<void>((resolve) => (releaseChunk = resolve));
+  await page.route(/\/memberScreens-[^/]*\.js$/, async (route) => {
+    await chunkHeld;
+    await route.continue();
+  });
+  await page.goto('/');
+  const username = page.getByTestId('login.username');
+  await expect(username).toBeVisible();
+  await username.fill('peer1@demo.test');
+  await username.evaluate((field) => ((field as unknown as { mark: string }).mark = 'typed before the stack'));
+  // Join waits for the stack; it moves once the chunk is in, and Back finds the form as it was left.
+  await page.getByTestId('login.join').click();
+  await expect(page.getByTestId('join.panel')).toHaveCount(0);
+  releaseChunk();
+  await expect(page.getByTestId('join.panel')).toBeVisible();
+  await page.goBack();
+  await expect(username).toBeVisible();
+  await expect(username).toHaveValue('peer1@demo.test');
+  expect(await username.evaluate((field) => (field as unknown as { mark?: string }).mark)).toBe(
+    'typed before the stack',
+  );
+  await expectAccessible(page, 'the login form once the stack has arrived');
+});

@@ -36,11 +36,11 @@ describe('App', () => {
     return onReady;
   }
 
-  test('starts up once, when the navigation container and the restored store are both ready', async () => {
+  test('starts up once and reports both the restored store and the navigation container ready', async () => {
     const onReady = renderApp();
     await waitFor(() => expect(onReady).toHaveBeenCalledTimes(1));
     expect(readinessLines()[0]).toBe('App - navigationReady=false, storeReady=false');
-    expect(readinessLines()).toHaveLength(3);
+    await waitFor(() => expect(readinessLines().at(-1)).toBe('App - navigationReady=true, storeReady=true'));
     expect(readinessLines().at(-1)).toBe('App - navigationReady=true, storeReady=true');
     expect(lines()).toEqual(
       expect.arrayContaining(['App - NetworkModal mounted', 'App - NavigationContainer onReady']),
@@ -58,6 +58,7 @@ describe('App', () => {
     const test = makeTestStore({ preloadedState: makeState({ profile: makeProfile() }) });
     const onReady = renderApp(test);
     await waitFor(() => expect(onReady).toHaveBeenCalled());
+    await waitFor(() => expect(navigationRef.isReady()).toBe(true));
     act(() => navigationRef.navigate('Join' as never));
     await waitFor(() => expect(navigationRef.getCurrentRoute()?.name).toBe('Join'));
     const before = navigationRef.getRootState();

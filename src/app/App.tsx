@@ -1,118 +1,88 @@
-import { NavigationContainer } from '@react-navigation/native';
-import { Suspense, useEffect, useEffectEvent, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
-import { Dimensions, StyleSheet, View } from 'react-native';
+import { startTransition, useEffect, useMemo, useState, type ReactNode } from 'react';
+import { Dimensions, Platform, StyleSheet, View } from 'react-native';
 import { initialWindowMetrics, SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 import type { Persistor } from 'redux-persist';
 import { PersistGate } from 'redux-persist/integration/react';
 
-import { useReducedMotion } from '../platform/useReducedMotion';
-import { useIdleReached, whenIdle } from '../platform/whenIdle';
-import { StudentBottomBanner } from '../screens/question/StudentBottomBanner';
+import { whenIdle } from '../platform/whenIdle';
 import { useAppSelector } from '../state/hooks';
 import { LoadStatusState } from '../state/LoadStatus';
 import { isLoggedIn } from '../state/selectors';
 import { persistor as appPersistor, store as appStore, type AppStore } from '../state/store';
-import { Loading } from '../ui/components/Loading';
 import { GestureRoot } from '../ui/GestureRoot';
 import { registerIconFonts } from '../ui/icons/iconSets';
 import { ImpersonatorOutline } from '../ui/ImpersonatorOutline';
 import { columnStyles } from '../lib/column';
-import { linking } from '../ui/navigation/linking';
-import {
-  archiveCategoryScreenOptions,
-  archiveScreenOptions,
-  categoryQuestionScreenOptions,
-  cmeRecordScreenOptions,
-  editProfileScreenOptions,
-  interstitialScreenOptions,
-  leaderboardScreenOptions,
-  profileScreenOptions,
-  questionScreenOptions,
-  resourcesScreenOptions,
-  teamCreateScreenOptions,
-  teamEditScreenOptions,
-  teamInviteSearchScreenOptions,
-  teamViewScreenOptions,
-} from './memberRouteOptions';
-import { createAppStack } from '../ui/navigation/appStack';
-import { navigationRef } from '../ui/navigation/navigationService';
+import { onNavigationWanted, useCurrentRoute } from '../ui/navigation/navigationService';
 import { PrefetchMemberScreens } from '../ui/navigation/PrefetchMemberScreens';
 import { Screen } from '../ui/navigation/Screen';
-import { ScreenChangeEffects } from './ScreenChangeEffects';
-import { SessionRouteGate } from '../ui/navigation/SessionRouteGate';
 import { NetworkModal } from '../ui/NetworkModal';
-import { TabBarBottom } from '../ui/tabbar/TabBarBottom';
 import { registerTextFaces } from '../ui/theme/fontSources';
 import { useAppFonts } from '../ui/theme/useAppFonts';
 import { AppStateHandler } from './AppStateHandler';
-import { JoinScreen, joinScreenOptions } from '../screens/login/JoinScreen';
-import { LoginScreen, loginScreenOptions } from '../screens/login/LoginScreen';
-import { lazyMemberScreen, loadMemberScreens, prefetchMemberScreens } from './prefetchMemberScreens';
+import { LoginScreen } from '../screens/login/LoginScreen';
+import { createChunkLoader, loadMemberScreens, prefetchMemberScreens } from './prefetchMemberScreens';
 import { startup } from '../session/startup';
+import { fetchNavigationRoot, loadsAtStart, whenNavigationRootLoaded } from './navigationChunk';
 
-const Stack = createAppStack();
+// The navigation container and the stack are not in the browser's start bundle (navigationChunk.web.ts).
+const navigationChunk = createChunkLoader(fetchNavigationRoot);
 
-// The routes behind the login load on first use (or once the login form shows), so the web build splits
-// them out of the start bundle; see memberScreens.ts for why they share one chunk.
-const ArchiveCategoryScreen = lazyMemberScreen('ArchiveCategoryScreen');
-const ArchiveScreen = lazyMemberScreen('ArchiveScreen');
-const CategoryQuestionScreen = lazyMemberScreen('CategoryQuestionScreen');
-const LeaderboardScreen = lazyMemberScreen('LeaderboardScreen');
-const EditProfileScreen = lazyMemberScreen('EditProfileScreen');
-const CmeRecordScreen = lazyMemberScreen('CmeRecordScreen');
-const ProfileScreen = lazyMemberScreen('ProfileScreen');
-const ResourcesScreen = lazyMemberScreen('ResourcesScreen');
-const TeamCreateScreen = lazyMemberScreen('TeamCreateScreen');
-const TeamEditScreen = lazyMemberScreen('TeamEditScreen');
-const TeamInviteSearchScreen = lazyMemberScreen('TeamInviteSearchScreen');
-const TeamViewScreen = lazyMemberScreen('TeamViewScreen');
-const InterstitialScreen = lazyMemberScreen('InterstitialScreen');
-const QuestionScreen = lazyMemberScreen('QuestionScreen');
+type NavigationChunk = typeof import('./NavigationRoot');
 
-const renderScreenLayout = ({ route, children }: { route: { name: string }; children: ReactNode }) => (
-  <SessionRouteGate routeName={route.name}>
-    <Suspense fallback={<Loading />}>{children}</Suspense>
-  </SessionRouteGate>
-);
+/** The stack's chunk once it is in; a failed load is tried again a moment later. */
+function useNavigationChunk(): NavigationChunk | null {
+  const [root, setRoot] = useState<NavigationChunk | null>(() => navigationChunk.loaded());
+  useEffect(() => {
+    if (root) return;
+    let current = true;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const attempt = () => {
+      navigationChunk.load().then(
+        // As a transition, drawn in slices: the stack arrives while the form is being typed in.
+        (chunk) => current && startTransition(() => setRoot(chunk)),
+        () => {
+          if (current) timer = setTimeout(attempt, 2_000);
+        },
+      );
+    };
+    const stops: (() => void)[] = [];
+    if (loadsAtStart) attempt();
+    else {
+      stops.push(whenNavigationRootLoaded(() => attempt()));
+      stops.push(onNavigationWanted(attempt));
+    }
+    return () => {
+      current = false;
+      clearTimeout(timer);
+      for (const stop of stops) stop();
+    };
+  }, [root]);
+  return root;
+}
 
-function ScreenStack() {
-  const reduceMotion = useReducedMotion();
+/**
+ * The browser's login screen, drawn here rather than by the stack, so it shows (and can be typed in)
+ * before the stack's chunk has arrived and is not drawn again when it does. Like the stack's own screens
+ * it stays mounted, hidden and out of reach, while another route is on top.
+ */
+function LoginLayer() {
+  const route = useCurrentRoute();
+  const shown = route === undefined || route.name === Screen.Login;
+  // A new entry of the login route (a logout resets the stack to it) is a new screen, as in the stack; the
+  // first entry is the screen drawn before the stack came.
+  const [entries, setEntries] = useState<{ first?: string; current?: string }>({});
+  if (shown && route && route.key !== entries.current) {
+    setEntries({ first: entries.first ?? route.key, current: route.key });
+  }
+  const key = entries.current === entries.first ? 'first' : entries.current;
+  // Made once per entry: a change of screen elsewhere does not draw the login screen again.
+  const screen = useMemo(() => <LoginScreen key={key} />, [key]);
   return (
-    <Stack.Navigator
-      initialRouteName={Screen.Login}
-      screenOptions={{ animation: reduceMotion ? 'none' : 'slide_from_right' }}
-      screenLayout={renderScreenLayout}
-    >
-      <Stack.Screen name={Screen.Login} component={LoginScreen} options={loginScreenOptions} />
-      <Stack.Screen name={Screen.Join} component={JoinScreen} options={joinScreenOptions} />
-      <Stack.Screen name={Screen.Interstitial} component={InterstitialScreen} options={interstitialScreenOptions} />
-      <Stack.Screen name={Screen.QuestionWithPreface} component={QuestionScreen} options={questionScreenOptions} />
-      <Stack.Screen name={Screen.Archive} component={ArchiveScreen} options={archiveScreenOptions} />
-      <Stack.Screen
-        name={Screen.ArchiveCategory}
-        component={ArchiveCategoryScreen}
-        options={archiveCategoryScreenOptions}
-      />
-      <Stack.Screen
-        name={Screen.ArchiveQuestion}
-        component={CategoryQuestionScreen}
-        options={categoryQuestionScreenOptions}
-      />
-      <Stack.Screen name={Screen.Leaderboard} component={LeaderboardScreen} options={leaderboardScreenOptions} />
-      <Stack.Screen name={Screen.Resources} component={ResourcesScreen} options={resourcesScreenOptions} />
-      <Stack.Screen name={Screen.Profile} component={ProfileScreen} options={profileScreenOptions} />
-      <Stack.Screen name={Screen.EditProfile} component={EditProfileScreen} options={editProfileScreenOptions} />
-      <Stack.Screen name={Screen.CmeRecord} component={CmeRecordScreen} options={cmeRecordScreenOptions} />
-      <Stack.Screen name={Screen.CreateTeam} component={TeamCreateScreen} options={teamCreateScreenOptions} />
-      <Stack.Screen name={Screen.ViewTeam} component={TeamViewScreen} options={teamViewScreenOptions} />
-      <Stack.Screen name={Screen.EditTeam} component={TeamEditScreen} options={teamEditScreenOptions} />
-      <Stack.Screen
-        name={Screen.TeamInviteSearch}
-        component={TeamInviteSearchScreen}
-        options={teamInviteSearchScreenOptions}
-      />
-    </Stack.Navigator>
+    <View style={[StyleSheet.absoluteFill, !shown && styles.hidden]} aria-hidden={!shown}>
+      {screen}
+    </View>
   );
 }
 
@@ -139,15 +109,6 @@ function FontGate({ children }: { children?: ReactNode }) {
     if (error) console.warn('App - fonts could not be loaded:', error.message);
   }, [error]);
   return loaded || error ? <>{children}</> : null;
-}
-
-/**
- * Mounts its children once the page is next idle after the first drawing. For what shows only to a
- * logged-in member (the tab bar, the student strip): start-up waits for the first drawing, and the splash
- * shows neither.
- */
-function MountWhenIdle({ children }: { children: ReactNode }) {
-  return useIdleReached() ? <>{children}</> : null;
 }
 
 /**
@@ -191,68 +152,60 @@ function afterLoginFormShows(): () => void {
 export interface AppRootProps {
   store: AppStore;
   persistor: Persistor;
-  /** What runs once both the navigation container and the restored store are ready. */
+  /** What runs once the restored store is ready. */
   onReady: () => void;
 }
 
 export function AppRoot({ store, persistor, onReady }: AppRootProps) {
   const [navigationReady, setNavigationReady] = useState(false);
   const [storeReady, setStoreReady] = useState(false);
-  const started = useRef(false);
-  const runOnReady = useEffectEvent(() => onReady());
+  const navigation = useNavigationChunk();
 
   // No permission is asked for at start-up: the member is asked on turning the daily reminder on.
 
-  // Straight after the drawing that set a flag, not after the browser has painted it: start-up waits on this.
-  useLayoutEffect(() => {
+  useEffect(() => {
     console.info(`App - navigationReady=${navigationReady}, storeReady=${storeReady}`);
-    if (navigationReady && storeReady && !started.current) {
-      started.current = true;
-      runOnReady();
-    }
   }, [navigationReady, storeReady]);
 
-  // Built once: a readiness flag changes only this component, not the whole app below it, so start-up is
-  // not held back by a redraw of every screen.
+  // Start-up needs the restored store, not the stack: the login screen is drawn without it, and what
+  // start-up moves on the stack waits for it (navigationService). So it starts straight after the drawing
+  // that mounted the store's gate, while the stack's chunk may still be on its way.
+  const [onStoreReady] = useState(() => {
+    let started = false;
+    return () => {
+      console.info('App - NetworkModal mounted');
+      setStoreReady(true);
+      if (started) return;
+      started = true;
+      onReady();
+    };
+  });
+  const [onNavigationReady] = useState(() => () => {
+    console.info('App - NavigationContainer onReady');
+    setNavigationReady(true);
+  });
+
   const screens = useMemo(
     () => (
-      <NavigationContainer
-        ref={navigationRef}
-        linking={linking}
-        // The web's titles are set with the header's title and the app's name (ScreenChangeEffects).
-        documentTitle={{ enabled: false }}
-        onReady={() => {
-          console.info('App - NavigationContainer onReady');
-          setNavigationReady(true);
-        }}
-      >
-        <GestureRoot>
-          <SafeAreaProvider initialMetrics={startingMetrics()}>
-            <PersistGate persistor={persistor} loading={null}>
-              <FontGate>
-                <NetworkModal
-                  onMounted={() => {
-                    console.info('App - NetworkModal mounted');
-                    setStoreReady(true);
-                  }}
-                >
-                  {/* Each screen, its header with it, is the page's main region; the tab bar is its navigation. */}
-                  <View role="main" style={styles.main}>
-                    <ScreenStack />
-                  </View>
-                  <ScreenChangeEffects />
-                  <MountWhenIdle>
-                    <TabBarBottom />
-                    <StudentBottomBanner />
-                  </MountWhenIdle>
-                </NetworkModal>
-              </FontGate>
-            </PersistGate>
-          </SafeAreaProvider>
-        </GestureRoot>
-      </NavigationContainer>
+      <GestureRoot>
+        <SafeAreaProvider initialMetrics={startingMetrics()}>
+          <PersistGate persistor={persistor} loading={null}>
+            <FontGate>
+              <NetworkModal onMounted={onStoreReady}>
+                {/* Each screen, its header with it, is the page's main region; the tab bar is its navigation. */}
+                <View role="main" style={styles.main}>
+                  {navigation ? <navigation.NavigationRoot onReady={onNavigationReady} /> : null}
+                  {Platform.OS === 'web' ? <LoginLayer /> : null}
+                </View>
+                {navigation ? <navigation.ScreenChangeEffects /> : null}
+                {navigation ? <navigation.MemberBars /> : null}
+              </NetworkModal>
+            </FontGate>
+          </PersistGate>
+        </SafeAreaProvider>
+      </GestureRoot>
     ),
-    [persistor],
+    [persistor, navigation, onStoreReady, onNavigationReady],
   );
 
   return (
@@ -271,6 +224,7 @@ export function AppRoot({ store, persistor, onReady }: AppRootProps) {
 const styles = StyleSheet.create({
   page: { flex: 1 },
   main: { flex: 1 },
+  hidden: { display: 'none' },
 });
 
 export function App() {

@@ -3,6 +3,8 @@
 // view...) into a shared chunk that the page loads at start, so one chunk per screen would bring that code
 // back into the start. The chunk is fetched as soon as the login form shows, so a member waits on no part
 // of it.
+// The stack itself comes with them in the browser: the login screen is drawn without it (App's LoginLayer).
+export { MemberBars, NavigationRoot, ScreenChangeEffects } from './NavigationRoot';
 export { ArchiveCategoryScreen } from '../screens/archive/ArchiveCategoryScreen';
 export { ArchiveScreen } from '../screens/archive/ArchiveScreen';
 export { CategoryQuestionScreen } from '../screens/archive/CategoryQuestionScreen';

@@ -37,6 +37,23 @@ describe('member screens loader', () => {
     expect(chunk.fetches).toBe(2);
   });
 
+  test('whoever loads the chunk, those waiting for it hear once it is in; a late one hears at once', async () => {
+    const chunk = fakeChunk();
+    chunk.offline = true;
+    const { load, whenLoaded } = createChunkLoader(chunk.fetch);
+    const heard: string[] = [];
+    whenLoaded(() => heard.push('early'));
+    const stop = whenLoaded(() => heard.push('called off'));
+    stop();
+    await expect(load()).rejects.toThrow();
+    expect(heard).toEqual([]);
+    chunk.offline = false;
+    await load();
+    whenLoaded(() => heard.push('late'));
+    await load();
+    expect(heard).toEqual(['early', 'late']);
+  });
+
   test('the prefetch waits for an idle moment, starts once, fails quietly, and the screen load retries', async () => {
     const chunk = fakeChunk();
     chunk.offline = true;

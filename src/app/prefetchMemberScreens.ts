@@ -16,14 +16,22 @@ export interface ChunkLoader<T> {
    * (the form went away first); a later call may then schedule it again.
    */
   prefetch: () => () => void;
+  /** Calls `listener` once the chunk is in, however it came to be loaded; returns what calls it off. */
+  whenLoaded: (listener: (chunk: T) => void) => () => void;
 }
 
 export function createChunkLoader<T>(fetchChunk: () => Promise<T>): ChunkLoader<T> {
   let pending: Promise<T> | null = null;
   let module: T | null = null;
+  const listeners = new Set<(chunk: T) => void>();
   const load = () => {
     pending ??= fetchChunk().then(
-      (value) => (module = value),
+      (value) => {
+        module = value;
+        for (const listener of [...listeners]) listener(value);
+        listeners.clear();
+        return value;
+      },
       (error: unknown) => {
         pending = null;
         throw error;
@@ -48,12 +56,21 @@ export function createChunkLoader<T>(fetchChunk: () => Promise<T>): ChunkLoader<
       scheduled = false;
     };
   };
-  return { load, loaded: () => module, prefetch };
+  const whenLoaded = (listener: (chunk: T) => void) => {
+    if (module) {
+      listener(module);
+      return () => {};
+    }
+    listeners.add(listener);
+    return () => void listeners.delete(listener);
+  };
+  return { load, loaded: () => module, prefetch, whenLoaded };
 }
 
 const memberScreens = createChunkLoader(() => import('./memberScreens'));
 
 export const loadMemberScreens = memberScreens.load;
+export const whenMemberScreensLoaded = memberScreens.whenLoaded;
 
 type MemberScreens = typeof import('./memberScreens');
 type MemberScreenName = {

@@ -6,6 +6,7 @@ import { Text } from 'react-native';
 import { Provider } from 'react-redux';
 
 import type { AppStore } from '../state/store';
+import { navigationRef } from '../ui/navigation/navigationService';
 
 const Stack = createNativeStackNavigator();
 
@@ -23,7 +24,7 @@ export function renderWithStore(
     const others = ui.otherRoutes ?? [];
     return render(
       <Provider store={store}>
-        <NavigationContainer>
+        <NavigationContainer ref={navigationRef}>
           <Stack.Navigator initialRouteName={ui.name} screenOptions={{ headerShown: false, animation: 'none' }}>
             <Stack.Screen name={ui.name} component={ui.screen} />
             {others.map((name) => (

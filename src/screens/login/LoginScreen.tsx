@@ -25,10 +25,10 @@ function useRestoredSessionSettled(): boolean {
   const [checkStarted, setCheckStarted] = useState(false);
   if (status === LoadStatusState.InProgress && !checkStarted) setCheckStarted(true);
   if (!restored) return true;
+  // A session that resumes leaves the login route with the splash still up: the form never shows.
   return (
-    status === LoadStatusState.Success ||
     status === LoadStatusState.Failure ||
-    (checkStarted && status !== LoadStatusState.InProgress)
+    (checkStarted && status !== LoadStatusState.InProgress && status !== LoadStatusState.Success)
   );
 }
 

@@ -12,7 +12,7 @@ import { Button } from '../../ui/components/Button';
 import { ErrorModal } from '../../ui/components/ErrorModal';
 import { TextInput } from '../../ui/components/TextInput';
 import { TextInputSecure } from '../../ui/components/TextInputSecure';
-import { useScreenNavigator } from '../../ui/navigation/screenNavigator';
+import { navigate } from '../../ui/navigation/navigationService';
 import { Screen } from '../../ui/navigation/Screen';
 import { PrefetchMemberScreens } from '../../ui/navigation/PrefetchMemberScreens';
 import { loginStrings } from '../../ui/strings';
@@ -49,7 +49,6 @@ const EMPTY: Credentials = { username: '', password: '' };
 
 export function LoginView() {
   const dispatch = useAppDispatch();
-  const navigator = useScreenNavigator();
   const isLoading = useAppSelector(isSessionLoadingOrSaving);
   const error = useAppSelector(getLoginError);
   const strings = useAppSelector(getAllStrings);
@@ -97,7 +96,7 @@ export function LoginView() {
 
   const onJoin = () => {
     dispatch(clearLoginError());
-    navigator.navigate(Screen.Join);
+    navigate(Screen.Join);
   };
 
   return (

@@ -1,6 +1,8 @@
+import { Platform } from 'react-native';
+
 import type { RootState } from '../../state/rootState';
 import { getSessionTeam, getTopicByID, isSessionTeamCaptain } from '../../state/selectors';
-import { navigate, navigationRef } from './navigationService';
+import { navigate, navigationRef, whenNavigationReady } from './navigationService';
 import { isMemberRoute } from './routePaths';
 import { Screen } from './Screen';
 
@@ -77,9 +79,14 @@ const appNavigator: LandingNavigator = {
  * the address waits for the page's own way on, which lands again.
  */
 export function land(usual: string, state: RootState, navigator: LandingNavigator = appNavigator): void {
+  // In the browser the address the page was opened at is read as the container starts, so the landing
+  // waits for it; elsewhere the service's navigate waits for the container by itself.
+  if (Platform.OS === 'web' && navigator === appNavigator && !navigationRef.isReady()) {
+    whenNavigationReady(() => land(usual, state, navigator));
+    return;
+  }
   const place = usual === Screen.Interstitial ? null : remembered;
-  // Before the container is ready the service's navigate says so, and nothing moves.
-  if (!place || (navigator === appNavigator && !navigationRef.isReady())) {
+  if (!place) {
     navigator.navigate(usual);
     return;
   }

@@ -28,15 +28,23 @@ function renderStack(second: () => React.ReactElement = () => <Text>second</Text
 }
 
 describe('navigation service', () => {
-  test.each([
-    ['navigate', () => navigate('Second')],
-    ['reset', () => reset('Second')],
-    ['goBack', () => goBack()],
-  ])('%s before the container is ready only warns', (name, call) => {
+  test('goBack before the container is ready only warns', () => {
     const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
-    call();
-    expect(warn).toHaveBeenCalledWith(`navigation ${name} called, but the navigationRef was not ready yet!`);
+    goBack();
+    expect(warn).toHaveBeenCalledWith('navigation goBack called, but the navigationRef was not ready yet!');
     warn.mockRestore();
+  });
+
+  test.each([
+    ['navigate', () => navigate('Second'), ['First', 'Second']],
+    ['reset', () => reset('Second'), ['Second']],
+  ])('%s before the container is ready is made once it is, once', async (_name, call, routes) => {
+    call();
+    const view = renderStack();
+    await waitFor(() => expect(navigationRef.getRootState()?.routes.map((route) => route.name)).toEqual(routes));
+    view.unmount();
+    renderStack();
+    await waitFor(() => expect(screen.getByTestId('current')).toHaveTextContent('First'));
   });
 
   test('the current route follows push, back and reset', async () => {

@@ -1,7 +1,48 @@
-import { createNavigationContainerRef, StackActions, type Route } from '@react-navigation/native';
+import type { NavigationContainerRefWithCurrent, Route } from '@react-navigation/native';
 import { useSyncExternalStore } from 'react';
 
-export const navigationRef = createNavigationContainerRef<Record<string, object | undefined>>();
+type AppNavigationRef = NavigationContainerRefWithCurrent<Record<string, object | undefined>>;
+type Container = NonNullable<AppNavigationRef['current']>;
+type Listener = (...args: never[]) => void;
+
+/**
+ * The container's ref, kept as React Navigation's own ref keeps it, but without the library: the start
+ * bundle needs it before the library, which comes with the stack, has arrived. A listener added before
+ * there is a container is added to each container the ref is given; any other call before then does
+ * nothing and returns nothing.
+ */
+function createContainerRef(): AppNavigationRef {
+  let container: Container | null = null;
+  const early = new Set<[string, Listener]>();
+  const own = {
+    get current() {
+      return container;
+    },
+    set current(value: Container | null) {
+      container = value;
+      if (value) for (const [event, listener] of early) value.addListener(event as never, listener as never);
+    },
+    isReady: () => container?.isReady() ?? false,
+    addListener: (event: string, listener: Listener) => {
+      if (container) return container.addListener(event as never, listener as never);
+      const entry: [string, Listener] = [event, listener];
+      early.add(entry);
+      return () => {
+        early.delete(entry);
+        container?.removeListener(event as never, listener as never);
+      };
+    },
+  };
+  return new Proxy(own, {
+    get: (target, key) =>
+      key in target
+        ? Reflect.get(target, key)
+        : (...args: unknown[]) =>
+            (container?.[key as keyof Container] as ((...a: unknown[]) => unknown) | undefined)?.(...args),
+  }) as unknown as AppNavigationRef;
+}
+
+export const navigationRef = createContainerRef();
 
 // What a screen loads on each new entry of its route, by route name (see setEntryLoad).
 const entryLoads = new Map<string, () => void>();
@@ -15,9 +56,35 @@ export function setEntryLoad(name: string, load: () => void): void {
   entryLoads.set(name, load);
 }
 
+const navigationWanted = new Set<() => void>();
+
+/** Calls `listener` whenever a move waits for the container (the browser loads the stack on demand). */
+export function onNavigationWanted(listener: () => void): () => void {
+  navigationWanted.add(listener);
+  return () => void navigationWanted.delete(listener);
+}
+
+/**
+ * Runs `move` now when the container is ready, else once it is. Start-up does not wait for the stack (the
+ * login screen is drawn without it), so a session resumed, or ended, that early moves once it is there.
+ */
+export function whenNavigationReady(move: () => void): void {
+  if (navigationRef.isReady()) {
+    move();
+    return;
+  }
+  for (const listener of [...navigationWanted]) listener();
+  const stop = navigationRef.addListener('ready', () => {
+    stop();
+    // On the next turn: the container's own start (the browser history's first entry) comes first, and
+    // a move made before it would replace that entry instead of adding one.
+    setTimeout(move, 0);
+  });
+}
+
 export function navigate(name: string, params?: object): void {
   if (!navigationRef.isReady()) {
-    console.warn('navigation navigate called, but the navigationRef was not ready yet!');
+    whenNavigationReady(() => navigate(name, params));
     return;
   }
   // A route already on the stack is gone back to rather than stacked again, so switching tabs does not
@@ -29,7 +96,7 @@ export function navigate(name: string, params?: object): void {
 
 export function reset(name: string): void {
   if (!navigationRef.isReady()) {
-    console.warn('navigation reset called, but the navigationRef was not ready yet!');
+    whenNavigationReady(() => reset(name));
     return;
   }
   navigationRef.reset({ index: 0, routes: [{ name }] });
@@ -40,7 +107,8 @@ export function goBack(): void {
     console.warn('navigation goBack called, but the navigationRef was not ready yet!');
     return;
   }
-  if (navigationRef.canGoBack()) navigationRef.dispatch(StackActions.pop());
+  // The app has one stack, so going back is its pop.
+  if (navigationRef.canGoBack()) navigationRef.goBack();
 }
 
 const readRoute = () => (navigationRef.isReady() ? navigationRef.getCurrentRoute() : undefined);
