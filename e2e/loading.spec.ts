@@ -33,7 +33,7 @@ function recordApiRequests(page: Page): string[] {
   return paths;
 }
 
-test('the login form comes before any icon font, and start-up takes the settings the page asked for', async ({
+test('no icon font is fetched, its faces are in once the form shows, and start-up takes the settings the page asked for', async ({
   page,
 }) => {
   const api = recordApiRequests(page);
@@ -41,16 +41,20 @@ test('the login form comes before any icon font, and start-up takes the settings
   await page.goto('/');
   await expect(page.getByTestId('login.username')).toBeVisible();
   await page.waitForFunction(() => (window as unknown as { formShownAt?: number }).formShownAt !== undefined);
-  const iconFontStarts = () =>
-    page.evaluate((pattern) => {
-      const entries = performance.getEntriesByType('resource').filter((entry) => new RegExp(pattern).test(entry.name));
-      const { formShownAt } = window as unknown as { formShownAt: number };
-      return { started: entries.map((entry) => entry.startTime), formShownAt };
-    }, ICON_FONT.source);
-  // Once the form shows, the faces of the icons the member's screens draw are fetched, after it.
-  await expect.poll(async () => (await iconFontStarts()).started.length).toBe(3);
-  const { started, formShownAt } = await iconFontStarts();
-  for (const at of started) expect(at).toBeGreaterThan(formShownAt);
+  // The icon faces come inline with the member screens' code: none is fetched, and they are in once the form
+  // has shown, for the offline notice the form may have to show.
+  const iconFaces = () =>
+    page.evaluate(() =>
+      [...document.fonts]
+        .filter((face) => ['material', 'material-community', 'FontAwesome'].includes(face.family.replace(/"/g, '')))
+        .map((face) => face.status),
+    );
+  await expect.poll(iconFaces).toEqual(['loaded', 'loaded', 'loaded']);
+  const fetched = await page.evaluate(
+    (pattern) => performance.getEntriesByType('resource').filter((entry) => new RegExp(pattern).test(entry.name)),
+    ICON_FONT.source,
+  );
+  expect(fetched).toEqual([]);
   // The page's own request for the settings is the one start-up reads: it is asked for once.
   expect(api.filter((path) => path === 'GET /api/settings')).toHaveLength(1);
 });

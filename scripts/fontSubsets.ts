@@ -1,3 +1,4 @@
+import { readFileSync } from 'node:fs';
 import path from 'node:path';
 
 import { glyphMaps, type IconSetName } from '../src/ui/icons/glyphMaps';
@@ -59,3 +60,25 @@ export function fontSubsets(): FontSubset[] {
 }
 
 export const fromRoot = (file: string) => path.join(root, file);
+
+/** The web's icon subsets as text in the bundle (iconSets.web.ts): no fetch, so no network needed to draw them. */
+export const iconFaceModule = 'src/ui/icons/iconFaceData.web.ts';
+
+/** The module at `iconFaceModule`, from the checked-in WOFF2 subsets. */
+export function iconFaceModuleText(): string {
+  const sets = fontSubsets().filter((subset) => subset.kind === 'icon' && subset.format === 'woff2');
+  const lines = sets.map((subset) => {
+    const set = path.basename(subset.output, '.woff2');
+    return `  ${set}:\n    '${readFileSync(fromRoot(subset.output)).toString('base64')}',`;
+  });
+  return [
+    '// Written by `npm run fonts` from assets/fonts/icons/*.woff2; do not edit.',
+    "import type { IconSetName } from './glyphMaps';",
+    '',
+    '/** Each icon subset, WOFF2 in base64. */',
+    'export const iconFaceData: Record<IconSetName, string> = {',
+    ...lines,
+    '};',
+    '',
+  ].join('\n');
+}

@@ -1,9 +1,10 @@
-// Writes the font subsets the app ships (see fontSubsets.ts): `npm run fonts`, then commit assets/fonts.
+// Writes the font subsets the app ships (see fontSubsets.ts) and the web's inline copy of the icon subsets:
+// `npm run fonts`, then commit assets/fonts and the inline module.
 import { readFileSync, writeFileSync } from 'node:fs';
 
 import subsetFont from 'subset-font';
 
-import { fontSubsets, fromRoot } from './fontSubsets';
+import { fontSubsets, fromRoot, iconFaceModule, iconFaceModuleText } from './fontSubsets';
 
 const textFeatures = ['kern', 'liga', 'calt', 'ccmp', 'locl', 'mark', 'mkmk'];
 
@@ -18,6 +19,8 @@ async function main() {
     writeFileSync(fromRoot(subset.output), output);
     console.log(`${subset.output}: ${output.length} bytes (from ${source.length})`);
   }
+  writeFileSync(fromRoot(iconFaceModule), iconFaceModuleText());
+  console.log(`${iconFaceModule}: the icon subsets inline`);
 }
 
 main().catch((error: unknown) => {

@@ -112,7 +112,7 @@ function FontGate({ children }: { children?: ReactNode }) {
 }
 
 /**
- * The icon faces are fetched once the login form has shown or a member is logged in (a resumed session
+ * The icon faces are registered once the login form has shown or a member is logged in (a resumed session
  * never shows the form): neither the splash nor the form draws an icon, so they do not hold the form back.
  */
 function IconFontsForMembers() {

@@ -2,7 +2,7 @@ import { existsSync, readFileSync } from 'node:fs';
 
 import { create, type Font } from 'fontkit';
 
-import { fontSubsets, fromRoot } from '../../../scripts/fontSubsets';
+import { fontSubsets, fromRoot, iconFaceModule, iconFaceModuleText } from '../../../scripts/fontSubsets';
 import { basicLatin, extendedLatin, latinText, unicodeRange } from '../theme/latinRanges';
 import { glyphMaps, type IconSetName } from './glyphMaps';
 
@@ -32,6 +32,11 @@ describe('the icon glyphs the app names', () => {
 // A glyph added to glyphMaps.ts without `npm run fonts` is missing here, and would draw as a box.
 describe('the checked-in font subsets', () => {
   const subsets = fontSubsets();
+
+  // The web draws its icons from this copy, not the files: a subset rewritten without it would not show there.
+  it('the web bundle holds the checked-in icon subsets as they are', () => {
+    expect(readFileSync(fromRoot(iconFaceModule), 'utf8')).toBe(iconFaceModuleText());
+  });
 
   it.each(subsets.filter((subset) => subset.kind === 'icon'))(
     '$output holds exactly the named glyphs, each with an outline',
