@@ -1,8 +1,6 @@
-import { createReducer } from '@reduxjs/toolkit';
-
 import type { CmeRecord } from '../../api/cmeTypes';
 import { ActionType } from '../actions';
-import { replaceSlot } from './replaceSlot';
+import { replaceSlot, sliceReducer } from './replaceSlot';
 import type { LoadStatus } from '../LoadStatus';
 
 export interface CmeState {
@@ -11,6 +9,6 @@ export interface CmeState {
 
 export const initialCmeState: CmeState = { record: { state: 'Unattempted' } };
 
-export const cmeReducer = createReducer(initialCmeState, (builder) => {
-  builder.addCase(ActionType.SetCmeRecordStatus, replaceSlot<CmeState>('record', 'status'));
+export const cmeReducer = sliceReducer(initialCmeState, {
+  [ActionType.SetCmeRecordStatus]: replaceSlot<CmeState>('record', 'status'),
 });
