@@ -129,6 +129,14 @@ async function addCorrect(
     .execute();
 }
 
+async function keepTeamStats(db: Db, teamId: number, stats: EntrantStats): Promise<void> {
+  await db
+    .insertInto('team_stats')
+    .values({ team_id: teamId, ...stats })
+    .onConflict((conflict) => conflict.column('team_id').doUpdateSet(stats))
+    .execute();
+}
+
 /** Holds a lock on the team's figures until the transaction ends (a no-op where transactions run alone). */
 export type LockNames = (names: readonly string[]) => Promise<void>;
 
@@ -147,11 +155,7 @@ export async function refreshTeamFigures(db: Db, lock: LockNames, teamId: number
     return;
   }
   const stats = statsOfRows(await answerRows(db, members));
-  await db
-    .insertInto('team_stats')
-    .values({ team_id: teamId, ...stats })
-    .onConflict((conflict) => conflict.column('team_id').doUpdateSet(stats))
-    .execute();
+  await keepTeamStats(db, teamId, stats);
   const topics = await db
     .selectFrom('member_topic_correct')
     .select(['topic_id', sql<number>`sum(correct)`.as('n')])
@@ -211,11 +215,7 @@ export async function recordAnswer(db: Db, lock: LockNames, answer: RecordedAnsw
         .where('m.team_id', '=', teamId)
         .execute(),
     );
-    await db
-      .insertInto('team_stats')
-      .values({ team_id: teamId, ...team })
-      .onConflict((conflict) => conflict.column('team_id').doUpdateSet(team))
-      .execute();
+    await keepTeamStats(db, teamId, team);
     if (correct) await addCorrect(db, 'team_topic_correct', { team_id: teamId }, topics);
   }
   // The rows every answer to this question shares come last, so that they are held only until the commit,
