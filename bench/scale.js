@@ -27,6 +27,7 @@ const ROUTES = {
 const ENGINES = { sqlite: 'SQLite', postgres: 'PostgreSQL' };
 const PAUSE_MS = 1_000;
 const WARM_UP_SECONDS = 1;
+const SOLO_REQUESTS = 200;
 
 const dayUtc = (offset) => new Date(Date.now() + offset * 86_400_000).toISOString().slice(0, 10);
 
@@ -199,11 +200,20 @@ async function measureSize({ serviceRoot, engine, members, seconds, routes, scra
       if (route !== 'answer') await fire(url, CONNECTIONS, WARM_UP_SECONDS, undefined, requestOf(route, members, open));
       // Few enough members run out of unanswered questions within the round: send each one once.
       const available = members * open.length;
-      const amount = route === 'answer' && available < 20_000 ? available : undefined;
+      // The solo pass goes on with the round's sequence of members, so its answers are new ones too.
+      const amount = route === 'answer' && available < 20_000 ? available - SOLO_REQUESTS : undefined;
+      const request = requestOf(route, members, open);
       await service.report();
-      const result = await fire(url, CONNECTIONS, seconds, amount, requestOf(route, members, open));
+      const result = await fire(url, CONNECTIONS, seconds, amount, request);
       await service.idle();
       const probe = await service.report();
+      // One request at a time: the longest delay is then one request's longest synchronous stretch (or a
+      // collection of garbage), where under 200 connections one turn of the loop serves many requests.
+      let soloDelayMs = null;
+      if (route !== 'bare') {
+        await fire(url, 1, undefined, SOLO_REQUESTS, request);
+        soloDelayMs = (await service.report()).maxDelayMs;
+      }
       peakRssBytes = Math.max(peakRssBytes, probe.peakRssBytes);
       figures[route] = {
         p50Ms: result.latency.p50,
@@ -212,6 +222,7 @@ async function measureSize({ serviceRoot, engine, members, seconds, routes, scra
         bad: result.non2xx + result.errors + result.timeouts,
         statusCodes: result.statusCodeStats,
         maxDelayMs: route === 'bare' ? null : probe.maxDelayMs,
+        soloDelayMs,
       };
       progress(`scale: ${engine} ${members} ${route} p99 ${result.latency.p99} ms`);
     }
@@ -280,9 +291,10 @@ function scaleTable(result, title) {
       : figure
         ? `${ms(figure.p50Ms)}/${ms(figure.p99Ms)} ms ${figure.requestsPerSecond.toFixed(0)}/s` +
           (figure.maxDelayMs === null ? '' : ` loop ${ms(figure.maxDelayMs)}`) +
+          (typeof figure.soloDelayMs === 'number' ? ` solo ${ms(figure.soloDelayMs)}` : '') +
           (figure.bad ? ` ${figure.bad} bad` : '')
         : 'n/a';
-  const line = (label, ...cells) => `${label.padEnd(22)}${cells.map((text) => text.padStart(34)).join('')}`;
+  const line = (label, ...cells) => `${label.padEnd(22)}${cells.map((text) => text.padStart(42)).join('')}`;
   for (const [engine, engineLabel] of Object.entries(ENGINES)) {
     const bySize = results[engine];
     if (!bySize) continue;
@@ -307,7 +319,10 @@ function scaleTable(result, title) {
       line('  seeding', ...sizes.map((size) => (bySize[size] ? `${bySize[size].seedSeconds.toFixed(0)} s` : 'n/a'))),
     );
   }
-  lines.push('  (each cell: p50/p99, requests per second, longest event-loop delay in ms; last column p99 ratio)');
+  lines.push(
+    '  (each cell: p50/p99, requests per second, longest event-loop delay in ms at 200 connections and, solo, over',
+  );
+  lines.push(`  ${SOLO_REQUESTS} requests one at a time; last column p99 ratio)`);
   return lines;
 }
 

@@ -119,6 +119,9 @@ export function openSqlite({ file, onQuery }: SqliteOptions): Database {
   fs.mkdirSync(path.dirname(file), { recursive: true });
   const raw = new BetterSqlite3(file);
   raw.pragma('journal_mode = WAL');
+  // WAL's usual pairing: a commit appends to the log without waiting for the disk, and the log is synced at each
+  // checkpoint. The file stays consistent through any crash; a power cut may take back the last commits.
+  raw.pragma('synchronous = NORMAL');
   raw.pragma('foreign_keys = ON');
   raw.pragma('busy_timeout = 5000');
   const db = new Kysely<Schema>({

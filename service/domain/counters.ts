@@ -103,26 +103,38 @@ async function topicCorrectOf(db: Db, userIds: readonly number[]) {
     .execute();
 }
 
-/** The member's figures, from the member's own answers (the member's row is locked by the caller). */
-async function refreshMember(db: Db, userId: number): Promise<void> {
-  const rows = await answerRows(db, [userId]);
-  const stats = statsOf(
+/** A member's or a team's totals and runs, from the days and outcomes of their answers. */
+const statsOfRows = (rows: readonly { date: string; correct: number }[]) =>
+  statsOf(
     sortedDays(rows.map((row) => row.date)),
     rows.length,
     rows.reduce((sum, row) => sum + row.correct, 0),
   );
-  await db
-    .insertInto('member_stats')
-    .values({ user_id: userId, ...stats })
-    .onConflict((conflict) => conflict.column('user_id').doUpdateSet(stats))
+
+/** One more correct answer in each of `topics` (sorted), for the owner's row of each: one statement. */
+async function addCorrect(
+  db: Db,
+  table: 'member_topic_correct' | 'team_topic_correct',
+  owner: { user_id: number } | { team_id: number },
+  topics: readonly number[],
+): Promise<void> {
+  if (topics.length === 0) return;
+  const key = 'user_id' in owner ? 'user_id' : 'team_id';
+  await (db as unknown as Kysely<Record<string, Row>>)
+    .insertInto(table)
+    .values(topics.map((topic_id) => ({ ...owner, topic_id, correct: 1 })))
+    .onConflict((conflict) =>
+      conflict.columns([key, 'topic_id']).doUpdateSet({ correct: sql`${sql.ref(`${table}.correct`)} + 1` }),
+    )
     .execute();
-  const topics = await topicCorrectOf(db, [userId]);
-  await db.deleteFrom('member_topic_correct').where('user_id', '=', userId).execute();
-  if (topics.length)
-    await db
-      .insertInto('member_topic_correct')
-      .values(topics.map((row) => ({ user_id: userId, topic_id: row.topicId, correct: Number(row.n) })))
-      .execute();
+}
+
+async function keepTeamStats(db: Db, teamId: number, stats: EntrantStats): Promise<void> {
+  await db
+    .insertInto('team_stats')
+    .values({ team_id: teamId, ...stats })
+    .onConflict((conflict) => conflict.column('team_id').doUpdateSet(stats))
+    .execute();
 }
 
 /** Holds a lock on the team's figures until the transaction ends (a no-op where transactions run alone). */
@@ -142,17 +154,8 @@ export async function refreshTeamFigures(db: Db, lock: LockNames, teamId: number
     await db.deleteFrom('team_stats').where('team_id', '=', teamId).execute();
     return;
   }
-  const rows = await answerRows(db, members);
-  const stats = statsOf(
-    sortedDays(rows.map((row) => row.date)),
-    rows.length,
-    rows.reduce((sum, row) => sum + row.correct, 0),
-  );
-  await db
-    .insertInto('team_stats')
-    .values({ team_id: teamId, ...stats })
-    .onConflict((conflict) => conflict.column('team_id').doUpdateSet(stats))
-    .execute();
+  const stats = statsOfRows(await answerRows(db, members));
+  await keepTeamStats(db, teamId, stats);
   const topics = await db
     .selectFrom('member_topic_correct')
     .select(['topic_id', sql<number>`sum(correct)`.as('n')])
@@ -171,23 +174,53 @@ export interface RecordedAnswer {
   occurrenceId: number;
   choice: number;
   correct: boolean;
+  /** The member's team, if any. */
+  teamId: number | null;
 }
 
 /**
  * Everything an accepted answer changes beside its own row, in the answer's transaction (the member's row
- * already locked): a constant number of rows, whatever the size of the society.
+ * already locked, `teamId` read after that lock): a constant number of rows, whatever the size of the society,
+ * in a few statements. The totals and runs are recomputed from the member's (or the team's) own answers, so
+ * they repair themselves; the topic counts move by one.
  */
 export async function recordAnswer(db: Db, lock: LockNames, answer: RecordedAnswer): Promise<void> {
-  await refreshMember(db, answer.userId);
-  const team = await db
-    .selectFrom('team_members')
-    .select('team_id')
-    .where('user_id', '=', answer.userId)
-    .executeTakeFirst();
-  if (team) await refreshTeamFigures(db, lock, team.team_id);
+  const { userId, correct } = answer;
+  const topics = (
+    await db
+      .selectFrom('occurrences as o')
+      .innerJoin('bank_question_topics as q', 'q.question_id', 'o.bank_question_id')
+      .select('q.topic_id')
+      .where('o.id', '=', answer.occurrenceId)
+      .orderBy('q.topic_id')
+      .execute()
+  ).map((row) => row.topic_id);
+  const own = statsOfRows(await answerRows(db, [userId]));
+  await db
+    .insertInto('member_stats')
+    .values({ user_id: userId, ...own })
+    .onConflict((conflict) => conflict.column('user_id').doUpdateSet(own))
+    .execute();
+  if (correct) await addCorrect(db, 'member_topic_correct', { user_id: userId }, topics);
+  if (answer.teamId !== null) {
+    const teamId = answer.teamId;
+    // Under the team's figure lock, as every recomputation of the team's figures is.
+    await lock([`team figures ${teamId}`]);
+    const team = statsOfRows(
+      await db
+        .selectFrom('team_members as m')
+        .innerJoin('answers as a', 'a.user_id', 'm.user_id')
+        .innerJoin('occurrences as o', 'o.id', 'a.occurrence_id')
+        .select(['o.date', 'a.correct'])
+        .where('m.team_id', '=', teamId)
+        .execute(),
+    );
+    await keepTeamStats(db, teamId, team);
+    if (correct) await addCorrect(db, 'team_topic_correct', { team_id: teamId }, topics);
+  }
   // The rows every answer to this question shares come last, so that they are held only until the commit,
   // and in one order (the choice's, then the topics' by id), so that no two answers wait for each other.
-  const slot = slotOf(answer.userId);
+  const slot = slotOf(userId);
   await db
     .insertInto('answer_counts')
     .values({ occurrence_id: answer.occurrenceId, choice: answer.choice, slot, n: 1 })
@@ -195,22 +228,15 @@ export async function recordAnswer(db: Db, lock: LockNames, answer: RecordedAnsw
       conflict.columns(['occurrence_id', 'choice', 'slot']).doUpdateSet({ n: sql`answer_counts.n + 1` }),
     )
     .execute();
-  const topics = await db
-    .selectFrom('occurrences as o')
-    .innerJoin('bank_question_topics as q', 'q.question_id', 'o.bank_question_id')
-    .select('q.topic_id')
-    .where('o.id', '=', answer.occurrenceId)
-    .orderBy('q.topic_id')
+  if (topics.length === 0) return;
+  const column = correct ? 'correct' : 'incorrect';
+  await db
+    .insertInto('topic_counts')
+    .values(topics.map((topic_id) => ({ topic_id, slot, correct: correct ? 1 : 0, incorrect: correct ? 0 : 1 })))
+    .onConflict((conflict) =>
+      conflict.columns(['topic_id', 'slot']).doUpdateSet({ [column]: sql`topic_counts.${sql.ref(column)} + 1` }),
+    )
     .execute();
-  const column = answer.correct ? 'correct' : 'incorrect';
-  for (const { topic_id } of topics)
-    await db
-      .insertInto('topic_counts')
-      .values({ topic_id, slot, correct: answer.correct ? 1 : 0, incorrect: answer.correct ? 0 : 1 })
-      .onConflict((conflict) =>
-        conflict.columns(['topic_id', 'slot']).doUpdateSet({ [column]: sql`topic_counts.${sql.ref(column)} + 1` }),
-      )
-      .execute();
 }
 
 /** Answers per choice of a question, everyone's: the sum of its slots. */

@@ -1,8 +1,8 @@
 import type { Db } from '../db/database';
 import type { UserRow } from '../db/schema';
 import { readRules } from './settings';
-import { hasCalendarFeed, reminderOf } from './reminders';
-import { answerTotals, answeredDays, streaks } from './stats';
+import { reminderOf } from './reminders';
+import { answerFigures, streaks } from './stats';
 import { shapeTeam, teamOfUser } from './teams';
 
 export type { UserRow } from '../db/schema';
@@ -67,10 +67,18 @@ export function isEligibleForCme(user: UserRow, cmeThreshold: number | undefined
 
 /** The member's whole profile, as every changing operation returns it. */
 export async function buildProfile(db: Db, userId: number, today: string) {
-  const user = await userById(db, userId);
+  const user = await db
+    .selectFrom('users as u')
+    .selectAll('u')
+    .select(({ selectFrom, exists }) =>
+      exists(selectFrom('calendar_feeds as f').select('f.user_id').whereRef('f.user_id', '=', 'u.id')).as('feed'),
+    )
+    .where('u.id', '=', userId)
+    .executeTakeFirst();
   if (!user) throw new Error('profile of a missing user');
-  const totals = (await answerTotals(db, [userId])).get(userId)!;
-  const run = streaks(await answeredDays(db, [userId]), today);
+  const answers = await answerFigures(db, [userId]);
+  const totals = answers.totals.get(userId)!;
+  const run = streaks(answers.days, today);
   const team = await teamOfUser(db, userId);
   const { cmeThreshold } = await readRules(db);
   const reminder = reminderOf(user);
@@ -99,6 +107,6 @@ export async function buildProfile(db: Db, userId: number, today: string) {
     reminderEnabled: reminder.enabled,
     reminderTime: reminder.time,
     reminderTimeZone: reminder.timeZone,
-    calendarFeed: await hasCalendarFeed(db, userId),
+    calendarFeed: Boolean(user.feed),
   };
 }

@@ -71,16 +71,6 @@ export interface QuestionRead {
   review: boolean;
 }
 
-export async function isKeyRevealed(db: Db, userId: number, occurrenceId: number): Promise<boolean> {
-  const row = await db
-    .selectFrom('revealed_keys')
-    .select('user_id')
-    .where('user_id', '=', userId)
-    .where('occurrence_id', '=', occurrenceId)
-    .executeTakeFirst();
-  return row !== undefined;
-}
-
 interface AnswerRow {
   position: number;
   title: string;

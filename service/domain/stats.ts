@@ -1,4 +1,3 @@
-import { sql } from 'kysely';
 import { addDays } from '../clock';
 import type { Db } from '../db/database';
 
@@ -28,28 +27,27 @@ export interface AnswerTotals {
   correct: number;
 }
 
-/** Answers and correct answers of each of `userIds` (zero for one with none). */
-export async function answerTotals(db: Db, userIds: readonly number[]): Promise<Map<number, AnswerTotals>> {
-  const totals = new Map<number, AnswerTotals>(userIds.map((id) => [id, { total: 0, correct: 0 }]));
-  if (userIds.length === 0) return totals;
-  const rows = await db
-    .selectFrom('answers')
-    .select(['user_id', sql<number>`count(*)`.as('total'), sql<number>`coalesce(sum(correct), 0)`.as('correct')])
-    .where('user_id', 'in', userIds)
-    .groupBy('user_id')
-    .execute();
-  for (const row of rows) totals.set(row.user_id, { total: Number(row.total), correct: Number(row.correct) });
-  return totals;
+export interface AnswerFigures {
+  /** Answers and correct answers of each of `userIds` (zero for one with none). */
+  totals: Map<number, AnswerTotals>;
+  /** The days on which any of them answered that day's question. */
+  days: string[];
 }
 
-/** The days on which any of `userIds` answered that day's question. */
-export async function answeredDays(db: Db, userIds: readonly number[]): Promise<string[]> {
-  if (userIds.length === 0) return [];
+/** What the profile and the team show of `userIds`' answers, from one read of them (by member). */
+export async function answerFigures(db: Db, userIds: readonly number[]): Promise<AnswerFigures> {
+  const totals = new Map<number, AnswerTotals>(userIds.map((id) => [id, { total: 0, correct: 0 }]));
+  if (userIds.length === 0) return { totals, days: [] };
   const rows = await db
     .selectFrom('answers as a')
     .innerJoin('occurrences as o', 'o.id', 'a.occurrence_id')
-    .select('o.date')
+    .select(['a.user_id', 'o.date', 'a.correct'])
     .where('a.user_id', 'in', userIds)
     .execute();
-  return rows.map((row) => row.date);
+  for (const row of rows) {
+    const own = totals.get(row.user_id)!;
+    own.total += 1;
+    own.correct += row.correct;
+  }
+  return { totals, days: rows.map((row) => row.date) };
 }

@@ -1,5 +1,6 @@
+import { sql } from 'kysely';
 import type { Db } from '../db/database';
-import { answerTotals, answeredDays, streaks } from './stats';
+import { answerFigures, streaks } from './stats';
 import { syncSearchNames } from './counters';
 
 export interface TeamRow {
@@ -59,23 +60,42 @@ export async function teamSize(db: Db, teamId: number): Promise<number> {
   return (await memberIds(db, teamId)).length + (await inviteeIds(db, teamId)).length;
 }
 
-async function usernames(db: Db, userIds: readonly number[]): Promise<Map<number, string>> {
-  if (userIds.length === 0) return new Map();
-  const rows = await db.selectFrom('users').select(['id', 'username']).where('id', 'in', userIds).execute();
-  return new Map(rows.map((row) => [row.id, row.username ?? '']));
+/** The team's members, then its invitees, each in joining order, with their usernames: one read. */
+async function peopleOf(db: Db, teamId: number) {
+  const rows = await db
+    .selectFrom('team_members as p')
+    .innerJoin('users as u', 'u.id', 'p.user_id')
+    .select(['p.user_id', 'u.username', 'p.seq', sql<number>`0`.as('invited')])
+    .where('p.team_id', '=', teamId)
+    .unionAll(
+      db
+        .selectFrom('team_invitations as p')
+        .innerJoin('users as u', 'u.id', 'p.user_id')
+        .select(['p.user_id', 'u.username', 'p.seq', sql<number>`1`.as('invited')])
+        .where('p.team_id', '=', teamId),
+    )
+    .orderBy('invited')
+    .orderBy('seq')
+    .execute();
+  const shaped = (invited: number) =>
+    rows
+      .filter((row) => Number(row.invited) === invited)
+      .map((row) => ({ userID: row.user_id, username: row.username ?? '' }));
+  return { members: shaped(0), invitees: shaped(1) };
 }
 
 export async function shapeTeam(db: Db, team: TeamRow, today: string) {
-  const [memberList, inviteeList] = [await memberIds(db, team.id), await inviteeIds(db, team.id)];
-  const names = await usernames(db, [...memberList, ...inviteeList]);
-  const totals = await answerTotals(db, memberList);
-  const members = memberList.map((userId) => {
-    const own = totals.get(userId)!;
-    return { userID: userId, username: names.get(userId) ?? '', answers: own.total, answersCorrect: own.correct };
+  const people = await peopleOf(db, team.id);
+  const answers = await answerFigures(
+    db,
+    people.members.map((member) => member.userID),
+  );
+  const members = people.members.map(({ userID, username }) => {
+    const own = answers.totals.get(userID)!;
+    return { userID, username, answers: own.total, answersCorrect: own.correct };
   });
-  const invitees = inviteeList.map((userId) => ({ userID: userId, username: names.get(userId) ?? '' }));
   // A team day counts when at least one of its members answered that day's question.
-  const run = streaks(await answeredDays(db, memberList), today);
+  const run = streaks(answers.days, today);
   return {
     teamID: team.id,
     name: team.name,
@@ -83,7 +103,7 @@ export async function shapeTeam(db: Db, team: TeamRow, today: string) {
     bio: team.bio,
     captainID: team.captain_user_id,
     members,
-    invitees,
+    invitees: people.invitees,
     answers: members.reduce((sum, member) => sum + member.answers, 0),
     answersCorrect: members.reduce((sum, member) => sum + member.answersCorrect, 0),
     currentStreak: run.current,

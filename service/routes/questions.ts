@@ -9,7 +9,6 @@ import { body, dateOnly, id, impersonation, text } from '../http/schemas';
 import {
   ANSWER_LETTERS,
   ensureScheduled,
-  isKeyRevealed,
   occurrenceByDate,
   occurrenceById,
   occurrencesBetween,
@@ -130,17 +129,39 @@ export function questionRoutes(app: FastifyInstance, ctx: ApiContext): void {
     const choice = ANSWER_LETTERS.indexOf(request.body.answer);
     const occurrence = await database.transaction('read committed', async (trx) => {
       const user = (await lockUser(trx, auth.userId))!;
-      const found = await occurrenceById(trx, request.body.questionID);
+      // The question, its key, and what this member has done about it, in one statement after the lock.
+      const found = await trx
+        .selectFrom('occurrences as o')
+        .innerJoin('bank_questions as b', 'b.id', 'o.bank_question_id')
+        .select(({ selectFrom, exists }) => [
+          'o.id',
+          'o.date',
+          'o.bank_question_id',
+          'b.correct_index',
+          selectFrom('bank_answers as c')
+            .select(sql<number>`count(*)`.as('n'))
+            .whereRef('c.question_id', '=', 'o.bank_question_id')
+            .as('choices'),
+          exists(
+            selectFrom('revealed_keys as r')
+              .select('r.user_id')
+              .where('r.user_id', '=', auth.userId)
+              .whereRef('r.occurrence_id', '=', 'o.id'),
+          ).as('revealed'),
+          exists(
+            selectFrom('answers as a')
+              .select('a.user_id')
+              .where('a.user_id', '=', auth.userId)
+              .whereRef('a.occurrence_id', '=', 'o.id'),
+          ).as('answered'),
+          selectFrom('team_members as m').select('m.team_id').where('m.user_id', '=', auth.userId).as('team_id'),
+        ])
+        .where('o.id', '=', request.body.questionID)
+        .executeTakeFirst();
       if (!found || found.date > window.to) throw notFound('Question not found.');
       // A key already shown for review would make the answer a sure one.
-      if (found.date < window.from || (await isKeyRevealed(trx, auth.userId, found.id))) throw forbidden(ARCHIVED);
-      const answered = await trx
-        .selectFrom('answers')
-        .select('user_id')
-        .where('user_id', '=', auth.userId)
-        .where('occurrence_id', '=', found.id)
-        .executeTakeFirst();
-      if (answered) throw conflict(ALREADY_ANSWERED);
+      if (found.date < window.from || found.revealed) throw forbidden(ARCHIVED);
+      if (found.answered) throw conflict(ALREADY_ANSWERED);
       const rules = await readRules(trx);
       const student = user.member_type_code === STUDENT;
       if (
@@ -151,22 +172,8 @@ export function questionRoutes(app: FastifyInstance, ctx: ApiContext): void {
       ) {
         throw forbidden('Claim your CME credit before answering more questions.');
       }
-      const bank = await trx
-        .selectFrom('bank_questions')
-        .select('correct_index')
-        .where('id', '=', found.bank_question_id)
-        .executeTakeFirstOrThrow();
-      const answerCount = Number(
-        (
-          await trx
-            .selectFrom('bank_answers')
-            .select(sql<number>`count(*)`.as('n'))
-            .where('question_id', '=', found.bank_question_id)
-            .executeTakeFirstOrThrow()
-        ).n,
-      );
-      if (choice >= answerCount) throw badRequest('Invalid answer: this question has fewer choices');
-      const correct = choice === bank.correct_index;
+      if (choice >= Number(found.choices)) throw badRequest('Invalid answer: this question has fewer choices');
+      const correct = choice === found.correct_index;
       try {
         await trx
           .insertInto('answers')
@@ -193,8 +200,9 @@ export function questionRoutes(app: FastifyInstance, ctx: ApiContext): void {
         occurrenceId: found.id,
         choice,
         correct,
+        teamId: found.team_id ?? null,
       });
-      return found;
+      return { id: found.id, date: found.date, bank_question_id: found.bank_question_id };
     });
     return reply.send({
       status: 'success',
