@@ -119,9 +119,8 @@ export function openSqlite({ file, onQuery }: SqliteOptions): Database {
   fs.mkdirSync(path.dirname(file), { recursive: true });
   const raw = new BetterSqlite3(file);
   raw.pragma('journal_mode = WAL');
-  // WAL's usual pairing: a commit appends to the log without waiting for the disk, and the log is synced at each
-  // checkpoint. The file stays consistent through any crash; a power cut may take back the last commits.
-  raw.pragma('synchronous = NORMAL');
+  // A commit waits for the disk (synchronous stays FULL): an answer or a claim acknowledged to a member is
+  // kept through a power cut too, not only through a crash of the service.
   raw.pragma('foreign_keys = ON');
   raw.pragma('busy_timeout = 5000');
   const db = new Kysely<Schema>({
