@@ -14,6 +14,8 @@ import type { NativeStackNavigationEventMap, NativeStackNavigationOptions } from
 import { memo, type ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { Color } from '../theme/Color';
+
 // The browser's stack: the native stack's routes and header options, drawn without its animation and
 // list machinery, which would otherwise be most of the start bundle. A browser has no transition to
 // show, and every header of the app is given as title, left and right elements.
@@ -127,7 +129,7 @@ export const createAppStack = createNavigatorFactory(AppStack);
 const styles = StyleSheet.create({
   stack: { flex: 1, overflow: 'hidden' },
   hidden: { display: 'none' },
-  header: { height: HEADER_HEIGHT, flexDirection: 'row', alignItems: 'stretch', backgroundColor: 'white' },
+  header: { height: HEADER_HEIGHT, flexDirection: 'row', alignItems: 'stretch', backgroundColor: Color.White },
   side: { flexGrow: 1, flexBasis: 0, flexDirection: 'row', alignItems: 'center' },
   start: { justifyContent: 'flex-start' },
   end: { justifyContent: 'flex-end' },
