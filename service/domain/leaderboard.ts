@@ -2,7 +2,7 @@ import { sql } from 'kysely';
 import type { Database, Db } from '../db/database';
 
 // A rate from a handful of answers says little, so the rate board needs this many.
-const MIN_ANSWERS_FOR_RATE = 5;
+export const MIN_ANSWERS_FOR_RATE = 5;
 const NO_LEADER = { leaderID: null, name: 'No leader yet', value: 0 };
 const DAY_MS = 86_400_000;
 
@@ -15,7 +15,7 @@ export interface Contender {
   longest: number;
 }
 
-interface Entrant extends Contender {
+export interface Entrant extends Contender {
   /** Correct answers per topic id. */
   topicCorrect: Map<number, number>;
 }
@@ -218,23 +218,33 @@ function panel(topics: readonly { id: number; name: string }[], entrants: readon
 
 export type Leaderboard = Awaited<ReturnType<typeof buildLeaderboard>>;
 
+export interface Contenders {
+  /** Members with a public username, by id; `discoverable` says whether others may see their name. */
+  people: (Entrant & { discoverable: boolean })[];
+  teams: Entrant[];
+  topics: { id: number; name: string }[];
+}
+
 /**
- * Leaders among members with a public username, and among teams (all their members counted), from the
- * answer facts kept per database rather than queries per member.
+ * Every member with a public username and every team (all its members counted) with their figures, from
+ * the answer facts kept per database rather than queries per member.
  */
-export async function buildLeaderboard(database: Database, today: string) {
+export async function contenders(database: Database, today: string): Promise<Contenders> {
   const db: Db = database.db;
   const todayNumber = dayNumber(today);
   const facts = (await answerFacts(database)).byUser;
   const factsOf = (userId: number) => facts.get(userId) ?? NO_FACTS;
   const users = await db
     .selectFrom('users')
-    .select(['id', 'username'])
+    .select(['id', 'username', 'discoverable'])
     .where('username', 'is not', null)
     .where('member_type_code', '<>', 'NMBR')
     .orderBy('id')
     .execute();
-  const people = users.map((user) => entrant(user.id, user.username!, [factsOf(user.id)], todayNumber));
+  const people = users.map((user) => ({
+    ...entrant(user.id, user.username!, [factsOf(user.id)], todayNumber),
+    discoverable: user.discoverable === 1,
+  }));
 
   const membersOf = new Map<number, UserFacts[]>();
   const memberships = await db.selectFrom('team_members').select(['team_id as teamId', 'user_id as userId']).execute();
@@ -248,6 +258,12 @@ export async function buildLeaderboard(database: Database, today: string) {
   );
 
   const topics = await db.selectFrom('topics').select(['id', 'name']).orderBy('position').execute();
+  return { people, teams, topics };
+}
+
+/** Leaders among members with a public username, and among teams. */
+export async function buildLeaderboard(database: Database, today: string) {
+  const { people, teams, topics } = await contenders(database, today);
   return { users: panel(topics, people), teams: panel(topics, teams) };
 }
 
@@ -294,6 +310,9 @@ function cacheOf(database: Database): BoardCache {
 export function leaderboardChanged(database: Database): void {
   cacheOf(database).version += 1;
 }
+
+/** Grows with every `leaderboardChanged`, for other figures kept from the same answers. */
+export const leaderboardVersion = (database: Database): number => cacheOf(database).version;
 
 /**
  * The leaderboard reply for members whose day is `today` (current streaks depend on it), as JSON text.

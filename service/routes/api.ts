@@ -5,6 +5,7 @@ import { notFound } from '../http/errors';
 import { accountRoutes, publicAccountRoutes } from './account';
 import { calendarRoutes, publicCalendarRoutes } from './calendar';
 import { contentRoutes, publicContentRoutes } from './content';
+import { progressRoutes } from './progress';
 import { questionRoutes } from './questions';
 import { teamRoutes } from './teams';
 import { leaderboardChanged } from '../domain/leaderboard';
@@ -28,6 +29,7 @@ export async function apiPlugin(app: FastifyInstance, ctx: ApiContext): Promise<
     calendarRoutes(scope, ctx);
     contentRoutes(scope, ctx);
     questionRoutes(scope, ctx);
+    progressRoutes(scope, ctx);
     teamRoutes(scope, ctx);
   });
 
