@@ -58,6 +58,9 @@ test.describe('the dark theme', () => {
     await check(page, 'archive-question.screen', 'an archived question');
     await page.getByTestId('tab.leaderboard').click();
     await check(page, 'screen.Leaderboard', 'the individual leaders');
+    await page.getByTestId('leaderboard.users.statistics.row.1').filter({ visible: true }).click();
+    await check(page, 'ranking.own', 'a ranking');
+    await page.getByTestId('ranking.back').click();
     await page.getByTestId('leaderboard.team').click();
     await check(page, 'screen.Leaderboard', 'the team leaders');
     await context.setOffline(true);

@@ -121,7 +121,7 @@ forEachEngine((engine) => {
       ['an unknown board', { side: 'users', board: 'fastest' }, 400],
       ['a topic board without a topic', { side: 'users', board: 'topic' }, 400],
       ['a topic on a statistic board', { side: 'users', board: 'mostCorrectAnswers', topicID: 1 }, 400],
-      ['an unknown topic', { side: 'teams', board: 'topic', topicID: 999 }, 404],
+      ['an unknown topic', { side: 'teams', board: 'topic', topicID: 999 }, 400],
     ])('refuses %s', async (_case, query, status) => {
       const reply = await service.call('GET', '/api/leaderboard/ranking', {
         token: await service.login('captain@demo.test'),

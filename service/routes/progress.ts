@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import type { ZodTypeProvider } from 'fastify-type-provider-zod';
 import { z } from 'zod';
 import { authOf, requestDay, type ApiContext } from '../http/context';
-import { badRequest, notFound } from '../http/errors';
+import { badRequest } from '../http/errors';
 import { id, impersonation } from '../http/schemas';
 import { teamOfUser } from '../domain/teams';
 import { ranking, STATISTIC_BOARDS } from '../domain/rankings';
@@ -35,7 +35,8 @@ export function progressRoutes(app: FastifyInstance, ctx: ApiContext): void {
       userId: auth.userId,
       teamId: team?.id ?? null,
     });
-    if (!found) throw notFound('There is no such topic.');
+    // Not a 404: the app takes a 404 for a service without rankings.
+    if (!found) throw badRequest('topicID: there is no such topic');
     return { status: 'success', ranking: found };
   });
 

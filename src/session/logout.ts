@@ -6,6 +6,8 @@ import {
   setArchiveHistoryStatus,
   setArchiveMissedStatus,
   setCalendarFeedStatus,
+  setRankingStatus,
+  setWeeklyProgressStatus,
   setDeviceReminder,
   setArchiveSelectedQuestion,
   setArchiveSelectedTopic,
@@ -71,6 +73,8 @@ export const logout =
       setTeamDetailStatus(unattempted),
       setArchiveMissedStatus(unattempted),
       setCalendarFeedStatus(unattempted),
+      setRankingStatus(unattempted),
+      setWeeklyProgressStatus(unattempted),
       setDeviceReminder(null),
     ];
     for (const action of resets) await dispatch(action);

@@ -26,6 +26,8 @@ export const ActionType = {
   SetCalendarFeedStatus: 'SET_CALENDAR_FEED_STATUS',
   SetLeaderboardStatus: 'SET_LEADERBOARD_STATUS',
   SetResourcesStatus: 'SET_RESOURCES_STATUS',
+  SetRankingStatus: 'SET_RANKING_STATUS',
+  SetWeeklyProgressStatus: 'SET_WEEKLY_PROGRESS_STATUS',
 } as const;
 
 type StatusAction<T extends string> = { type: T; status: LoadStatus<any> };
@@ -54,6 +56,10 @@ export const setArchiveMissedStatus = statusAction(ActionType.SetArchiveMissedSt
 export const setCalendarFeedStatus = statusAction(ActionType.SetCalendarFeedStatus);
 export const setLeaderboardStatus = statusAction(ActionType.SetLeaderboardStatus);
 export const setResourcesStatus = statusAction(ActionType.SetResourcesStatus);
+/** Its data is `{key, ranking}`: which ranking it holds, and the ranking (null where the service has none). */
+export const setRankingStatus = statusAction(ActionType.SetRankingStatus);
+/** Its data is the list of weeks, or null when the service keeps no weekly figures. */
+export const setWeeklyProgressStatus = statusAction(ActionType.SetWeeklyProgressStatus);
 
 export const setSelectedAnswer = (answer: Answer | null) => ({
   type: ActionType.SetSelectedAnswer,
@@ -92,6 +98,8 @@ export type AppAction = ReturnType<
   | typeof setDeviceReminder
   | typeof setLeaderboardStatus
   | typeof setResourcesStatus
+  | typeof setRankingStatus
+  | typeof setWeeklyProgressStatus
   | typeof setSelectedAnswer
   | typeof setArchiveSelectedTopic
   | typeof setArchiveSelectedQuestion

@@ -1,6 +1,7 @@
 import type { ArchiveState } from './reducers/archive';
 import type { GeneralState } from './reducers/general';
 import type { LeaderboardState } from './reducers/leaderboard';
+import type { ProgressState } from './reducers/progress';
 import type { QuestionState } from './reducers/question';
 import type { ReminderState } from './reducers/reminder';
 import type { ResourcesState } from './reducers/resources';
@@ -14,4 +15,5 @@ export interface RootState {
   leaderboard: LeaderboardState;
   resources: ResourcesState;
   reminder: ReminderState;
+  progress: ProgressState;
 }

@@ -16,6 +16,7 @@ import { createSessionStorage, PERSIST_KEY, type KeyValueStorage } from './persi
 import { archiveReducer } from './reducers/archive';
 import { generalReducer } from './reducers/general';
 import { leaderboardReducer } from './reducers/leaderboard';
+import { progressReducer } from './reducers/progress';
 import { questionReducer } from './reducers/question';
 import { reminderReducer } from './reducers/reminder';
 import { resourcesReducer } from './reducers/resources';
@@ -33,6 +34,7 @@ const rootReducer = combineReducers({
   leaderboard: leaderboardReducer,
   resources: resourcesReducer,
   reminder: reminderReducer,
+  progress: progressReducer,
 });
 
 export function createAppStore(
