@@ -1,6 +1,7 @@
 import { LEADERBOARD_REFRESH_MS } from './domain/leaderboard';
-import { HIDDEN_NAME, RANKING_STALE_MS } from './domain/rankings';
+import { HIDDEN_NAME, RANKING_MAX_AGE_MS, RANKING_STALE_MS } from './domain/rankings';
 import { addDays } from './clock';
+import type { Week } from './domain/weeklyProgress';
 import { SEED_DAY, SEED_INSTANT, startService, type Service, forEachEngine } from './test/fixture';
 
 forEachEngine((engine) => {
@@ -79,7 +80,7 @@ forEachEngine((engine) => {
       ['a member of a team', 'member@demo.test', { rank: 1, value: 74, name: 'Grey Matters' }],
       ['a member of another team', 'crew2@demo.test', { rank: 2, value: 57, name: 'Cortex Crew' }],
       ['a member on no team', 'peer1@demo.test', null],
-    ])("ranks the teams with %s's team in its place", async (_case, who, you) => {
+    ])("ranks the teams with the member's team in its place: %s", async (_case, who, you) => {
       const ranking = await rankingFor(who, { side: 'teams', board: 'highestCorrectPercentage' });
       expect(ranking.size).toBe(3);
       expect(ranking.top.map((entry: { name: string }) => entry.name)).toEqual([
@@ -111,9 +112,24 @@ forEachEngine((engine) => {
       service.setNow(at(LEADERBOARD_REFRESH_MS));
       expect((await rankingFor('', mostCorrect, captain)).you).toEqual({ rank: 1, value: 21, name: 'DanaW' });
 
-      // With nothing changed here, an old ranking is served once more while the next one is read.
-      service.setNow(at(LEADERBOARD_REFRESH_MS + RANKING_STALE_MS - 1));
-      expect((await rankingFor('', mostCorrect, captain)).you.value).toBe(21);
+      // With nothing changed here, figures are kept; past their age they answer once more while newer ones
+      // are read; past the stale limit a request waits for new ones.
+      await service.inspect((db) => db.updateTable('users').set({ discoverable: 0 }).where('id', '=', 8).execute());
+      const owen = (ranking: { top: { name: string }[] }) => ranking.top.some((entry) => entry.name === 'OwenB');
+      service.setNow(at(LEADERBOARD_REFRESH_MS + RANKING_MAX_AGE_MS - 1));
+      expect(owen(await rankingFor('', mostCorrect, captain))).toBe(true);
+      service.setNow(at(LEADERBOARD_REFRESH_MS + RANKING_MAX_AGE_MS));
+      expect(owen(await rankingFor('', mostCorrect, captain))).toBe(true);
+      // The newer figures are read behind that reply; the next replies take them once they are in.
+      let later = true;
+      for (let tries = 0; later && tries < 100; tries++) {
+        await new Promise((resolve) => setTimeout(resolve, 20));
+        later = owen(await rankingFor('', mostCorrect, captain));
+      }
+      expect(later).toBe(false);
+      await service.inspect((db) => db.updateTable('users').set({ discoverable: 1 }).where('id', '=', 8).execute());
+      service.setNow(at(LEADERBOARD_REFRESH_MS + RANKING_MAX_AGE_MS + RANKING_STALE_MS + 1));
+      expect(owen(await rankingFor('', mostCorrect, captain))).toBe(true);
     });
 
     it.each([
@@ -136,14 +152,7 @@ forEachEngine((engine) => {
     const progress = async (token: string) => {
       const reply = await service.call('GET', '/api/profile/progress', { token });
       expect(reply.status).toBe(200);
-      return reply.body.weeks as {
-        start: string;
-        end: string;
-        answered: number;
-        correct: number;
-        peersAnswered: number;
-        peersCorrect: number;
-      }[];
+      return reply.body.weeks as Week[];
     };
     const answersBetween = (from: string, to: string, userId?: number) =>
       service.inspect(async (db) => {

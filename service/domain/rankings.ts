@@ -1,6 +1,5 @@
 import type { Database } from '../db/database';
 import {
-  LEADERBOARD_MAX_AGE_MS,
   LEADERBOARD_REFRESH_MS,
   MIN_ANSWERS_FOR_RATE,
   contenders,
@@ -22,10 +21,13 @@ export const TOP_PLACES = 10;
 /** What others see of a member who is not discoverable. */
 export const HIDDEN_NAME = 'A member';
 /**
- * Past the leaderboard's own ages, a ranking whose figures nothing in this instance has changed is still
- * served while a newer one is computed behind it, for at most this long since it was computed.
+ * Figures nothing in this instance has changed are kept this long: re-reading everyone's costs a pause of
+ * every request under way, and only changes made through another instance (PostgreSQL) are missed, for
+ * at most this long.
  */
-export const RANKING_STALE_MS = 60_000;
+export const RANKING_MAX_AGE_MS = 60_000;
+/** Older figures still answer once, while newer ones are read behind them; older than this, a request waits. */
+export const RANKING_STALE_MS = 600_000;
 
 interface Score {
   /** Compared exactly, as the leader is chosen (a rate as its ratio). */
@@ -137,9 +139,10 @@ function rebuild(database: Database, cache: RankingCache, today: string, at: num
 }
 
 /**
- * The figures of every member and team for members whose day is `today`, shared by every request: kept as
- * long as the leaderboard's own reply would be and, when nothing here has changed them, still served past
- * that while newer ones are read, so no request pays for ranking everyone but the first.
+ * The figures of every member and team for members whose day is `today`, shared by every request. A change
+ * made here shows as on the leaderboard (at most 2 s after the figures were read); without one they are kept
+ * longer, and then still served once while newer ones are read, so no request pays for reading everyone's
+ * but the first of a day.
  */
 async function snapshotFor(database: Database, today: string, now: Date): Promise<Snapshot> {
   const cache = cacheOf(database);
@@ -148,7 +151,7 @@ async function snapshotFor(database: Database, today: string, now: Date): Promis
   if (!kept || at < kept.at) return rebuild(database, cache, today, at);
   const age = at - kept.at;
   const unchanged = kept.version === leaderboardVersion(database);
-  if (age < LEADERBOARD_REFRESH_MS || (unchanged && age < LEADERBOARD_MAX_AGE_MS)) return kept;
+  if (age < LEADERBOARD_REFRESH_MS || (unchanged && age < RANKING_MAX_AGE_MS)) return kept;
   if (unchanged && age < RANKING_STALE_MS) {
     rebuild(database, cache, today, at).catch(() => {});
     return kept;
