@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { expect, expectAccessible, test } from './fixtures';
-import { logInAs } from './session';
+import { DEMO_PASSWORD, logInAs } from './session';
 
 // The whole app once more with the system asking for dark: every screen, sheet and modal must still read
 // (axe's colour-contrast check included) and really be drawn dark.
@@ -93,6 +93,40 @@ test.describe('the dark theme', () => {
     await check(page, 'error-modal', 'an error sheet');
     await page.getByTestId('error-modal.confirm').click();
     await expect(page.getByTestId('error-modal')).toHaveCount(0);
+  });
+
+  test("the sponsor's page, the CME veil and the survey sheet", async ({ page }) => {
+    await page.goto('/');
+    await page.getByTestId('login.username').fill('locked@demo.test');
+    await page.getByTestId('login.password').fill(DEMO_PASSWORD);
+    await page.getByTestId('login.submit').click();
+    await expect(page.getByTestId('interstitial.screen')).toBeVisible();
+    await expectAccessible(page, "the sponsor's page in the dark theme");
+    await page.getByTestId('interstitial.close').click();
+    await check(page, 'cme.veil', 'the CME veil');
+    await page.getByTestId('cme.banner').click();
+    await expect(page.getByRole('dialog', { name: 'CME evaluation' })).toBeVisible();
+    await expectAccessible(page, 'the survey sheet in the dark theme');
+    await page.frameLocator('[data-testid="survey.frame"]').getByText('Cancel').click();
+    await expect(page.locator('[data-testid="survey.frame"]')).toHaveCount(0);
+  });
+
+  test("a picture's zoom screen", async ({ page }) => {
+    await page.route('**/api/questions?**', async (route) => {
+      const response = await route.fetch();
+      const body = await response.json();
+      const origin = new URL(route.request().url()).origin;
+      body.questions = body.questions.map((question: Record<string, unknown>) => ({
+        ...question,
+        image: { title: 'CT', url: `${origin}/assets/pictures/ct-hyperdense.png`, width: 512, height: 512 },
+      }));
+      await route.fulfill({ response, json: body });
+    });
+    await logInAs(page, 'resident@demo.test');
+    await check(page, 'question.image', 'a question with a picture');
+    await page.getByTestId('question.image').click();
+    await expect(page.getByRole('dialog', { name: 'Pinch & Zoom Image' })).toBeVisible();
+    await check(page, 'zoom.screen', "a picture's zoom screen");
   });
 
   for (const { who, open, screen, what } of [
