@@ -157,6 +157,6 @@ const styles = StyleSheet.create({
     justifyContent: 'flex-end',
   },
   // The screen's own surface, four fifths opaque, in either theme.
-  veilTint: { ...StyleSheet.absoluteFillObject, backgroundColor: Color.White, opacity: 0.8 },
+  veilTint: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, backgroundColor: Color.White, opacity: 0.8 },
   veilBlocker: { flex: 1 },
 });
