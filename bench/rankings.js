@@ -64,7 +64,7 @@ async function measureRankings({ scratch, few, many, runs, seconds, progress = (
       progress(`rankings: ${members.toLocaleString('en-US')} synthetic members`);
       summaries[name] = buildMembers(dataDir, members);
       services[name] = await startService({ dataDir, reseed: false });
-      // The first ranking reads everyone's figures; the load measures what follows.
+      // Warms the service and the boards' kept first ten; the load measures what follows.
       await fire(services[name].url, WARM_UP_SECONDS);
     }
     const samples = { few: [], many: [] };

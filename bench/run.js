@@ -20,6 +20,7 @@ const { measureCommits, IDLE_MS } = require('./react-commits');
 const { measureServiceLoad, sequentialMs, CONNECTIONS } = require('./service-load');
 const { measureEngines, engineTable } = require('./engines');
 const { measureRankings } = require('./rankings');
+const { measureScale, scaleTable, scaleSettings } = require('./scale');
 
 // The app waits this long after the settings arrive before it leaves the splash (src/session/logout.ts).
 const SETTINGS_SETTLE_MS = 1_000;
@@ -42,8 +43,10 @@ const settings = {
 // A PostgreSQL server to create the bench's database in; by default a throw-away cluster of the run's own.
 const benchDatabaseUrl = process.env.BENCH_DATABASE_URL || undefined;
 let engines = null;
+let scale = null;
+const scaleSetup = scaleSettings();
 // A comma list of parts to run (bundle, hermes, load, load4g, lighthouse, member, commits, service,
-// members, engines); all by default.
+// members, engines, scale); all by default.
 const only = process.env.BENCH_ONLY ? new Set(process.env.BENCH_ONLY.split(',').map((name) => name.trim())) : null;
 const wanted = (name) => !only || only.has(name);
 const outputFile = path.resolve(root, process.env.BENCH_OUTPUT ?? 'bench/results/latest.json');
@@ -63,6 +66,7 @@ const sections = {
   members: `Leaderboard with ${settings.members.toLocaleString('en-US')} synthetic members, warm (median of ${settings.memberRequests})`,
   rankings: `A ranking's p99, autocannon 100 connections, ${settings.loadSeconds} s x ${settings.loadRuns} (median)`,
 };
+const scaleTitle = `Scale, autocannon ${CONNECTIONS} connections, ${scaleSetup.seconds} s per route and size`;
 const enginesTitle = `Engines, autocannon ${CONNECTIONS} connections, ${settings.members.toLocaleString('en-US')} synthetic members, ${settings.loadSeconds} s x ${settings.engineRuns} (median)`;
 
 // Every figure the run reports, in the order printed; one that is not measured stays n/a.
@@ -415,6 +419,10 @@ async function main() {
         progress,
       });
     });
+
+    await part('scale', async () => {
+      scale = await measureScale({ ...scaleSetup, databaseUrl: benchDatabaseUrl, progress });
+    });
   } finally {
     if (browser) await browser.close().catch(() => {});
     await stopAll().catch(() => {});
@@ -463,6 +471,7 @@ function table(seconds) {
     lines.push('');
   }
   if (wanted('engines')) lines.push(...engineTable(engines, enginesTitle), '');
+  if (wanted('scale')) lines.push(...scaleTable(scale, scaleTitle), '');
   for (const [name, message] of Object.entries(failures)) lines.push(`${name}: ${message}`);
   if (only) lines.push(`only: ${[...only].join(', ')}`);
   lines.push(
@@ -499,6 +508,7 @@ main()
         ]),
       ),
       engines,
+      scale,
       failures,
     };
     fs.writeFileSync(outputFile, `${JSON.stringify(result, null, 2)}\n`);

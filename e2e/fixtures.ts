@@ -19,21 +19,27 @@ const isLoopback = (url: string) => {
   return hostname === '127.0.0.1';
 };
 
+/** A worker fixture of a reference service on a fresh database, stopped when the worker ends. */
+export const workerServiceFixture: [
+  (args: object, provide: (service: WorkerService) => Promise<void>) => Promise<void>,
+  { scope: 'worker'; timeout: number },
+] = [
+  // Playwright reads the fixtures a fixture needs from its first parameter: this one needs none.
+  // eslint-disable-next-line no-empty-pattern
+  async ({}, provide: (service: WorkerService) => Promise<void>) => {
+    const { stop, ...service } = await startWorkerService();
+    try {
+      await provide(service);
+    } finally {
+      await stop();
+    }
+  },
+  { scope: 'worker', timeout: 90_000 },
+];
+
 export const test = base.extend<{ problems: PageProblems; allowConsoleErrors: RegExp[] }, { service: WorkerService }>({
   // Each worker talks to a service of its own, so tests share no state with those of other workers.
-  service: [
-    // Playwright reads the fixtures a fixture needs from its first parameter: this one needs none.
-    // eslint-disable-next-line no-empty-pattern
-    async ({}, provide) => {
-      const { stop, ...service } = await startWorkerService();
-      try {
-        await provide(service);
-      } finally {
-        await stop();
-      }
-    },
-    { scope: 'worker', timeout: 90_000 },
-  ],
+  service: workerServiceFixture,
   baseURL: async ({ service }, provide) => provide(service.origin),
   allowConsoleErrors: [[], { option: true }],
   problems: [

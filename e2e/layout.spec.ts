@@ -158,6 +158,10 @@ async function visitEveryScreen(page: Page) {
   await page.getByTestId('tab.profile').click();
   await expect(screenNamed(page, 'profile.screen')).toContainText(LONG.team);
   await expectLaidOut(page, 'the profile');
+  await page.getByRole('button', { name: 'CME record' }).click();
+  await expect(screenNamed(page, 'cme-record.screen').getByTestId('cme-record.empty')).toBeVisible();
+  await expectLaidOut(page, 'the CME record');
+  await page.getByRole('button', { name: 'Back' }).click();
   await page.getByTestId('profile.username').click();
   await expect(page.getByTestId('edit-profile.username')).toHaveValue(LONG.username);
   await expectLaidOut(page, 'profile editing');

@@ -11,21 +11,23 @@ test('the page draws its splash before any script has run and gives way to the a
   await page.goto('/', { waitUntil: 'commit' });
   const staticSplash = page.locator('#startup-splash');
   await expect(staticSplash).toBeVisible();
-  await expect(staticSplash.locator('img')).toHaveJSProperty('complete', true);
+  await expect(staticSplash.locator('svg')).toBeVisible();
   expect(await staticSplash.boundingBox()).toEqual({ x: 0, y: 0, width: 390, height: 844 });
 
   release();
   await expect(page.getByTestId('splash')).toBeVisible();
+  await expect(page.getByTestId('splash.logo').locator('svg')).toBeVisible();
   await expect(page.getByTestId('login.username')).toBeVisible();
   await expect(staticSplash).toHaveCount(0);
-  // The app's splash took the same pictures from the page's cache rather than loading them again.
+  // The app's splash took the background from the page's cache rather than loading it again; both draw the
+  // logo from its shape, with no picture to fetch.
   const pictures = await page.evaluate(() =>
     performance
       .getEntriesByType('resource')
       .map((entry) => new URL(entry.name).pathname)
       .filter((path) => path.endsWith('.png')),
   );
-  expect(pictures.sort()).toEqual(['/splash/background.png', '/splash/logo.png']);
+  expect(pictures).toEqual(['/splash/background.png']);
   await expectAccessible(page, 'the login form after the page splash');
 });
 

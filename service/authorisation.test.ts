@@ -60,6 +60,7 @@ forEachEngine((engine) => {
     },
     { method: 'GET', path: '/profile/progress', input: {}, expect: everyone },
     { method: 'GET', path: '/profile', input: {}, expect: everyone },
+    { method: 'GET', path: '/cme/record', input: {}, expect: everyone },
     {
       method: 'GET',
       path: '/profile/history',

@@ -84,6 +84,8 @@ forEachEngine((engine) => {
     { method: 'POST', path: '/profile/claim', body: { impersonateMemberID: 'me' }, names: 'impersonateMemberID' },
     { method: 'POST', path: '/profile/calendar', body: { impersonateMemberID: 'me' }, names: 'impersonateMemberID' },
     { method: 'GET', path: '/questions/missed', query: { impersonateMemberID: 'me' }, names: 'impersonateMemberID' },
+    { method: 'GET', path: '/cme/certificate', query: {}, names: 'claimID' },
+    { method: 'GET', path: '/cme/certificate', query: { claimID: 'first' }, names: 'claimID' },
     { method: 'POST', path: '/question/answer', body: { answer: 'a' }, names: 'questionID' },
     { method: 'POST', path: '/question/answer', body: { questionID: 1, answer: 'f' }, names: 'answer' },
     { method: 'POST', path: '/question/answer', body: { questionID: 1, answer: 0 }, names: 'answer' },

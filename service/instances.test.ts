@@ -1,8 +1,6 @@
-import type { Db } from './db/database';
 import { LEADERBOARD_MAX_AGE_MS } from './domain/leaderboard';
 import { MAX_LIVE_SESSIONS } from './domain/sessions';
 import { THROTTLED } from './routes/account';
-import { newToken, sha256 } from './security/tokens';
 import { postgresBin, startCluster, type Cluster } from './test/pgCluster';
 import { spawnService, type ServiceProcess } from './test/processes';
 import {
@@ -21,6 +19,7 @@ import {
   type Reply,
   type Service,
   type Storage,
+  addMembers,
 } from './test/fixture';
 
 // Several instances on one PostgreSQL database: every rule must hold across them, because none of it lives
@@ -126,7 +125,10 @@ onPostgres(title('two instances on one PostgreSQL database'), () => {
     );
     const after = (await b.call('GET', '/api/profile', { token })).body.profile;
     expect([after.progressToCME, after.cmesEarned]).toEqual([before.progressToCME - 50, before.cmesEarned + 5]);
-    const claims = await a.inspect((db) => db.selectFrom('cme_claims').select('points').execute());
+    // The claims made now: the seed's earlier ones lie weeks back.
+    const claims = await a.inspect((db) =>
+      db.selectFrom('cme_claims').select('points').where('claimed_at', '>=', SEED_INSTANT).execute(),
+    );
     expect(claims).toEqual(Array(5).fill({ points: 10 }));
   });
 
@@ -174,42 +176,6 @@ onPostgres(title('two instances on one PostgreSQL database'), () => {
     expect(await leaderName()).toBe('DanaRenamed');
   });
 });
-
-/** Members of the test's own, each with a session made in the database, so that a burst needs no logins. */
-async function addMembers(db: Db, n: number): Promise<{ token: string; userId: number }[]> {
-  const members: { token: string; userId: number }[] = [];
-  for (let i = 1; i <= n; i++) {
-    const { id } = await db
-      .insertInto('users')
-      .values({
-        member_id: 900000 + i,
-        email: `burst${i}@test.test`,
-        username: `burst${i}`,
-        first_name: 'Burst',
-        last_name: String(i),
-        member_type: 'Neurologist',
-        member_type_code: 'NEUR',
-        password_hash: 'not-a-login',
-        created_at: new Date().toISOString(),
-      })
-      .returning('id')
-      .executeTakeFirstOrThrow();
-    const token = newToken();
-    const now = new Date();
-    await db
-      .insertInto('sessions')
-      .values({
-        token_hash: sha256(token),
-        user_id: id,
-        acting_user_id: null,
-        created_at: now.toISOString(),
-        expires_at: new Date(now.getTime() + 86_400_000).toISOString(),
-      })
-      .execute();
-    members.push({ token, userId: id });
-  }
-  return members;
-}
 
 onPostgres(title('instances that stop in the middle of a burst of writes'), () => {
   const BURST = 60;

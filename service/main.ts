@@ -1,6 +1,9 @@
 import path from 'node:path';
 import { buildServer } from './server';
-import { backupSqlite } from './db/database';
+import fs from 'node:fs';
+import { sql } from 'kysely';
+import { backupSqlite, migrate, openPostgres, openSqlite, type Database } from './db/database';
+import { recountPeerFigures } from './domain/counters';
 import { parseTrustProxy } from './http/proxies';
 import { ACCOUNTS } from './seed/accounts';
 
@@ -33,9 +36,51 @@ async function backup(destination: string | undefined): Promise<void> {
   console.log(`Backed up ${path.join(dataDir, 'service.sqlite')} to ${target}`);
 }
 
+/**
+ * `--recount`: every figure kept beside the answers (peer counts, topic rates, leaderboard figures, the
+ * search's names) counted afresh from the rows, after a backup was restored or rows were changed by hand.
+ * On a consistent database it changes nothing, and says so.
+ */
+async function recount(): Promise<void> {
+  const targets: { name: string; schema?: string; open: () => Database }[] = databaseUrl
+    ? [
+        { name: 'production', open: () => openPostgres({ url: databaseUrl, timeoutMs: 600_000 }) },
+        {
+          name: 'staging',
+          schema: 'staging',
+          open: () => openPostgres({ url: databaseUrl, schema: 'staging', timeoutMs: 600_000 }),
+        },
+      ]
+    : ['service', 'staging'].map((name) => {
+        const file = path.join(dataDir, `${name}.sqlite`);
+        return { name: file, open: () => openSqlite({ file }) };
+      });
+  for (const target of targets) {
+    if (!databaseUrl && !fs.existsSync(target.name)) continue;
+    const database = target.open();
+    try {
+      // Staging exists once it was first used; a recount does not create it.
+      if (target.schema) {
+        const found = await sql`select 1 from information_schema.schemata where schema_name = ${target.schema}`.execute(
+          database.db,
+        );
+        if (found.rows.length === 0) continue;
+      }
+      await migrate(database, target.schema, async () => {});
+      const changed = await recountPeerFigures(database);
+      console.log(
+        `${target.name}: ${changed === 0 ? 'every kept figure was right' : `${changed} rows of kept figures corrected`}`,
+      );
+    } finally {
+      await database.close();
+    }
+  }
+}
+
 async function main(): Promise<void> {
   const backupAt = process.argv.indexOf('--backup');
   if (backupAt >= 0) return backup(process.argv[backupAt + 1]);
+  if (process.argv.includes('--recount')) return recount();
   if (!Number.isInteger(port) || port < 1 || port > 65535) throw new Error('PORT must be a port number');
   const shutdownTimeoutMs = wholeSetting('SHUTDOWN_TIMEOUT_MS', process.env.SHUTDOWN_TIMEOUT_MS) ?? 10_000;
   const app = await buildServer({

@@ -1,5 +1,5 @@
-import { LEADERBOARD_REFRESH_MS } from './domain/leaderboard';
-import { HIDDEN_NAME, RANKING_MAX_AGE_MS, RANKING_STALE_MS } from './domain/rankings';
+import { LEADERBOARD_MAX_AGE_MS, LEADERBOARD_REFRESH_MS } from './domain/leaderboard';
+import { HIDDEN_NAME, type RankedEntry } from './domain/rankings';
 import { addDays } from './clock';
 import type { Week } from './domain/weeklyProgress';
 import { SEED_DAY, SEED_INSTANT, startService, type Service, forEachEngine } from './test/fixture';
@@ -102,7 +102,7 @@ forEachEngine((engine) => {
       expect(resident.you).toBeNull();
     });
 
-    it('follows an answer as the leaderboard does, and serves the last figures while newer ones are read', async () => {
+    it('follows an answer as the leaderboard does, and a change made elsewhere within the longest age', async () => {
       const captain = await service.login('captain@demo.test');
       expect((await rankingFor('', mostCorrect, captain)).you.value).toBe(20);
       expect(
@@ -110,26 +110,88 @@ forEachEngine((engine) => {
           .status,
       ).toBe(200);
       service.setNow(at(LEADERBOARD_REFRESH_MS));
-      expect((await rankingFor('', mostCorrect, captain)).you).toEqual({ rank: 1, value: 21, name: 'DanaW' });
+      const after = await rankingFor('', mostCorrect, captain);
+      expect(after.you).toEqual({ rank: 1, value: 21, name: 'DanaW' });
+      expect(after.top[0]).toEqual({ rank: 1, value: 21, name: 'DanaW', you: true });
 
-      // With nothing changed here, figures are kept; past their age they answer once more while newer ones
-      // are read; past the stale limit a request waits for new ones.
+      // Not announced here, as a change through another instance: the first ten are kept until their age.
       await service.inspect((db) => db.updateTable('users').set({ discoverable: 0 }).where('id', '=', 8).execute());
       const owen = (ranking: { top: { name: string }[] }) => ranking.top.some((entry) => entry.name === 'OwenB');
-      service.setNow(at(LEADERBOARD_REFRESH_MS + RANKING_MAX_AGE_MS - 1));
+      service.setNow(at(LEADERBOARD_REFRESH_MS + LEADERBOARD_MAX_AGE_MS - 1));
       expect(owen(await rankingFor('', mostCorrect, captain))).toBe(true);
-      service.setNow(at(LEADERBOARD_REFRESH_MS + RANKING_MAX_AGE_MS));
-      expect(owen(await rankingFor('', mostCorrect, captain))).toBe(true);
-      // The newer figures are read behind that reply; the next replies take them once they are in.
-      let later = true;
-      for (let tries = 0; later && tries < 100; tries++) {
-        await new Promise((resolve) => setTimeout(resolve, 20));
-        later = owen(await rankingFor('', mostCorrect, captain));
-      }
-      expect(later).toBe(false);
-      await service.inspect((db) => db.updateTable('users').set({ discoverable: 1 }).where('id', '=', 8).execute());
-      service.setNow(at(LEADERBOARD_REFRESH_MS + RANKING_MAX_AGE_MS + RANKING_STALE_MS + 1));
-      expect(owen(await rankingFor('', mostCorrect, captain))).toBe(true);
+      service.setNow(at(LEADERBOARD_REFRESH_MS + LEADERBOARD_MAX_AGE_MS));
+      expect(owen(await rankingFor('', mostCorrect, captain))).toBe(false);
+    });
+
+    // Figures set straight in the kept table, everyone else's taken out of the board.
+    const withFigures = (figures: [userId: number, total: number, correct: number][]) =>
+      service.inspect(async (db) => {
+        await db.updateTable('member_stats').set({ total: 0, correct: 0, rate: null }).execute();
+        for (const [userId, total, correct] of figures)
+          await db
+            .updateTable('member_stats')
+            .set({ total, correct, rate: total >= 5 ? correct / total : null })
+            .where('user_id', '=', userId)
+            .execute();
+      });
+    const rateBoard = { side: 'users', board: 'highestCorrectPercentage' };
+    it.each([
+      [
+        'rates compare exactly: 31/46 is ahead of 20/30 though both show 67, and 3/6 ties with 4/8',
+        [
+          [2, 30, 20],
+          [3, 46, 31],
+          [8, 6, 3],
+          [9, 8, 4],
+        ],
+        [
+          [3, 1, 67],
+          [2, 2, 67],
+          [8, 3, 50],
+          [9, 3, 50],
+        ],
+      ],
+      [
+        'too few answers for a rate, or none right, is no place',
+        [
+          [2, 4, 4],
+          [3, 9, 0],
+          [8, 5, 5],
+        ],
+        [[8, 1, 100]],
+      ],
+    ] as [string, [number, number, number][], number[][]][])('%s', async (_case, figures, expected) => {
+      await withFigures(figures);
+      const names = await service.inspect(async (db) =>
+        Object.fromEntries(
+          (await db.selectFrom('users').select(['id', 'username', 'discoverable']).execute()).map((user) => [
+            user.discoverable ? user.username : HIDDEN_NAME,
+            user.id,
+          ]),
+        ),
+      );
+      const ranking = await rankingFor('captain@demo.test', rateBoard);
+      expect(ranking.top.map((entry: RankedEntry) => [names[entry.name], entry.rank, entry.value])).toEqual(expected);
+      expect(ranking.size).toBe(expected.length);
+      expect(ranking.you).toBeNull();
+    });
+
+    it("places a member below others' equal rate, and the rate's place counts only the better ones", async () => {
+      await withFigures([
+        [1, 8, 4],
+        [2, 6, 3],
+        [3, 10, 9],
+        [8, 5, 1],
+      ]);
+      const ranking = await rankingFor('captain@demo.test', rateBoard);
+      expect(ranking.you).toEqual({ rank: 2, value: 50, name: 'DanaW' });
+      expect(ranking.size).toBe(4);
+      expect(ranking.top.map((entry: RankedEntry) => [entry.rank, entry.you])).toEqual([
+        [1, false],
+        [2, true],
+        [2, false],
+        [4, false],
+      ]);
     });
 
     it.each([

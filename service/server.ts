@@ -4,7 +4,16 @@ import type { Socket } from 'node:net';
 import Fastify, { type FastifyInstance } from 'fastify';
 import cors from '@fastify/cors';
 import { serializerCompiler, validatorCompiler } from 'fastify-type-provider-zod';
-import { dropSchema, migrate, openPostgres, openSqlite, removeSqlite, type Database, type Db } from './db/database';
+import {
+  dropSchema,
+  migrate,
+  openPostgres,
+  openSqlite,
+  removeSqlite,
+  type Database,
+  type Db,
+  type QueryWatcher,
+} from './db/database';
 import { clientErrorHandler, errorHandler, REQUEST_TIMEOUT, sendError, writeAndClose } from './http/errors';
 import { audit, auditSocket, sessionsAndAudit } from './http/audit';
 import { jsonBodies } from './http/json';
@@ -55,6 +64,8 @@ export interface ServerOptions {
   publicOrigin?: string;
   /** How often expired sessions are deleted (besides at start-up); a day by default. */
   sessionSweepMs?: number;
+  /** Sees every statement sent to the databases (tests that read the query plans). */
+  onQuery?: QueryWatcher;
   /** Time-outs and the connection caps; each falls back to its default in `DEFAULT_LIMITS`. */
   limits?: Partial<ConnectionLimits>;
   /**
@@ -150,8 +161,12 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
                 poolSize: environment === 'staging' ? 2 : options.poolSize,
                 timeoutMs: options.databaseTimeoutMs,
                 onError: (error) => log(`database connection lost: ${error.message}`),
+                onQuery: options.onQuery,
               })
-            : openSqlite({ file: sqliteFile(environment === 'staging' ? 'staging' : 'service') });
+            : openSqlite({
+                file: sqliteFile(environment === 'staging' ? 'staging' : 'service'),
+                onQuery: options.onQuery,
+              });
         const prepare = (database: Database) =>
           migrate(database, schema, (trx) =>
             seedIfEmpty(trx, { now: now(), password: seedPassword, environment, engine: database.engine }),
@@ -216,9 +231,15 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     }
     return 'http://127.0.0.1';
   };
-  const context = (db: () => Promise<Database>): ApiContext => ({ database: db, now, log, origin });
-  const production = context(mainDb);
-  const staging = context(database('staging'));
+  const context = (db: () => Promise<Database>, verificationPath: string): ApiContext => ({
+    database: db,
+    now,
+    log,
+    origin,
+    verificationPath,
+  });
+  const production = context(mainDb, '/verify');
+  const staging = context(database('staging'), '/staging/verify');
   // First of all hooks, so that every request naming an impersonating session is audited, whoever answers it.
   sessionsAndAudit(app, (url) => (isUnder(url, STAGING_PREFIX) ? staging : production));
   // Before any route, so that the API, the survey and the static files are all covered.
@@ -269,6 +290,8 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     origin: options.corsOrigins ?? DEFAULT_CORS_ORIGINS,
     methods: ['GET', 'POST', 'OPTIONS'],
     allowedHeaders: ['version', 'platform', 'timezone', 'token', 'content-type'],
+    // The certificate's file name, for an app served from another origin (the Expo dev server).
+    exposedHeaders: ['content-disposition'],
     maxAge: 600,
   });
 
@@ -278,7 +301,11 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
 
   const webDir =
     options.webDir && fs.existsSync(path.join(options.webDir, 'index.html')) ? path.resolve(options.webDir) : undefined;
-  await webRoutes(app, { webDir, frameAncestors: options.corsOrigins ?? DEFAULT_CORS_ORIGINS });
+  await webRoutes(app, {
+    webDir,
+    frameAncestors: options.corsOrigins ?? DEFAULT_CORS_ORIGINS,
+    verification: [production, staging],
+  });
 
   app.setNotFoundHandler(async (request, reply) => {
     if (isApiPath(request.url)) return sendError(reply, 404, 'There is no such operation.');

@@ -1,4 +1,5 @@
-import { startService, type Service, forEachEngine } from './test/fixture';
+import { recountKeptFigures } from './domain/counters';
+import { addMembers, startService, type Service, forEachEngine } from './test/fixture';
 
 forEachEngine((engine) => {
   // Each test gets its own freshly seeded database: team rules change shared state.
@@ -92,6 +93,13 @@ forEachEngine((engine) => {
       ['a member ID', '100009', ['AmaraO']],
       ['a first name', 'Mei', ['MeiC']],
       ['a full name', 'carlos vega', ['CarlosV']],
+      ['the start of a username, in another case', 'owEN', ['OwenB']],
+      ['a text with accents, which are ignored', 'Ówén', ['OwenB']],
+      ['the start of a last name', 'veg', ['CarlosV']],
+      ['a full name with spaces around and between', '  carlos   vega ', ['CarlosV']],
+      ['the middle of a name, which is no start', 'wenB', []],
+      ['a discoverable member on a team', 'SamiR', []],
+      ['the member ID of a member on a team', '100002', []],
       ['someone who is not discoverable', 'NoorH', []],
       ['the caller', 'DanaW', []],
       ['a wildcard character', '%', []],
@@ -101,6 +109,48 @@ forEachEngine((engine) => {
       const captain = await service.login('captain@demo.test');
       const reply = await service.call('GET', '/api/profile/search', { token: captain, query: { search } });
       expect(reply.body.results.map((r: { username: string }) => r.username)).toEqual(usernames);
+    });
+
+    const search = async (token: string, text: string) =>
+      (await service.call('GET', '/api/profile/search', { token, query: { search: text } })).body.results.map(
+        (r: { username: string }) => r.username,
+      );
+
+    it('finds names stored with accents and spaces, and at most one page of members', async () => {
+      await service.inspect((db) =>
+        addMembers(db, 30, (i) => ({
+          username: `page${String(i).padStart(2, '0')}`,
+          first_name: i === 1 ? 'Zoë' : 'Page',
+          last_name: i === 1 ? 'Van der Müller' : 'Member',
+          discoverable: 1,
+        })),
+      );
+      // Rows written by hand, as an operator would: the recount gives them their search names.
+      await service.inspect((db) => recountKeptFigures(db, engine));
+      const captain = await service.login('captain@demo.test');
+      expect(await search(captain, 'zoe')).toEqual(['page01']);
+      expect(await search(captain, 'van der mu')).toEqual(['page01']);
+      expect(await search(captain, 'ZOË VAN')).toEqual(['page01']);
+      const page = await search(captain, 'page');
+      expect(page).toHaveLength(25);
+      expect(page).toEqual([...page].sort());
+    });
+
+    it('follows a member who joins or leaves a team, or hides', async () => {
+      const captain = await service.login('captain@demo.test');
+      const peer1 = await service.login('peer1@demo.test');
+      const peer2 = await service.login('peer2@demo.test');
+      const created = await post(peer1, '/create', { name: 'Quick Reflexes', affiliation: 'Lakeside Clinic', bio: '' });
+      expect(created.status).toBe(200);
+      expect(await search(captain, 'OwenB')).toEqual([]);
+      expect((await post(peer1, '/remove', { targetID: PEER1 })).status).toBe(200);
+      expect(await search(captain, 'OwenB')).toEqual(['OwenB']);
+      const hidden = await service.call('POST', '/api/profile', { token: peer2, body: { discoverable: 'false' } });
+      expect(hidden.status).toBe(200);
+      expect(await search(captain, 'AmaraO')).toEqual([]);
+      const renamed = await service.call('POST', '/api/profile', { token: peer1, body: { username: 'OwenBrady' } });
+      expect(renamed.status).toBe(200);
+      expect(await search(captain, 'owenbr')).toEqual(['OwenBrady']);
     });
   });
 });

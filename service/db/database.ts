@@ -1,3 +1,4 @@
+import crypto from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
 import BetterSqlite3 from 'better-sqlite3';
@@ -11,6 +12,8 @@ import {
   type DatabaseConnection,
   type Driver,
   type IsolationLevel,
+  type KyselyConfig,
+  type PostgresPool,
   type KyselyPlugin,
   type PluginTransformQueryArgs,
   type PluginTransformResultArgs,
@@ -27,6 +30,8 @@ import { revealedKeys } from './migrations/003_revealed_keys';
 import { loginFailuresByAddress } from './migrations/004_login_failures_by_address';
 import { caselessLookups } from './migrations/005_caseless_lookups';
 import { reminders } from './migrations/006_reminders';
+import { cmeRecord } from './migrations/007_cme_record';
+import { keptFigures } from './migrations/008_kept_figures';
 
 export type { Engine } from './migrations/types';
 
@@ -75,13 +80,19 @@ const migrations: readonly Migration[] = [
   loginFailuresByAddress,
   caselessLookups,
   reminders,
+  cmeRecord,
+  keptFigures,
 ];
 
 const RETRIES = 10;
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
+/** Sees every statement as it is sent, with its parameters (the tests' look at query plans). */
+export type QueryWatcher = (text: string, parameters: readonly unknown[]) => void;
+
 export interface SqliteOptions {
   file: string;
+  onQuery?: QueryWatcher;
 }
 
 export interface PostgresOptions {
@@ -92,9 +103,19 @@ export interface PostgresOptions {
   /** How long a request waits for a connection, or for a query, before it fails as unavailable. */
   timeoutMs?: number;
   onError?: (error: Error) => void;
+  onQuery?: QueryWatcher;
 }
 
-export function openSqlite({ file }: SqliteOptions): Database {
+const watching = (onQuery: QueryWatcher | undefined): Pick<KyselyConfig, 'log'> =>
+  onQuery
+    ? {
+        log: (event) => {
+          if (event.level === 'query') onQuery(event.query.sql, event.query.parameters);
+        },
+      }
+    : {};
+
+export function openSqlite({ file, onQuery }: SqliteOptions): Database {
   fs.mkdirSync(path.dirname(file), { recursive: true });
   const raw = new BetterSqlite3(file);
   raw.pragma('journal_mode = WAL');
@@ -103,6 +124,7 @@ export function openSqlite({ file }: SqliteOptions): Database {
   const db = new Kysely<Schema>({
     dialect: new SharedSqliteDialect(raw),
     plugins: [new WithoutRowLocks()],
+    ...watching(onQuery),
   });
   return {
     engine: 'sqlite',
@@ -138,7 +160,10 @@ export function openPostgres(options: PostgresOptions): Database {
   });
   // A connection the server dropped while idle: the pool forgets it and opens another on demand.
   pool.on('error', (error) => options.onError?.(error));
-  const db = new Kysely<Schema>({ dialect: new PostgresDialect({ pool }) });
+  const db = new Kysely<Schema>({
+    dialect: new PostgresDialect({ pool: preparingOnce(pool) }),
+    ...watching(options.onQuery),
+  });
   return {
     engine: 'postgres',
     db,
@@ -165,13 +190,46 @@ export function openPostgres(options: PostgresOptions): Database {
 }
 
 /**
+ * A pool whose clients prepare each statement with parameters once per connection and reuse it (a named
+ * statement): parsing and planning the small queries of a request costs more than running them.
+ */
+function preparingOnce(pool: pg.Pool): PostgresPool {
+  const names = new Map<string, string>();
+  const nameOf = (text: string) => {
+    let name = names.get(text);
+    if (!name) {
+      // Texts come from the code's queries; lists of varying length are the exception, so the map is bounded.
+      if (names.size >= 1000) names.clear();
+      name = `k${crypto.createHash('sha1').update(text).digest('hex')}`;
+      names.set(text, name);
+    }
+    return name;
+  };
+  const connect = pool.connect.bind(pool);
+  const prepared = (client: pg.PoolClient): pg.PoolClient => {
+    const query = client.query.bind(client) as (...args: unknown[]) => unknown;
+    if (!(client as { preparing?: true }).preparing) {
+      (client as { preparing?: true }).preparing = true;
+      (client as { query: unknown }).query = (text: unknown, values?: unknown[], ...rest: unknown[]) =>
+        typeof text === 'string' && Array.isArray(values) && values.length > 0
+          ? query({ name: nameOf(text), text, values }, ...rest)
+          : query(text, values, ...rest);
+    }
+    return client;
+  };
+  return { connect: async () => prepared(await connect()), end: () => pool.end() };
+}
+
+/**
  * Brings the schema up to date and runs `then` (the seed) in the same transaction, so an instance that
  * starts beside another waits for it (PostgreSQL: an advisory lock per schema) rather than migrating twice.
+ * `through` stops at an earlier version, for a database as an older release left it.
  */
 export async function migrate(
   database: Database,
   schema: string | undefined,
   then: (trx: Db) => Promise<void>,
+  through = migrations.length,
 ): Promise<void> {
   const { engine } = database;
   const tools: MigrationTools = {
@@ -194,10 +252,10 @@ export async function migrate(
     } else {
       current = (await sql<{ user_version: number }>`pragma user_version`.execute(trx)).rows[0]!.user_version;
     }
-    for (let version = current + 1; version <= migrations.length; version++) await migrations[version - 1]!(trx, tools);
-    if (migrations.length > current) {
-      if (engine === 'postgres') await sql`update schema_version set version = ${migrations.length}`.execute(trx);
-      else await sql.raw(`pragma user_version = ${migrations.length}`).execute(trx);
+    for (let version = current + 1; version <= through; version++) await migrations[version - 1]!(trx, tools);
+    if (through > current) {
+      if (engine === 'postgres') await sql`update schema_version set version = ${through}`.execute(trx);
+      else await sql.raw(`pragma user_version = ${through}`).execute(trx);
     }
     await then(trx);
   });

@@ -100,6 +100,19 @@ export interface CmeClaimsTable {
   user_id: number;
   points: number;
   claimed_at: string;
+  /** The member's calendar day when the claim was made (their zone), as the record and certificate show it. */
+  day: string;
+  credits: number;
+  /** Printed on the certificate. Every row has one (the column is nullable only because it was added later). */
+  code: string;
+  revoked_at: string | null;
+}
+
+/** The correct answers a claim counted. */
+export interface CmeClaimAnswersTable {
+  claim_id: number;
+  user_id: number;
+  occurrence_id: number;
 }
 
 export interface SessionsTable {
@@ -186,6 +199,59 @@ export interface CalendarFeedsTable {
   created_at: string;
 }
 
+export interface AnswerCountsTable {
+  occurrence_id: number;
+  choice: number;
+  /** Counters are split by member (`user_id` modulo the slots), so concurrent answers rarely share a row. */
+  slot: number;
+  n: number;
+}
+
+export interface TopicCountsTable {
+  topic_id: number;
+  slot: number;
+  correct: number;
+  incorrect: number;
+}
+
+/** A leaderboard entrant's figures, kept with every answer. */
+export interface EntrantStats {
+  total: number;
+  correct: number;
+  /** correct / total once there are enough answers for a rate, else null. */
+  rate: number | null;
+  longest: number;
+  /** The latest day answered, and the run of consecutive days ending on it. */
+  last_day: string | null;
+  last_run: number;
+}
+
+export interface MemberStatsTable extends EntrantStats {
+  user_id: number;
+}
+
+export interface TeamStatsTable extends EntrantStats {
+  team_id: number;
+}
+
+export interface MemberTopicCorrectTable {
+  user_id: number;
+  topic_id: number;
+  correct: number;
+}
+
+export interface TeamTopicCorrectTable {
+  team_id: number;
+  topic_id: number;
+  correct: number;
+}
+
+/** The member search's names (lower case, without accents) of the members it may find. */
+export interface MemberNamesTable {
+  user_id: number;
+  name: string;
+}
+
 export interface Schema {
   meta: MetaTable;
   specialties: SpecialtiesTable;
@@ -199,6 +265,7 @@ export interface Schema {
   answers: AnswersTable;
   question_feedback: QuestionFeedbackTable;
   cme_claims: CmeClaimsTable;
+  cme_claim_answers: CmeClaimAnswersTable;
   sessions: SessionsTable;
   login_failures: LoginFailuresTable;
   teams: TeamsTable;
@@ -210,6 +277,13 @@ export interface Schema {
   audit_log: AuditLogTable;
   revealed_keys: RevealedKeysTable;
   calendar_feeds: CalendarFeedsTable;
+  answer_counts: AnswerCountsTable;
+  topic_counts: TopicCountsTable;
+  member_stats: MemberStatsTable;
+  team_stats: TeamStatsTable;
+  member_topic_correct: MemberTopicCorrectTable;
+  team_topic_correct: TeamTopicCorrectTable;
+  member_names: MemberNamesTable;
 }
 
 export type UserRow = Selectable<UsersTable>;

@@ -1,10 +1,8 @@
-import { sql } from 'kysely';
+import { addDays } from '../clock';
 import type { Database, Db } from '../db/database';
+import { MIN_ANSWERS_FOR_RATE } from './counters';
 
-// A rate from a handful of answers says little, so the rate board needs this many.
-export const MIN_ANSWERS_FOR_RATE = 5;
 const NO_LEADER = { leaderID: null, name: 'No leader yet', value: 0 };
-const DAY_MS = 86_400_000;
 
 export interface Contender {
   id: number;
@@ -13,11 +11,6 @@ export interface Contender {
   correct: number;
   current: number;
   longest: number;
-}
-
-export interface Entrant extends Contender {
-  /** Correct answers per topic id. */
-  topicCorrect: Map<number, number>;
 }
 
 export interface Leader {
@@ -58,213 +51,114 @@ export function rateLeader(contenders: readonly Contender[]): Leader {
   );
 }
 
-/** Runs of consecutive days in `days` (day numbers, sorted, no repeats); the current one reaches `today` - 1. */
-function streaksOfSortedDays(days: readonly number[], today: number): { current: number; longest: number } {
-  let longest = 0;
-  let run = 0;
-  for (let i = 0; i < days.length; i++) {
-    run = i > 0 && days[i - 1]! + 1 === days[i] ? run + 1 : 1;
-    if (run > longest) longest = run;
-  }
-  const last = days[days.length - 1];
-  // As on the profile: the current run must reach today or the day before.
-  return { current: last !== undefined && last >= today - 1 ? run : 0, longest };
-}
+type Entrants = 'member' | 'team';
+type Figure = 'correct' | 'rate' | 'longest' | 'last_run';
 
-const dayNumber = (date: string) => Math.round(Date.parse(`${date}T00:00:00Z`) / DAY_MS);
-
-interface UserFacts {
-  total: number;
-  correct: number;
-  /** Day numbers of the days answered, ascending (one answer per day's question, so no repeats). */
-  days: number[];
-  topicCorrect: Map<number, number>;
-}
-
-interface AnswerFacts {
-  /** The answers' rowids only grow (answers are never deleted but with their member), so this is the mark. */
-  lastRowid: number;
-  count: number;
-  byUser: Map<number, UserFacts>;
-}
-
-const answerFactsOf = new WeakMap<Database, AnswerFacts>();
-
-interface NewAnswer {
-  seq: number;
-  userId: number;
-  occurrenceId: number;
-  correct: number;
+/**
+ * The leader of one figure, from the figures kept with each answer: the first row of that figure's index
+ * (highest first, the earlier account or team on a tie) among those who qualify, so the cost does not grow
+ * with the membership. Members qualify with a username and an active membership. `lastDay` keeps to the runs
+ * that end on that day.
+ */
+async function leaderOf(db: Db, entrants: Entrants, figure: Figure, lastDay?: string): Promise<Leader> {
+  const row =
+    entrants === 'member'
+      ? await db
+          .selectFrom('member_stats as s')
+          .innerJoin('users as u', 'u.id', 's.user_id')
+          .select(['s.user_id as id', 'u.username as name', `s.${figure} as value`])
+          .where('u.username', 'is not', null)
+          .where('u.member_type_code', '<>', 'NMBR')
+          .where(`s.${figure}`, '>', 0)
+          .$if(lastDay !== undefined, (query) => query.where('s.last_day', '=', lastDay!))
+          .orderBy(`s.${figure}`, 'desc')
+          .orderBy('s.user_id')
+          .limit(1)
+          .executeTakeFirst()
+      : await db
+          .selectFrom('team_stats as s')
+          .innerJoin('teams as t', 't.id', 's.team_id')
+          .select(['s.team_id as id', 't.name', `s.${figure} as value`])
+          .where(`s.${figure}`, '>', 0)
+          .$if(lastDay !== undefined, (query) => query.where('s.last_day', '=', lastDay!))
+          .orderBy(`s.${figure}`, 'desc')
+          .orderBy('s.team_id')
+          .limit(1)
+          .executeTakeFirst();
+  if (!row) return NO_LEADER;
+  const value = Number(row.value);
+  return { leaderID: row.id, name: row.name ?? '', value: figure === 'rate' ? Math.round(value * 100) : value };
 }
 
 /**
- * Every member's totals, answered days and correct answers per topic. Read in full once, then only the
- * answers added since (by their sequence: SQLite's rowid, a PostgreSQL identity): the cost of a refresh is
- * what changed, not the whole membership's history. The new rows and the count are read in one snapshot
- * (REPEATABLE READ), so should the count not match (an answer committed late under a lower sequence, or
- * answers removed with a member), it is read in full again rather than missed.
+ * A current streak reaches the member's yesterday: its run ends on one of the few days from then to the
+ * latest day anyone can have answered, each day one range of the (last day, run) index.
  */
-async function readAnswerFacts(database: Database): Promise<AnswerFacts> {
-  let facts = answerFactsOf.get(database);
-  if (!facts) {
-    facts = { lastRowid: 0, count: 0, byUser: new Map() };
-    answerFactsOf.set(database, facts);
+async function currentStreakLeader(db: Db, entrants: Entrants, today: string): Promise<Leader> {
+  let best: Leader = NO_LEADER;
+  for (let offset = -1; offset <= 2; offset++) {
+    const found = await leaderOf(db, entrants, 'last_run', addDays(today, offset));
+    if (
+      found.leaderID !== null &&
+      (best.leaderID === null ||
+        found.value > best.value ||
+        (found.value === best.value && found.leaderID < best.leaderID))
+    )
+      best = found;
   }
-  const known = facts;
-  const seq = database.engine === 'sqlite' ? sql<number>`rowid` : sql<number>`seq`;
-  const read = await database.transaction('repeatable read', async (trx) => {
-    const added = (after: number) =>
-      trx
-        .selectFrom('answers')
-        .select([seq.as('seq'), 'user_id as userId', 'occurrence_id as occurrenceId', 'correct'])
-        .where(seq, '>', after)
-        .orderBy(seq)
-        .execute() as Promise<NewAnswer[]>;
-    const occurrences = await trx.selectFrom('occurrences').select(['id', 'date']).execute();
-    const topicRows = await trx
-      .selectFrom('occurrences as o')
-      .innerJoin('bank_question_topics as q', 'q.question_id', 'o.bank_question_id')
-      .select(['o.id', 'q.topic_id as topicId'])
-      .execute();
-    const count = Number(
-      (
-        await trx
-          .selectFrom('answers')
-          .select(sql<number>`count(*)`.as('n'))
-          .executeTakeFirstOrThrow()
-      ).n,
-    );
-    let rows = await added(known.lastRowid);
-    const whole = known.count + rows.length !== count;
-    if (whole) rows = await added(0);
-    return { occurrences, topicRows, rows, whole };
-  });
-  const occurrences = new Map<number, { day: number; topics: number[] }>();
-  for (const row of read.occurrences) occurrences.set(row.id, { day: dayNumber(row.date), topics: [] });
-  for (const row of read.topicRows) occurrences.get(row.id)?.topics.push(row.topicId);
-  if (read.whole) {
-    facts.byUser.clear();
-    facts.count = 0;
-    facts.lastRowid = 0;
-  }
-  for (const row of read.rows) {
-    let user = facts.byUser.get(row.userId);
-    if (!user) {
-      user = { total: 0, correct: 0, days: [], topicCorrect: new Map() };
-      facts.byUser.set(row.userId, user);
-    }
-    const occurrence = occurrences.get(row.occurrenceId)!;
-    user.total += 1;
-    user.correct += row.correct;
-    const days = user.days;
-    days.push(occurrence.day);
-    if (days.length > 1 && days[days.length - 2]! > occurrence.day) days.sort((a, b) => a - b);
-    if (row.correct === 1) {
-      for (const topic of occurrence.topics) user.topicCorrect.set(topic, (user.topicCorrect.get(topic) ?? 0) + 1);
-    }
-    facts.lastRowid = Number(row.seq);
-  }
-  facts.count += read.rows.length;
-  return facts;
+  return best;
 }
 
-const factsQueue = new WeakMap<Database, Promise<unknown>>();
-
-/** One refresh of a database's facts at a time: two at once would both add the same new answers. */
-function answerFacts(database: Database): Promise<AnswerFacts> {
-  const next = (factsQueue.get(database) ?? Promise.resolve()).catch(() => {}).then(() => readAnswerFacts(database));
-  factsQueue.set(database, next);
-  return next;
+async function topicLeaderOf(db: Db, entrants: Entrants, topicId: number): Promise<Leader> {
+  const row =
+    entrants === 'member'
+      ? await db
+          .selectFrom('member_topic_correct as c')
+          .innerJoin('users as u', 'u.id', 'c.user_id')
+          .select(['c.user_id as id', 'u.username as name'])
+          .where('c.topic_id', '=', topicId)
+          .where('c.correct', '>', 0)
+          .where('u.username', 'is not', null)
+          .where('u.member_type_code', '<>', 'NMBR')
+          .orderBy('c.correct', 'desc')
+          .orderBy('c.user_id')
+          .limit(1)
+          .executeTakeFirst()
+      : await db
+          .selectFrom('team_topic_correct as c')
+          .innerJoin('teams as t', 't.id', 'c.team_id')
+          .select(['c.team_id as id', 't.name'])
+          .where('c.topic_id', '=', topicId)
+          .where('c.correct', '>', 0)
+          .orderBy('c.correct', 'desc')
+          .orderBy('c.team_id')
+          .limit(1)
+          .executeTakeFirst();
+  return row ? { leaderID: row.id, name: row.name ?? '', value: 0 } : NO_LEADER;
 }
 
-const NO_FACTS: UserFacts = { total: 0, correct: 0, days: [], topicCorrect: new Map() };
-
-function entrant(id: number, name: string, members: readonly UserFacts[], today: number): Entrant {
-  if (members.length === 1) {
-    const only = members[0]!;
-    const run = streaksOfSortedDays(only.days, today);
-    return { id, name, total: only.total, correct: only.correct, ...run, topicCorrect: only.topicCorrect };
-  }
-  const topicCorrect = new Map<number, number>();
-  let total = 0;
-  let correct = 0;
-  const days = new Set<number>();
-  for (const member of members) {
-    total += member.total;
-    correct += member.correct;
-    for (const day of member.days) days.add(day);
-    for (const [topic, n] of member.topicCorrect) topicCorrect.set(topic, (topicCorrect.get(topic) ?? 0) + n);
-  }
-  // A team day counts when at least one of its members answered that day's question.
-  const run = streaksOfSortedDays(
-    [...days].sort((a, b) => a - b),
-    today,
-  );
-  return { id, name, total, correct, ...run, topicCorrect };
-}
-
-function panel(topics: readonly { id: number; name: string }[], entrants: readonly Entrant[]) {
+async function panel(db: Db, entrants: Entrants, topics: readonly { id: number; name: string }[], today: string) {
   return {
-    highestCorrectPercentage: rateLeader(entrants),
-    mostCorrectAnswers: leader(entrants, (c) => c.correct),
-    longestStreakEver: leader(entrants, (c) => c.longest),
-    longestCurrentStreak: leader(entrants, (c) => c.current),
-    topics: topics.map((topic) => {
-      const best = leader(entrants, (c) => c.topicCorrect.get(topic.id) ?? 0);
-      return { topicName: topic.name, leaderID: best.leaderID, name: best.name };
-    }),
+    highestCorrectPercentage: await leaderOf(db, entrants, 'rate'),
+    mostCorrectAnswers: await leaderOf(db, entrants, 'correct'),
+    longestStreakEver: await leaderOf(db, entrants, 'longest'),
+    longestCurrentStreak: await currentStreakLeader(db, entrants, today),
+    topics: await Promise.all(
+      topics.map(async (topic) => {
+        const best = await topicLeaderOf(db, entrants, topic.id);
+        return { topicName: topic.name, leaderID: best.leaderID, name: best.name };
+      }),
+    ),
   };
 }
 
 export type Leaderboard = Awaited<ReturnType<typeof buildLeaderboard>>;
 
-export interface Contenders {
-  /** Members with a public username, by id; `discoverable` says whether others may see their name. */
-  people: (Entrant & { discoverable: boolean })[];
-  teams: Entrant[];
-  topics: { id: number; name: string }[];
-}
-
-/**
- * Every member with a public username and every team (all its members counted) with their figures, from
- * the answer facts kept per database rather than queries per member.
- */
-export async function contenders(database: Database, today: string): Promise<Contenders> {
-  const db: Db = database.db;
-  const todayNumber = dayNumber(today);
-  const facts = (await answerFacts(database)).byUser;
-  const factsOf = (userId: number) => facts.get(userId) ?? NO_FACTS;
-  const users = await db
-    .selectFrom('users')
-    .select(['id', 'username', 'discoverable'])
-    .where('username', 'is not', null)
-    .where('member_type_code', '<>', 'NMBR')
-    .orderBy('id')
-    .execute();
-  const people = users.map((user) => ({
-    ...entrant(user.id, user.username!, [factsOf(user.id)], todayNumber),
-    discoverable: user.discoverable === 1,
-  }));
-
-  const membersOf = new Map<number, UserFacts[]>();
-  const memberships = await db.selectFrom('team_members').select(['team_id as teamId', 'user_id as userId']).execute();
-  for (const { teamId, userId } of memberships) {
-    const list = membersOf.get(teamId) ?? [];
-    list.push(factsOf(userId));
-    membersOf.set(teamId, list);
-  }
-  const teams = (await db.selectFrom('teams').select(['id', 'name']).orderBy('id').execute()).map((team) =>
-    entrant(team.id, team.name, membersOf.get(team.id) ?? [], todayNumber),
-  );
-
-  const topics = await db.selectFrom('topics').select(['id', 'name']).orderBy('position').execute();
-  return { people, teams, topics };
-}
-
-/** Leaders among members with a public username, and among teams. */
+/** Leaders among members with a public username, and among teams (all their members counted). */
 export async function buildLeaderboard(database: Database, today: string) {
-  const { people, teams, topics } = await contenders(database, today);
-  return { users: panel(topics, people), teams: panel(topics, teams) };
+  const db: Db = database.db;
+  const topics = await db.selectFrom('topics').select(['id', 'name']).orderBy('position').execute();
+  return { users: await panel(db, 'member', topics, today), teams: await panel(db, 'team', topics, today) };
 }
 
 /**

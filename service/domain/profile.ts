@@ -33,6 +33,22 @@ export async function specialtiesOf(db: Db, userId: number) {
     .execute();
 }
 
+/** The specialties of each of `userIds`, in the member's own order. */
+export async function specialtiesOfMany(db: Db, userIds: readonly number[]) {
+  const bySomeone = new Map<number, { specialtyID: number; name: string }[]>();
+  if (userIds.length === 0) return bySomeone;
+  const rows = await db
+    .selectFrom('user_specialties as us')
+    .innerJoin('specialties as s', 's.id', 'us.specialty_id')
+    .select(['us.user_id', 's.id as specialtyID', 's.name'])
+    .where('us.user_id', 'in', userIds)
+    .orderBy('us.user_id')
+    .orderBy('us.position')
+    .execute();
+  for (const { user_id, ...specialty } of rows) bySomeone.set(user_id, [...(bySomeone.get(user_id) ?? []), specialty]);
+  return bySomeone;
+}
+
 export async function invitationsOf(db: Db, userId: number) {
   const rows = await db
     .selectFrom('team_invitations as i')

@@ -1,6 +1,6 @@
-import { sql } from 'kysely';
 import { addDays, answerWindow, type MemberDay } from '../clock';
 import type { Db } from '../db/database';
+import { answerCounts } from './counters';
 
 export interface OccurrenceRow {
   id: number;
@@ -196,14 +196,7 @@ export async function shapeQuestion(
   const withKey = !open || reviewed;
   let answers: unknown[] = shared.titles;
   if (withKey) {
-    const counts = new Map<number, number>();
-    const rows = await db
-      .selectFrom('answers')
-      .select(['choice', sql<number>`count(*)`.as('n')])
-      .where('occurrence_id', '=', occurrence.id)
-      .groupBy('choice')
-      .execute();
-    for (const row of rows) counts.set(row.choice, Number(row.n));
+    const counts = await answerCounts(db, occurrence.id);
     answers = shared.answers.map(({ position, title, feedback }) => ({
       title,
       feedback,

@@ -1,12 +1,8 @@
+import type { Kysely } from 'kysely';
+import { sql } from 'kysely';
+import { addDays } from '../clock';
 import type { Database } from '../db/database';
-import {
-  LEADERBOARD_REFRESH_MS,
-  MIN_ANSWERS_FOR_RATE,
-  contenders,
-  leaderboardVersion,
-  type Contenders,
-  type Entrant,
-} from './leaderboard';
+import { LEADERBOARD_MAX_AGE_MS, LEADERBOARD_REFRESH_MS, leaderboardVersion } from './leaderboard';
 
 export const STATISTIC_BOARDS = [
   'highestCorrectPercentage',
@@ -20,143 +16,159 @@ export type Side = 'users' | 'teams';
 export const TOP_PLACES = 10;
 /** What others see of a member who is not discoverable. */
 export const HIDDEN_NAME = 'A member';
-/**
- * Figures nothing in this instance has changed are kept this long: re-reading everyone's costs a pause of
- * every request under way, and only changes made through another instance (PostgreSQL) are missed, for
- * at most this long.
- */
-export const RANKING_MAX_AGE_MS = 60_000;
-/** Older figures still answer once, while newer ones are read behind them; older than this, a request waits. */
-export const RANKING_STALE_MS = 600_000;
 
-interface Score {
+// The kept figures are read through their tables' names, which differ only by side and board.
+type Loose = Kysely<Record<string, Record<string, string | number | null>>>;
+
+const COLUMN = {
+  highestCorrectPercentage: 'rate',
+  mostCorrectAnswers: 'correct',
+  longestStreakEver: 'longest',
+  longestCurrentStreak: 'last_run',
+  topic: 'correct',
+} as const;
+
+interface Source {
+  side: Side;
+  table: string;
+  owner: 'user_id' | 'team_id';
+  column: (typeof COLUMN)[Board];
+  topicId?: number;
+  /** A current streak is a run that ends on one of these days (as the leaderboard takes it). */
+  days: (string | undefined)[];
+}
+
+function sourceOf(side: Side, board: Board, topicId: number | undefined, today: string): Source {
+  const member = side === 'users';
+  const kind = board === 'topic' ? 'topic_correct' : 'stats';
+  return {
+    side,
+    table: `${member ? 'member' : 'team'}_${kind}`,
+    owner: member ? 'user_id' : 'team_id',
+    column: COLUMN[board],
+    topicId: board === 'topic' ? topicId : undefined,
+    days: board === 'longestCurrentStreak' ? [-1, 0, 1, 2].map((offset) => addDays(today, offset)) : [undefined],
+  };
+}
+
+/** Figures above `above`: one range of the figure's index (one per day for current streaks). */
+function figures(db: Loose, source: Source, above: number, day: string | undefined) {
+  return db
+    .selectFrom(`${source.table} as s`)
+    .where(`s.${source.column}`, '>', above)
+    .$if(source.topicId !== undefined, (q) => q.where('s.topic_id', '=', source.topicId!))
+    .$if(day !== undefined, (q) => q.where('s.last_day', '=', day!));
+}
+
+/** Those of them with a place: members with a username and an active membership, as on the leaderboard. */
+function placed(db: Loose, source: Source, above: number, day: string | undefined) {
+  const query = figures(db, source, above, day);
+  return source.side === 'users'
+    ? query
+        .innerJoin('users as e', 'e.id', 's.user_id')
+        .where('e.username', 'is not', null)
+        .where('e.member_type_code', '<>', 'NMBR')
+        .select(['e.username as name', 'e.discoverable'])
+    : query.innerJoin('teams as e', 'e.id', 's.team_id').select(['e.name', sql<number>`1`.as('discoverable')]);
+}
+
+interface Placed {
+  id: number;
+  name: string;
+  discoverable: boolean;
   /** Compared exactly, as the leader is chosen (a rate as its ratio). */
   exact: number;
-  /** What the member is shown (a rate as a whole percent). */
-  shown: number;
 }
 
-interface Place {
-  rank: number;
-  value: number;
-}
-
-interface RankedBoard {
-  size: number;
-  /** In order of place; ties by the lower id, as the leader is chosen. */
-  top: (Place & { entrant: Entrant })[];
-  placeOf: Map<number, Place>;
-}
-
-function score(board: Board, topicId: number | undefined, entrant: Entrant): Score | null {
-  switch (board) {
-    case 'highestCorrectPercentage': {
-      if (entrant.total < MIN_ANSWERS_FOR_RATE) return null;
-      const ratio = entrant.correct / entrant.total;
-      return { exact: ratio, shown: Math.round(ratio * 100) };
-    }
-    case 'mostCorrectAnswers':
-      return { exact: entrant.correct, shown: entrant.correct };
-    case 'longestStreakEver':
-      return { exact: entrant.longest, shown: entrant.longest };
-    case 'longestCurrentStreak':
-      return { exact: entrant.current, shown: entrant.current };
-    case 'topic': {
-      const correct = entrant.topicCorrect.get(topicId!) ?? 0;
-      return { exact: correct, shown: correct };
-    }
+async function countAbove(db: Loose, source: Source, above: number): Promise<number> {
+  let count = 0;
+  for (const day of source.days) {
+    // Every team has a place: its figures go with it.
+    const row = await (
+      source.side === 'users' ? placed(db, source, above, day).clearSelect() : figures(db, source, above, day)
+    )
+      .select(sql<number>`count(*)`.as('n'))
+      .executeTakeFirst();
+    count += Number(row?.n ?? 0);
   }
+  return count;
 }
 
-/** Places as in sport: equal figures share a place and the next figure's place counts everyone above it. */
-export function rankBoard(entrants: readonly Entrant[], board: Board, topicId?: number): RankedBoard {
-  const scored: { entrant: Entrant; score: Score }[] = [];
-  for (const entrant of entrants) {
-    const figure = score(board, topicId, entrant);
-    // As on the leaderboard, nothing yet is no place.
-    if (figure && figure.exact > 0) scored.push({ entrant, score: figure });
+async function topOf(db: Loose, source: Source): Promise<Placed[]> {
+  const found: Placed[] = [];
+  for (const day of source.days) {
+    const rows = await placed(db, source, 0, day)
+      .select([`s.${source.owner} as id`, `s.${source.column} as value`])
+      .orderBy(`s.${source.column}`, 'desc')
+      .orderBy(`s.${source.owner}`)
+      .limit(TOP_PLACES)
+      .execute();
+    for (const row of rows)
+      found.push({
+        id: Number(row.id),
+        name: String(row.name ?? ''),
+        discoverable: Number(row.discoverable) === 1,
+        exact: Number(row.value),
+      });
   }
-  scored.sort((a, b) => b.score.exact - a.score.exact || a.entrant.id - b.entrant.id);
-  const placeOf = new Map<number, Place>();
-  const top: RankedBoard['top'] = [];
-  let rank = 0;
-  scored.forEach(({ entrant, score }, index) => {
-    if (index === 0 || scored[index - 1]!.score.exact !== score.exact) rank = index + 1;
-    const place = { rank, value: score.shown };
-    placeOf.set(entrant.id, place);
-    if (index < TOP_PLACES) top.push({ ...place, entrant });
-  });
-  return { size: scored.length, top, placeOf };
+  return found.sort((a, b) => b.exact - a.exact || a.id - b.id).slice(0, TOP_PLACES);
 }
 
-interface Snapshot {
+/** The part of a ranking that is the same for everyone: who has a place, and the first ten. */
+interface Shared {
   version: number;
   at: number;
-  contenders: Contenders;
-  peopleById: Map<number, Contenders['people'][number]>;
-  teamsById: Map<number, Entrant>;
-  /** Boards ranked so far, by side, board and topic; each is ranked once per snapshot. */
-  boards: Map<string, RankedBoard>;
+  size: number;
+  top: Placed[];
 }
 
-interface RankingCache {
-  byDay: Map<string, Snapshot>;
-  building: Map<string, Promise<Snapshot>>;
-}
-
-const caches = new WeakMap<Database, RankingCache>();
-
-function cacheOf(database: Database): RankingCache {
-  let cache = caches.get(database);
-  if (!cache) {
-    cache = { byDay: new Map(), building: new Map() };
-    caches.set(database, cache);
-  }
-  return cache;
-}
-
-function rebuild(database: Database, cache: RankingCache, today: string, at: number): Promise<Snapshot> {
-  const running = cache.building.get(today);
-  if (running) return running;
-  const version = leaderboardVersion(database);
-  const build = (async () => {
-    const figures = await contenders(database, today);
-    const snapshot: Snapshot = {
-      version,
-      at,
-      contenders: figures,
-      peopleById: new Map(figures.people.map((person) => [person.id, person])),
-      teamsById: new Map(figures.teams.map((team) => [team.id, team])),
-      boards: new Map(),
-    };
-    // Members are at most a few days apart; older days' snapshots are dropped.
-    if (cache.byDay.size >= 4 && !cache.byDay.has(today)) cache.byDay.clear();
-    cache.byDay.set(today, snapshot);
-    return snapshot;
-  })().finally(() => cache.building.delete(today));
-  cache.building.set(today, build);
-  return build;
-}
+const shared = new WeakMap<Database, Map<string, Promise<Shared>>>();
 
 /**
- * The figures of every member and team for members whose day is `today`, shared by every request. A change
- * made here shows as on the leaderboard (at most 2 s after the figures were read); without one they are kept
- * longer, and then still served once while newer ones are read, so no request pays for reading everyone's
- * but the first of a day.
+ * Kept per board and day like the leaderboard's reply (a change here shows within 2 s, one elsewhere within
+ * 5 s), so a stream of requests counts a board's size once per period rather than once per request.
  */
-async function snapshotFor(database: Database, today: string, now: Date): Promise<Snapshot> {
-  const cache = cacheOf(database);
-  const at = now.getTime();
-  const kept = cache.byDay.get(today);
-  if (!kept || at < kept.at) return rebuild(database, cache, today, at);
-  const age = at - kept.at;
-  const unchanged = kept.version === leaderboardVersion(database);
-  if (age < LEADERBOARD_REFRESH_MS || (unchanged && age < RANKING_MAX_AGE_MS)) return kept;
-  if (unchanged && age < RANKING_STALE_MS) {
-    rebuild(database, cache, today, at).catch(() => {});
-    return kept;
+async function sharedOf(database: Database, source: Source, key: string, at: number): Promise<Shared> {
+  const boards = shared.get(database) ?? new Map<string, Promise<Shared>>();
+  shared.set(database, boards);
+  const version = leaderboardVersion(database);
+  const kept = boards.get(key);
+  if (kept) {
+    const entry = await kept.catch(() => undefined);
+    // A clock that went back is not trusted to keep figures.
+    if (
+      entry &&
+      at >= entry.at &&
+      at - entry.at < LEADERBOARD_MAX_AGE_MS &&
+      (entry.version === version || at - entry.at < LEADERBOARD_REFRESH_MS)
+    )
+      return entry;
+    if (boards.get(key) !== kept) return sharedOf(database, source, key, at);
   }
-  return rebuild(database, cache, today, at);
+  const db = database.db as unknown as Loose;
+  const reading = (async () => ({
+    version,
+    at,
+    size: await countAbove(db, source, 0),
+    top: await topOf(db, source),
+  }))();
+  // Two sides of four statistics and the topics, for the few days members are apart.
+  if (boards.size >= 256) boards.clear();
+  boards.set(key, reading);
+  reading.catch(() => boards.get(key) === reading && boards.delete(key));
+  return reading;
+}
+
+/** The figure of one member or team, when it has a place. */
+async function ownFigure(db: Loose, source: Source, ownId: number): Promise<Placed | undefined> {
+  for (const day of source.days) {
+    const row = await placed(db, source, 0, day)
+      .select([`s.${source.column} as value`])
+      .where(`s.${source.owner}`, '=', ownId)
+      .executeTakeFirst();
+    if (row) return { id: ownId, name: String(row.name ?? ''), discoverable: true, exact: Number(row.value) };
+  }
+  return undefined;
 }
 
 export interface RankingRequest {
@@ -183,40 +195,53 @@ export interface Ranking {
   size: number;
   top: RankedEntry[];
   /** The member's place, or on the team side their team's; null when it has none. */
-  you: (Place & { name: string }) | null;
+  you: { rank: number; value: number; name: string } | null;
 }
 
-/** Null when the topic is unknown. */
-export async function ranking(database: Database, today: string, now: Date, asked: RankingRequest) {
-  const snapshot = await snapshotFor(database, today, now);
-  const { people, teams, topics } = snapshot.contenders;
-  if (asked.board === 'topic' && !topics.some((topic) => topic.id === asked.topicId)) return null;
-  const key = `${asked.side}:${asked.board}:${asked.topicId ?? ''}`;
-  let board = snapshot.boards.get(key);
-  if (!board) {
-    board = rankBoard(asked.side === 'users' ? people : teams, asked.board, asked.topicId);
-    snapshot.boards.set(key, board);
-  }
+/**
+ * A ranking from the kept figures' indexes: the first ten, the size, and the member's place as one more than
+ * those with a strictly better figure, so equal figures share a place and the next counts everyone above
+ * (1, 2, 2, 4). Null when the topic is unknown.
+ */
+export async function ranking(
+  database: Database,
+  today: string,
+  now: Date,
+  asked: RankingRequest,
+): Promise<Ranking | null> {
+  const db = database.db;
+  if (
+    asked.board === 'topic' &&
+    !(await db.selectFrom('topics').select('id').where('id', '=', asked.topicId!).executeTakeFirst())
+  )
+    return null;
+  const source = sourceOf(asked.side, asked.board, asked.topicId, today);
+  const key = `${today} ${asked.side} ${asked.board} ${asked.topicId ?? ''}`;
   const ownId = asked.side === 'users' ? asked.userId : asked.teamId;
-  const nameOf = (entrant: Entrant) =>
-    asked.side === 'users' && entrant.id !== ownId && !snapshot.peopleById.get(entrant.id)?.discoverable
-      ? HIDDEN_NAME
-      : entrant.name;
-  const own = ownId === null ? undefined : board.placeOf.get(ownId);
-  const ownEntrant =
-    ownId === null ? undefined : (asked.side === 'users' ? snapshot.peopleById : snapshot.teamsById).get(ownId);
-  const result: Ranking = {
+  const loose = db as unknown as Loose;
+  const [board, own] = await Promise.all([
+    sharedOf(database, source, key, now.getTime()),
+    ownId === null ? undefined : ownFigure(loose, source, ownId),
+  ]);
+  const shown = (exact: number) => (source.column === 'rate' ? Math.round(exact * 100) : exact);
+  let rank = 0;
+  const top = board.top.map((entry, index) => {
+    if (index === 0 || board.top[index - 1]!.exact !== entry.exact) rank = index + 1;
+    return {
+      rank,
+      name: entry.id === ownId || entry.discoverable ? entry.name : HIDDEN_NAME,
+      value: shown(entry.exact),
+      you: entry.id === ownId,
+    };
+  });
+  return {
     side: asked.side,
     board: asked.board,
     topicID: asked.board === 'topic' ? asked.topicId! : null,
     size: board.size,
-    top: board.top.map(({ rank, value, entrant }) => ({
-      rank,
-      value,
-      name: nameOf(entrant),
-      you: entrant.id === ownId,
-    })),
-    you: own && ownEntrant ? { ...own, name: ownEntrant.name } : null,
+    top,
+    you: own
+      ? { rank: 1 + (await countAbove(loose, source, own.exact)), value: shown(own.exact), name: own.name }
+      : null,
   };
-  return result;
 }

@@ -1,5 +1,6 @@
 import type { Db } from '../db/database';
 import { answerTotals, answeredDays, streaks } from './stats';
+import { syncSearchNames } from './counters';
 
 export interface TeamRow {
   id: number;
@@ -91,6 +92,8 @@ export async function shapeTeam(db: Db, team: TeamRow, today: string) {
 }
 
 export async function deleteTeam(db: Db, teamId: number): Promise<void> {
-  // Members and invitations go with the team (ON DELETE CASCADE).
+  const members = await memberIds(db, teamId);
+  // Members, invitations and the team's kept figures go with the team (ON DELETE CASCADE).
   await db.deleteFrom('teams').where('id', '=', teamId).execute();
+  await syncSearchNames(db, members);
 }

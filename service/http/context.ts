@@ -13,6 +13,8 @@ export interface ApiContext {
    * never from the request, whose Host header any client can set.
    */
   origin: () => string;
+  /** Where this database's certificate codes are verified, e.g. "/verify" (a code follows after "/"). */
+  verificationPath: string;
 }
 
 export interface Auth {

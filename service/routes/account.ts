@@ -11,7 +11,9 @@ import { createSession, revokeSession } from '../domain/sessions';
 import { buildProfile, isEligibleForCme, lockUser, NON_MEMBER, STAFF, type UserRow } from '../domain/profile';
 import { isUniqueViolation, type Db } from '../db/database';
 import { readRules } from '../domain/settings';
+import { syncSearchNames } from '../domain/counters';
 import { canonicalTimeZone, REMINDER_TIME } from '../domain/reminders';
+import { recordClaim } from '../domain/cme';
 
 export const LOGIN_REFUSED = "We didn't recognize that email and password.";
 export const NOT_A_MEMBER = 'This username does not have an active membership.';
@@ -218,12 +220,14 @@ export function accountRoutes(app: FastifyInstance, ctx: ApiContext): void {
       };
       if (Object.keys(reminder).length)
         await trx.updateTable('users').set(reminder).where('id', '=', auth.userId).execute();
+      if (input.username !== undefined || input.discoverable !== undefined) await syncSearchNames(trx, [auth.userId]);
     });
     return { status: 'success', profile: await buildProfile(database.db, auth.userId, requestDay(ctx, request).today) };
   });
 
   // READ COMMITTED with the member's row locked: concurrent claims (and answers) of one member see each
-  // other's progress, so the arithmetic holds however many arrive at once on however many instances.
+  // other's progress and counted answers, so the arithmetic holds however many arrive at once on however
+  // many instances (and an answer counted twice would break the unique key of cme_claim_answers).
   api.post('/profile/claim', { schema: { body: claimBody } }, async (request) => {
     const auth = authOf(request);
     const database = await ctx.database();
@@ -239,10 +243,11 @@ export function accountRoutes(app: FastifyInstance, ctx: ApiContext): void {
         }))
         .where('id', '=', auth.userId)
         .execute();
-      await trx
-        .insertInto('cme_claims')
-        .values({ user_id: auth.userId, points: cmeThreshold, claimed_at: ctx.now().toISOString() })
-        .execute();
+      await recordClaim(trx, user, {
+        threshold: cmeThreshold,
+        day: requestDay(ctx, request).today,
+        at: ctx.now().toISOString(),
+      });
     });
     return { status: 'success', profile: await buildProfile(database.db, auth.userId, requestDay(ctx, request).today) };
   });

@@ -4,6 +4,7 @@ import { requireSession } from '../http/auth';
 import { notFound } from '../http/errors';
 import { accountRoutes, publicAccountRoutes } from './account';
 import { calendarRoutes, publicCalendarRoutes } from './calendar';
+import { cmeRoutes } from './cme';
 import { contentRoutes, publicContentRoutes } from './content';
 import { progressRoutes } from './progress';
 import { questionRoutes } from './questions';
@@ -27,6 +28,7 @@ export async function apiPlugin(app: FastifyInstance, ctx: ApiContext): Promise<
     });
     accountRoutes(scope, ctx);
     calendarRoutes(scope, ctx);
+    cmeRoutes(scope, ctx);
     contentRoutes(scope, ctx);
     questionRoutes(scope, ctx);
     progressRoutes(scope, ctx);

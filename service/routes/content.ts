@@ -6,6 +6,7 @@ import { authOf, requestDay, type ApiContext } from '../http/context';
 import { impersonation } from '../http/schemas';
 import { listSettings } from '../domain/settings';
 import { leaderboardReply } from '../domain/leaderboard';
+import { topicCounts } from '../domain/counters';
 
 const impersonationQuery = z.object({ ...impersonation });
 
@@ -32,30 +33,26 @@ export function contentRoutes(app: FastifyInstance, ctx: ApiContext): void {
   api.get('/topics', { schema: { querystring: impersonationQuery } }, async (request) => {
     const auth = authOf(request);
     const { db } = await ctx.database();
-    const count = (condition: ReturnType<typeof sql>) =>
-      sql<number>`coalesce(sum(case when ${condition} then 1 end), 0)`;
-    const rows = await db
-      .selectFrom('topics as t')
-      .leftJoin('bank_question_topics as q', 'q.topic_id', 't.id')
-      .leftJoin('occurrences as o', 'o.bank_question_id', 'q.question_id')
-      .leftJoin('answers as a', 'a.occurrence_id', 'o.id')
-      .select([
-        't.id as topicID',
-        't.name',
-        count(sql`a.user_id = ${auth.userId} and a.correct = 1`).as('userCorrect'),
-        count(sql`a.user_id = ${auth.userId} and a.correct = 0`).as('userIncorrect'),
-        count(sql`a.correct = 1`).as('totalCorrect'),
-        count(sql`a.correct = 0`).as('totalIncorrect'),
-      ])
-      .groupBy(['t.id', 't.name', 't.position'])
-      .orderBy('t.position')
+    // The member's own answers, and everyone's from the counters kept with each answer.
+    const own = await db
+      .selectFrom('answers as a')
+      .innerJoin('occurrences as o', 'o.id', 'a.occurrence_id')
+      .innerJoin('bank_question_topics as q', 'q.question_id', 'o.bank_question_id')
+      .select(['q.topic_id', 'a.correct', sql<number>`count(*)`.as('n')])
+      .where('a.user_id', '=', auth.userId)
+      .groupBy(['q.topic_id', 'a.correct'])
       .execute();
-    const topics = rows.map((row) => ({
-      ...row,
-      userCorrect: Number(row.userCorrect),
-      userIncorrect: Number(row.userIncorrect),
-      totalCorrect: Number(row.totalCorrect),
-      totalIncorrect: Number(row.totalIncorrect),
+    const everyone = await topicCounts(db);
+    const mine = (topicId: number, correct: number) =>
+      Number(own.find((row) => row.topic_id === topicId && row.correct === correct)?.n ?? 0);
+    const rows = await db.selectFrom('topics').select(['id', 'name']).orderBy('position').execute();
+    const topics = rows.map((topic) => ({
+      topicID: topic.id,
+      name: topic.name,
+      userCorrect: mine(topic.id, 1),
+      userIncorrect: mine(topic.id, 0),
+      totalCorrect: everyone.get(topic.id)?.correct ?? 0,
+      totalIncorrect: everyone.get(topic.id)?.incorrect ?? 0,
     }));
     return { status: 'success', topics };
   });

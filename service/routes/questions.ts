@@ -21,6 +21,7 @@ import {
 import { buildProfile, lockUser, STUDENT } from '../domain/profile';
 import { isUniqueViolation } from '../db/database';
 import { readRules } from '../domain/settings';
+import { recordAnswer } from '../domain/counters';
 
 const MAX_HISTORY_DAYS = 62;
 const ALREADY_ANSWERED = 'You have already answered this question.';
@@ -187,6 +188,12 @@ export function questionRoutes(app: FastifyInstance, ctx: ApiContext): void {
           .set((eb) => ({ progress_to_cme: eb('progress_to_cme', '+', 1) }))
           .where('id', '=', auth.userId)
           .execute();
+      await recordAnswer(trx, (names) => database.lockNames(trx, names), {
+        userId: auth.userId,
+        occurrenceId: found.id,
+        choice,
+        correct,
+      });
       return found;
     });
     return reply.send({

@@ -1,11 +1,11 @@
 import type { FastifyInstance } from 'fastify';
 import type { ZodTypeProvider } from 'fastify-type-provider-zod';
-import { sql } from 'kysely';
 import { z } from 'zod';
 import { authOf, requestDay, type ApiContext } from '../http/context';
 import { badRequest, conflict, forbidden, notFound } from '../http/errors';
 import { body, boolText, id, impersonation, lineText, text, visibleText } from '../http/schemas';
-import { buildProfile, lockUser, NON_MEMBER, specialtiesOf } from '../domain/profile';
+import { buildProfile, lockUser, NON_MEMBER, specialtiesOfMany } from '../domain/profile';
+import { refreshTeamFigures, searchName, syncSearchNames } from '../domain/counters';
 import { readRules } from '../domain/settings';
 import { deleteTeam, lockTeam, memberIds, teamOfUser, teamSize, type TeamRow } from '../domain/teams';
 import { isUniqueViolation, type Database, type Db } from '../db/database';
@@ -62,9 +62,10 @@ async function joining(work: Promise<unknown>, message: string): Promise<void> {
   }
 }
 
-function likePattern(text: string): string {
-  return `%${text.replace(/[\\%_]/g, (c) => `\\${c}`)}%`;
-}
+// Enough name rows for a page of members: each member has at most four names (username, first, last, full).
+const NAME_ROWS = MAX_RESULTS * 4;
+// Above every character a name can hold, so that [prefix, prefix + this) is every name that starts with it.
+const AFTER_PREFIX = '\u{10FFFF}';
 
 // Every team change runs READ COMMITTED with the team's row locked first (then the members it checks), so
 // the size limit, the captaincy and the removal rules are decided on the state the previous change left.
@@ -80,38 +81,49 @@ export function teamRoutes(app: FastifyInstance, ctx: ApiContext): void {
     const auth = authOf(request);
     const { db } = await ctx.database();
     const search = request.query.search.trim();
-    if (search === '') return { status: 'success', results: [] };
-    const pattern = likePattern(search.toLowerCase());
-    const like = (column: ReturnType<typeof sql>) => sql<boolean>`lower(${column}) like ${pattern} escape '\\'`;
-    const rows = await db
-      .selectFrom('users')
-      .select(['id', 'username', 'first_name', 'last_name', 'education'])
-      .where('discoverable', '=', 1)
-      .where('id', '<>', auth.userId)
-      .where('member_type_code', '<>', 'NMBR')
-      .where((eb) =>
-        eb.or([
-          like(sql.ref('username')),
-          eb(sql`cast(member_id as text)`, '=', search),
-          like(sql.ref('first_name')),
-          like(sql.ref('last_name')),
-          like(sql`first_name || ' ' || last_name`),
-        ]),
-      )
-      .orderBy(sql`lower(coalesce(username, last_name))`)
-      .orderBy('id')
-      .limit(MAX_RESULTS)
+    const prefix = searchName(search);
+    if (prefix === '') return { status: 'success', results: [] };
+    // Only members who may be invited have names here (discoverable, active, on no team), each name lower
+    // case and without accents, so a prefix is one range of one index, and a page never reads more than this.
+    const named = await db
+      .selectFrom('member_names')
+      .select('user_id')
+      .where('name', '>=', prefix)
+      .where('name', '<', prefix + AFTER_PREFIX)
+      .where('user_id', '<>', auth.userId)
+      .orderBy('name')
+      .orderBy('user_id')
+      .limit(NAME_ROWS)
       .execute();
-    const results = [];
-    for (const row of rows)
-      results.push({
-        userID: row.id,
-        username: row.username ?? '',
-        firstName: row.first_name,
-        lastName: row.last_name,
-        education: row.education,
-        specialties: await specialtiesOf(db, row.id),
-      });
+    let ids = [...new Set(named.map((row) => row.user_id))].slice(0, MAX_RESULTS);
+    if (/^\d{1,9}$/.test(search)) {
+      const byMemberId = await db
+        .selectFrom('users as u')
+        .innerJoin('member_names as n', 'n.user_id', 'u.id')
+        .select('u.id')
+        .where('u.member_id', '=', Number(search))
+        .where('u.id', '<>', auth.userId)
+        .executeTakeFirst();
+      if (byMemberId) ids = [byMemberId.id, ...ids.filter((id) => id !== byMemberId.id)].slice(0, MAX_RESULTS);
+    }
+    const rows = ids.length
+      ? await db
+          .selectFrom('users')
+          .select(['id', 'username', 'first_name', 'last_name', 'education'])
+          .where('id', 'in', ids)
+          .execute()
+      : [];
+    const sortKey = (row: (typeof rows)[number]) => (row.username ?? row.last_name).toLowerCase();
+    rows.sort((a, b) => (sortKey(a) < sortKey(b) ? -1 : sortKey(a) > sortKey(b) ? 1 : a.id - b.id));
+    const specialties = await specialtiesOfMany(db, ids);
+    const results = rows.map((row) => ({
+      userID: row.id,
+      username: row.username ?? '',
+      firstName: row.first_name,
+      lastName: row.last_name,
+      education: row.education,
+      specialties: specialties.get(row.id) ?? [],
+    }));
     return { status: 'success', results };
   });
 
@@ -134,6 +146,8 @@ export function teamRoutes(app: FastifyInstance, ctx: ApiContext): void {
       );
       // A member on a team cannot accept other invitations, so they lapse.
       await trx.deleteFrom('team_invitations').where('user_id', '=', auth.userId).execute();
+      await syncSearchNames(trx, [auth.userId]);
+      await refreshTeamFigures(trx, (names) => database.lockNames(trx, names), team.id);
     });
     return profileReply(database, auth.userId, request);
   });
@@ -243,6 +257,8 @@ export function teamRoutes(app: FastifyInstance, ctx: ApiContext): void {
       );
       // Joining one team drops every invitation, this one included.
       await trx.deleteFrom('team_invitations').where('user_id', '=', auth.userId).execute();
+      await syncSearchNames(trx, [auth.userId]);
+      await refreshTeamFigures(trx, (names) => database.lockNames(trx, names), teamID);
     });
     return profileReply(database, auth.userId, request);
   });
@@ -258,13 +274,18 @@ export function teamRoutes(app: FastifyInstance, ctx: ApiContext): void {
         if (team.captain_user_id !== auth.userId) throw forbidden('Only the team captain can remove members.');
         if (!(await memberIds(trx, team.id)).includes(targetId)) throw notFound('That member is not on your team.');
         await trx.deleteFrom('team_members').where('team_id', '=', team.id).where('user_id', '=', targetId).execute();
+        await syncSearchNames(trx, [targetId]);
+        await refreshTeamFigures(trx, (names) => database.lockNames(trx, names), team.id);
         return;
       }
       await trx.deleteFrom('team_members').where('team_id', '=', team.id).where('user_id', '=', auth.userId).execute();
-      if (team.captain_user_id !== auth.userId) return;
+      await syncSearchNames(trx, [auth.userId]);
+      const refresh = () => refreshTeamFigures(trx, (names) => database.lockNames(trx, names), team.id);
+      if (team.captain_user_id !== auth.userId) return refresh();
       const successor = (await memberIds(trx, team.id))[0];
-      if (successor === undefined) await deleteTeam(trx, team.id);
-      else await trx.updateTable('teams').set({ captain_user_id: successor }).where('id', '=', team.id).execute();
+      if (successor === undefined) return deleteTeam(trx, team.id);
+      await trx.updateTable('teams').set({ captain_user_id: successor }).where('id', '=', team.id).execute();
+      await refresh();
     });
     return profileReply(database, auth.userId, request);
   });

@@ -1,8 +1,10 @@
-import crypto from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
 import fastifyStatic from '@fastify/static';
 import { picturePng } from '../pictures';
+import type { ApiContext } from '../http/context';
+import { cspHash, escapeHtml } from '../http/html';
 import { cacheStaticFile } from '../http/security';
+import { verificationRoutes } from './verify';
 
 const SURVEY_CODE = /^[A-Za-z0-9_-]{1,64}$/;
 
@@ -39,13 +41,8 @@ button { display: block; width: 100%; padding: 14px; margin-top: 12px; font-size
 #complete { background: #1f6f5c; color: #fff; }
 #cancel { background: #fff; color: #1f6f5c; }
 `;
-const hash = (text: string) => `'sha256-${crypto.createHash('sha256').update(text).digest('base64')}'`;
 const surveyCsp = (frameAncestors: string[]) =>
-  `default-src 'none'; script-src ${hash(surveyScript)}; style-src ${hash(surveyStyle)}; frame-ancestors 'self' ${frameAncestors.join(' ')}; base-uri 'none'; form-action 'none'`;
-
-function escapeHtml(text: string): string {
-  return text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
-}
+  `default-src 'none'; script-src ${cspHash(surveyScript)}; style-src ${cspHash(surveyStyle)}; frame-ancestors 'self' ${frameAncestors.join(' ')}; base-uri 'none'; form-action 'none'`;
 
 function surveyPage(code: string): string {
   return `<!doctype html>
@@ -61,8 +58,10 @@ function surveyPage(code: string): string {
 
 export async function webRoutes(
   app: FastifyInstance,
-  options: { webDir?: string; frameAncestors: string[] },
+  options: { webDir?: string; frameAncestors: string[]; verification: ApiContext[] },
 ): Promise<void> {
+  for (const ctx of options.verification) verificationRoutes(app, ctx);
+
   // Its own policy below: framed only by the app's own origins, with its inline script and style by hash.
   app.get<{ Params: { code: string } }>(
     '/survey/:code',

@@ -112,6 +112,8 @@ const strings = {
   },
 };
 
+export const CME_THRESHOLD = 10;
+
 /** Settings in list order. Base URLs carry the origin placeholder, filled in per request. */
 export function settingsFor(environment: 'production' | 'staging'): [string, unknown][] {
   const base = environment === 'production' ? '/api' : '/staging/api';
@@ -119,7 +121,7 @@ export function settingsFor(environment: 'production' | 'staging'): [string, unk
   return [
     ['strings', strings],
     ['maximum_team_members', 5],
-    ['cme_threshold', 10],
+    ['cme_threshold', CME_THRESHOLD],
     ['options_cme_lockout', '5'],
     ['api_base_url', `${ORIGIN_PLACEHOLDER}${base}`],
     ['api_base_url_override', `${ORIGIN_PLACEHOLDER}${override}`],

@@ -1,9 +1,12 @@
 import { addDays, dayIn } from '../clock';
 import { sql } from 'kysely';
 import type { Db, Engine } from '../db/database';
+import { CREDITS_PER_CLAIM } from '../domain/cme';
 import { hashPasswordSync } from '../security/passwords';
+import { recountKeptFigures } from '../domain/counters';
+import { newCertificateCode } from '../security/tokens';
 import { ACCOUNTS, TEAMS } from './accounts';
-import { AD, RESOURCES, SPECIALTIES, TOPICS, settingsFor } from './content';
+import { AD, CME_THRESHOLD, RESOURCES, SPECIALTIES, TOPICS, settingsFor } from './content';
 import { QUESTIONS } from './questions';
 import { STAGING_QUESTIONS } from './stagingQuestions';
 import { PICTURES } from '../pictures';
@@ -169,6 +172,20 @@ export async function seedIfEmpty(db: Db, options: SeedOptions): Promise<void> {
       });
     }
     if (answers.length) await db.insertInto('answers').values(answers).execute();
+    // The credit claimed so far, as claims from before claims recorded what they counted: four weeks
+    // apart, the last five weeks before the seed day.
+    const claims = Array.from({ length: demo.cmesEarned }, (_, index) => {
+      const day = addDays(seedDay, -35 - 28 * (demo.cmesEarned - 1 - index));
+      return {
+        user_id: userId,
+        points: CME_THRESHOLD,
+        claimed_at: `${day}T12:00:00.000Z`,
+        day,
+        credits: CREDITS_PER_CLAIM,
+        code: newCertificateCode(),
+      };
+    });
+    if (claims.length) await db.insertInto('cme_claims').values(claims).execute();
   }
 
   for (const team of TEAMS) {
@@ -213,5 +230,7 @@ export async function seedIfEmpty(db: Db, options: SeedOptions): Promise<void> {
     .insertInto('ads')
     .values({ title: AD.title, image_name: AD.imageName, url: AD.url, is_blocking: AD.isBlocking ? 1 : 0, active: 1 })
     .execute();
+  // The seed writes answers and teams as rows; the figures kept beside them are counted from those.
+  await recountKeptFigures(db, options.engine);
   await db.insertInto('meta').values({ key: 'seeded_at', value: at }).execute();
 }

@@ -10,6 +10,7 @@ import pg from 'pg';
 import { openPostgres, type Db, type Engine } from '../db/database';
 import type { Schema } from '../db/schema';
 import { buildServer, type ServerOptions } from '../server';
+import { newToken, sha256 } from '../security/tokens';
 
 // Every case starts real services (and on PostgreSQL, databases) while other files do the same beside it.
 jest.setTimeout(30_000);
@@ -322,4 +323,55 @@ export function callFrom(
     request.on('error', reject);
     request.end(payload);
   });
+}
+
+export interface NewMember {
+  first_name?: string;
+  last_name?: string;
+  username?: string | null;
+  discoverable?: number;
+}
+
+/**
+ * Members of the test's own, each with a session made in the database, so that a burst needs no logins.
+ * `shape(i)` gives member i (1, 2, ...) other names or discoverability than "burst<i>".
+ */
+export async function addMembers(
+  db: Db,
+  n: number,
+  shape: (i: number) => NewMember = () => ({}),
+): Promise<{ token: string; userId: number }[]> {
+  const members: { token: string; userId: number }[] = [];
+  for (let i = 1; i <= n; i++) {
+    const { id } = await db
+      .insertInto('users')
+      .values({
+        member_id: 900000 + i,
+        email: `burst${i}@test.test`,
+        username: `burst${i}`,
+        first_name: 'Burst',
+        last_name: String(i),
+        member_type: 'Neurologist',
+        member_type_code: 'NEUR',
+        password_hash: 'not-a-login',
+        created_at: new Date().toISOString(),
+        ...shape(i),
+      })
+      .returning('id')
+      .executeTakeFirstOrThrow();
+    const token = newToken();
+    const now = new Date();
+    await db
+      .insertInto('sessions')
+      .values({
+        token_hash: sha256(token),
+        user_id: id,
+        acting_user_id: null,
+        created_at: now.toISOString(),
+        expires_at: new Date(now.getTime() + 86_400_000).toISOString(),
+      })
+      .execute();
+    members.push({ token, userId: id });
+  }
+  return members;
 }

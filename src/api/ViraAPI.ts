@@ -93,6 +93,9 @@ export class ViraAPI {
   claimCME = (p: account.AuthParams) => this.forward((c) => account.claimCME(c, p));
   renewCalendarFeed = (p: account.AuthParams) => this.forward((c) => account.renewCalendarFeed(c, p));
   getMissedQuestions = (p: account.AuthParams) => this.forward((c) => questions.getMissedQuestions(c, p));
+  getCmeRecord = (p: account.AuthParams) => this.forward((c) => account.getCmeRecord(c, p));
+  getCmeCertificate = (p: Params<typeof account.getCmeCertificate>) =>
+    this.forward((c) => account.getCmeCertificate(c, p));
   getQuestions = (p: questions.GetQuestionsParams) => this.forward((c) => questions.getQuestions(c, p));
   answerQuestion = (p: Params<typeof questions.answerQuestion>) => this.forward((c) => questions.answerQuestion(c, p));
   addQuestionFeedback = (p: questions.QuestionFeedbackParams) =>

@@ -1,7 +1,8 @@
 import type { HttpClient } from './httpClient';
 
 import type { Identifier, LoginResponse } from './accountTypes';
-import { callEndpoint } from './endpoint';
+import { shapeCmeRecord } from './cmeShaping';
+import { callEndpoint, callFileEndpoint, type EndpointCall } from './endpoint';
 
 type Token = string | null | undefined;
 type MemberRef = Identifier | null | undefined;
@@ -35,14 +36,16 @@ export const getSpecialties = (client: HttpClient, { accessToken }: { accessToke
     logBodyOnly: true,
   });
 
-const authedGet = (path: string, warning: string) => (client: HttpClient, params: AuthParams) =>
-  callEndpoint(client, {
-    method: 'GET',
-    path,
-    token: params.accessToken,
-    input: { impersonateMemberID: params.impersonateMemberID },
-    warning,
-  });
+const authedGet =
+  (path: string, warning: string, shape?: EndpointCall['shape']) => (client: HttpClient, params: AuthParams) =>
+    callEndpoint(client, {
+      method: 'GET',
+      path,
+      token: params.accessToken,
+      input: { impersonateMemberID: params.impersonateMemberID },
+      warning,
+      shape,
+    });
 
 export const getTopics = authedGet('/topics', 'Error from /topics! Error=');
 export const getAllResources = authedGet('/resources', 'Error from /resources! ');
@@ -100,6 +103,22 @@ export const renewCalendarFeed = (client: HttpClient, params: AuthParams) =>
     input: { impersonateMemberID: params.impersonateMemberID },
     warning: 'Error from /profile/calendar! Error=',
     optional: true,
+  });
+
+export const getCmeRecord = authedGet('/cme/record', 'Error from /cme/record! Error=', (body) => ({
+  ...body,
+  record: shapeCmeRecord(body.record),
+}));
+
+// The certificate travels with the token in its header, like every request: never in an address.
+export const getCmeCertificate = (client: HttpClient, params: AuthParams & { claimID: Identifier }) =>
+  callFileEndpoint(client, {
+    path: '/cme/certificate',
+    token: params.accessToken,
+    input: { impersonateMemberID: params.impersonateMemberID, claimID: params.claimID },
+    warning: 'Error from /cme/certificate! Error=',
+    type: 'application/pdf',
+    fallbackName: 'cme-certificate.pdf',
   });
 
 // Revokes the session's token on the service. The token travels only in its header, never in a log line.

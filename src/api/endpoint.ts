@@ -1,5 +1,6 @@
+import type { DownloadedFile } from './cmeTypes';
 import { HttpError, type HttpClient } from './httpClient';
-import { isRecord } from './serviceReply';
+import { isRecord, isSuccessReply } from './serviceReply';
 
 export type QueryValue = string | number | boolean | null | undefined;
 
@@ -73,4 +74,48 @@ export async function callEndpoint<T = Record<string, any>>(
     if (replyBody === undefined || replyBody === '') return undefined;
     return (isRecord(replyBody) ? replyBody : null) as T | null;
   }
+}
+
+export interface FileEndpointCall {
+  path: string;
+  token?: string | null;
+  input?: Record<string, unknown>;
+  warning: string;
+  /** The type the file must have (a reply of another type is a failure), e.g. "application/pdf". */
+  type: string;
+  /** The name to save it under when the reply gives none. */
+  fallbackName: string;
+}
+
+export type FileEndpointReply = { status: 'success'; file: DownloadedFile } | Record<string, any>;
+
+/** As `callEndpoint`, for a GET whose success is a file: `{status: "success", file}`, the failure's envelope or nothing. */
+export async function callFileEndpoint(
+  client: HttpClient,
+  call: FileEndpointCall,
+): Promise<FileEndpointReply | null | undefined> {
+  const headers = call.token ? { token: call.token } : undefined;
+  try {
+    const reply = await client.getFile(call.path, { headers, params: withoutAbsent(call.input) });
+    const type = reply.type.split(';')[0]!.trim().toLowerCase();
+    if (type !== call.type) {
+      console.warn(call.warning + JSON.stringify({ message: `the reply is ${type || 'untyped'}, not ${call.type}` }));
+      return null;
+    }
+    return { status: 'success', file: { name: reply.fileName ?? call.fallbackName, type, bytes: reply.bytes } };
+  } catch (error) {
+    console.warn(call.warning + describeFailure(error));
+    const replyBody = error instanceof HttpError ? error.response?.data : undefined;
+    if (replyBody === undefined || replyBody === '') return undefined;
+    return isRecord(replyBody) ? replyBody : null;
+  }
+}
+
+/** The file of a `callFileEndpoint` success; null for any other reply. */
+export function replyFile(reply: unknown): DownloadedFile | null {
+  if (!isSuccessReply(reply) || !isRecord(reply.file)) return null;
+  const { name, type, bytes } = reply.file;
+  return typeof name === 'string' && typeof type === 'string' && bytes instanceof Uint8Array
+    ? { name, type, bytes }
+    : null;
 }

@@ -15,6 +15,8 @@ interface Seen {
 let seen: Seen;
 let replyStatus = 200;
 let replyBody: unknown = { status: 'success' };
+/** A reply that is not JSON (a file), sent as it is when set. */
+let replyRaw: { headers: Record<string, string>; body: Buffer } | null = null;
 let server: http.Server;
 let api: ViraAPI;
 
@@ -31,6 +33,11 @@ beforeAll(async () => {
         token: req.headers.token as string | undefined,
         body: raw ? JSON.parse(raw) : undefined,
       };
+      if (replyRaw) {
+        res.writeHead(replyStatus, replyRaw.headers);
+        res.end(replyRaw.body);
+        return;
+      }
       res.writeHead(replyStatus, { 'content-type': 'application/json' });
       res.end(JSON.stringify(replyBody));
     });
@@ -44,6 +51,7 @@ let warn: jest.SpyInstance;
 beforeEach(() => {
   replyStatus = 200;
   replyBody = { status: 'success' };
+  replyRaw = null;
   warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
   jest.spyOn(console, 'info').mockImplementation(() => {});
 });
@@ -100,6 +108,16 @@ const rows: Row[] = [
   ['claimCME', auth, 'POST', '/profile/claim', 'tok-1', asText, 'Error from /profile/claim! '],
   ['renewCalendarFeed', auth, 'POST', '/profile/calendar', 'tok-1', asText, 'Error from /profile/calendar! Error='],
   ['getMissedQuestions', auth, 'GET', '/questions/missed', 'tok-1', asText, 'Error from /questions/missed! Error='],
+  ['getCmeRecord', auth, 'GET', '/cme/record', 'tok-1', asText, 'Error from /cme/record! Error='],
+  [
+    'getCmeCertificate',
+    { ...auth, claimID: 3 },
+    'GET',
+    '/cme/certificate',
+    'tok-1',
+    { ...asText, claimID: '3' },
+    'Error from /cme/certificate! Error=',
+  ],
   [
     'getQuestions',
     { token: 'tok-1', ...asText, date: new Date(2024, 2, 5, 23, 30) },
@@ -314,4 +332,58 @@ test.each<[(number | string)[], string]>([
   [['a1'], '[a1]'],
 ])('formatSpecialties(%p) is %p', (ids, expected) => {
   expect(formatSpecialties(ids)).toBe(expected);
+});
+
+describe('the certificate', () => {
+  const pdf = Buffer.from('%PDF-1.3 certificate');
+
+  test.each([
+    [
+      'the name the service gives',
+      'attachment; filename="cme-certificate-2025-03-10-3.pdf"',
+      'cme-certificate-2025-03-10-3.pdf',
+    ],
+    ['a name made safe for any file system', 'attachment; filename="../../a b.pdf"', '_.._a_b.pdf'],
+    ['a name of its own without one', null, 'cme-certificate.pdf'],
+  ])('arrives as its bytes, under %s', async (_case, disposition, name) => {
+    replyRaw = {
+      headers: { 'content-type': 'application/pdf', ...(disposition ? { 'content-disposition': disposition } : {}) },
+      body: pdf,
+    };
+    const reply = await api.getCmeCertificate({ accessToken: 'tok-1', claimID: 3 });
+    expect(reply).toEqual({ status: 'success', file: { name, type: 'application/pdf', bytes: new Uint8Array(pdf) } });
+    expect(warn).not.toHaveBeenCalled();
+  });
+
+  test('a success that is not a PDF is no certificate', async () => {
+    replyRaw = { headers: { 'content-type': 'text/html' }, body: Buffer.from('<html></html>') };
+    await expect(api.getCmeCertificate({ accessToken: 'tok-1', claimID: 3 })).resolves.toBeNull();
+    expect(warn).toHaveBeenCalledWith(
+      'Error from /cme/certificate! Error={"message":"the reply is text/html, not application/pdf"}',
+    );
+  });
+
+  test('a record is shaped: claims and questions without what identifies them are left out', async () => {
+    replyBody = {
+      status: 'success',
+      record: {
+        year: 2025,
+        totalCredits: 2,
+        claims: [
+          { claimID: 1, date: '2025-03-10', credits: 2, period: { from: 'x' }, questions: [{ questionID: 4 }, null] },
+          { date: '2025-03-10' },
+          'junk',
+        ],
+      },
+    };
+    await expect(api.getCmeRecord({ accessToken: 'tok-1' })).resolves.toEqual({
+      status: 'success',
+      record: {
+        year: 2025,
+        creditsThisYear: 0,
+        totalCredits: 2,
+        claims: [{ claimID: 1, date: '2025-03-10', credits: 2, period: null, questions: [] }],
+      },
+    });
+  });
 });

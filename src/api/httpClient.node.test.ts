@@ -1,8 +1,8 @@
 import http from 'node:http';
 import type { AddressInfo, Socket } from 'node:net';
 
-import { callEndpoint } from './endpoint';
-import { createHttpClient, timeoutMessage } from './httpClient';
+import { callEndpoint, callFileEndpoint } from './endpoint';
+import { createHttpClient, timeoutMessage, type HttpClient } from './httpClient';
 
 const headers = { version: '1.0.0', platform: 'ios', timezone: 'UTC' };
 const call = {
@@ -58,10 +58,23 @@ describe('a transport that ignores the abort', () => {
     });
   });
 
-  test('is still given up at the time-out, not before, and its request is aborted', async () => {
+  test.each([
+    ['a call', (client: HttpClient) => callEndpoint(client, { ...call, method: 'POST', input: { a: 1 } })],
+    [
+      'a file',
+      (client: HttpClient) =>
+        callFileEndpoint(client, {
+          path: '/cme/certificate',
+          token: 'tok-1',
+          warning: 'Error from /cme/certificate! Error=',
+          type: 'application/pdf',
+          fallbackName: 'cme-certificate.pdf',
+        }),
+    ],
+  ])('%s is still given up at the time-out, not before, and its request is aborted', async (_case, run) => {
     const client = createHttpClient({ baseURL: 'http://127.0.0.1:9/api', headers, timeoutMs: 20_000 });
     let outcome: unknown = 'pending';
-    void callEndpoint(client, { ...call, method: 'POST', input: { a: 1 } }).then((reply) => (outcome = reply));
+    void run(client).then((reply) => (outcome = reply));
 
     await jest.advanceTimersByTimeAsync(19_999);
     expect(outcome).toBe('pending');

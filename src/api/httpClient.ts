@@ -4,12 +4,21 @@ export interface HttpReply {
   data: unknown;
 }
 
+/** A file as a successful reply carries it: its bytes, its type and the name the service gave it. */
+export interface FileReply {
+  status: number;
+  bytes: Uint8Array;
+  type: string;
+  fileName: string | null;
+}
+
+type GetOptions = { headers?: Record<string, string>; params?: Record<string, unknown> };
+
 export interface HttpClient {
-  get(
-    path: string,
-    options?: { headers?: Record<string, string>; params?: Record<string, unknown> },
-  ): Promise<HttpReply>;
+  get(path: string, options?: GetOptions): Promise<HttpReply>;
   post(path: string, body: unknown, options?: { headers?: Record<string, string> }): Promise<HttpReply>;
+  /** A GET whose successful reply is a file; a failure reply is read as any other (its envelope). */
+  getFile(path: string, options?: GetOptions): Promise<FileReply>;
 }
 
 /** A reply outside 2xx (with `response`), or no reply at all (without). */
@@ -58,6 +67,13 @@ function parseBody(text: string): unknown {
   }
 }
 
+/** The file name a reply's Content-Disposition gives, kept to characters safe in any file system. */
+export function fileNameOf(disposition: string | null): string | null {
+  const match = disposition ? /filename="?([^";]+)"?/i.exec(disposition) : null;
+  const name = match?.[1]?.replace(/[^A-Za-z0-9._-]/g, '_').replace(/^\.+/, '');
+  return name ? name.slice(0, 120) : null;
+}
+
 /**
  * A thin client over `fetch` with a base URL, default headers and a time-out: a request that has no whole
  * reply in time fails as one that got no reply at all. Its failures carry only a message and the reply,
@@ -66,47 +82,63 @@ function parseBody(text: string): unknown {
 export function createHttpClient({ baseURL, headers: defaults, timeoutMs }: HttpClientOptions): HttpClient {
   const headers = { ...defaults };
 
-  async function exchange(url: string, init: RequestInit): Promise<HttpReply> {
-    const response = await fetch(url, init);
-    return { status: response.status, data: parseBody(await response.text()) };
-  }
-
-  async function send(method: 'GET' | 'POST', url: string, extra: Record<string, string> | undefined, body?: unknown) {
+  /**
+   * Runs one exchange with the time-out: past it the request is aborted and fails as one without a reply.
+   * The race ends the wait even where a platform's fetch does not honour the abort.
+   */
+  async function timed<T>(exchange: (signal: AbortSignal) => Promise<T>): Promise<T> {
     const controller = new AbortController();
-    const init: RequestInit = {
-      method,
-      headers: { Accept: ACCEPT, ...headers, ...extra },
-      signal: controller.signal,
-    };
-    if (method === 'POST') {
-      init.headers = { ...init.headers, 'Content-Type': 'application/json' };
-      init.body = JSON.stringify(body ?? {});
-    }
     let timer: ReturnType<typeof setTimeout> | undefined;
-    // The race ends the wait even where a platform's fetch does not honour the abort.
     const timedOut = new Promise<never>((_, reject) => {
       timer = setTimeout(() => {
         controller.abort();
         reject(new HttpError(timeoutMessage(timeoutMs)));
       }, timeoutMs);
     });
-    let reply: HttpReply;
     try {
-      reply = await Promise.race([exchange(url, init), timedOut]);
+      return await Promise.race([exchange(controller.signal), timedOut]);
     } catch (error) {
       if (error instanceof HttpError) throw error;
       throw new HttpError(error instanceof Error ? error.message : String(error));
     } finally {
       clearTimeout(timer);
     }
-    if (reply.status < 200 || reply.status >= 300) {
-      throw new HttpError(`Request failed with status code ${reply.status}`, reply);
+  }
+
+  const failed = (reply: HttpReply) => new HttpError(`Request failed with status code ${reply.status}`, reply);
+
+  async function send(method: 'GET' | 'POST', url: string, extra: Record<string, string> | undefined, body?: unknown) {
+    const init: RequestInit = { method, headers: { Accept: ACCEPT, ...headers, ...extra } };
+    if (method === 'POST') {
+      init.headers = { ...init.headers, 'Content-Type': 'application/json' };
+      init.body = JSON.stringify(body ?? {});
     }
+    const reply = await timed(async (signal): Promise<HttpReply> => {
+      const response = await fetch(url, { ...init, signal });
+      return { status: response.status, data: parseBody(await response.text()) };
+    });
+    if (reply.status < 200 || reply.status >= 300) throw failed(reply);
+    return reply;
+  }
+
+  async function sendForFile(url: string, extra: Record<string, string> | undefined): Promise<FileReply> {
+    const reply = await timed(async (signal): Promise<FileReply | HttpReply> => {
+      const response = await fetch(url, { method: 'GET', headers: { Accept: '*/*', ...headers, ...extra }, signal });
+      if (!response.ok) return { status: response.status, data: parseBody(await response.text()) };
+      return {
+        status: response.status,
+        bytes: new Uint8Array(await response.arrayBuffer()),
+        type: response.headers.get('content-type') ?? '',
+        fileName: fileNameOf(response.headers.get('content-disposition')),
+      };
+    });
+    if (!('bytes' in reply)) throw failed(reply);
     return reply;
   }
 
   return {
     get: (path, options) => send('GET', withQuery(joinURL(baseURL, path), options?.params), options?.headers),
     post: (path, body, options) => send('POST', joinURL(baseURL, path), options?.headers, body),
+    getFile: (path, options) => sendForFile(withQuery(joinURL(baseURL, path), options?.params), options?.headers),
   };
 }

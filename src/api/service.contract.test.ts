@@ -172,6 +172,32 @@ forEachEngine((engine) => {
     });
   });
 
+  describe('CME', () => {
+    test('a claim shows at the top of the record, and its certificate arrives as a PDF for its member only', async () => {
+      const { token } = await logIn('locked@demo.test');
+      await expect(api.claimCME({ accessToken: token })).resolves.toMatchObject({ status: 'success' });
+      const reply = (await api.getCmeRecord({ accessToken: token })) as Reply;
+      expect(reply?.status).toBe('success');
+      const [claim, ...earlier] = reply!.record.claims;
+      expect(claim).toMatchObject({ credits: 2, questions: expect.arrayContaining([expect.anything()]) });
+      expect(earlier.every((old: { questions: unknown[] }) => old.questions.length === 0)).toBe(true);
+      expect(reply!.record.totalCredits).toBe(2 * (earlier.length + 1));
+
+      const certificate = (await api.getCmeCertificate({ accessToken: token, claimID: claim.claimID })) as Reply;
+      expect(certificate?.file).toMatchObject({
+        name: expect.stringMatching(/^cme-certificate-.+\.pdf$/),
+        type: 'application/pdf',
+      });
+      expect(new TextDecoder().decode(certificate!.file.bytes.subarray(0, 5))).toBe('%PDF-');
+
+      const other = await logIn('member@demo.test');
+      await expect(api.getCmeCertificate({ accessToken: other.token, claimID: claim.claimID })).resolves.toEqual({
+        status: 'error',
+        error: 'There is no such claim.',
+      });
+    });
+  });
+
   describe('questions and history', () => {
     test("today's question arrives shaped, takes an answer letter once, and takes a rating", async () => {
       const { token } = await logIn('peer2@demo.test');

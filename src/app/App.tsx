@@ -23,6 +23,7 @@ import {
   archiveCategoryScreenOptions,
   archiveScreenOptions,
   categoryQuestionScreenOptions,
+  cmeRecordScreenOptions,
   editProfileScreenOptions,
   interstitialScreenOptions,
   leaderboardScreenOptions,
@@ -59,6 +60,7 @@ const ArchiveScreen = lazyMemberScreen('ArchiveScreen');
 const CategoryQuestionScreen = lazyMemberScreen('CategoryQuestionScreen');
 const LeaderboardScreen = lazyMemberScreen('LeaderboardScreen');
 const EditProfileScreen = lazyMemberScreen('EditProfileScreen');
+const CmeRecordScreen = lazyMemberScreen('CmeRecordScreen');
 const ProfileScreen = lazyMemberScreen('ProfileScreen');
 const ResourcesScreen = lazyMemberScreen('ResourcesScreen');
 const TeamCreateScreen = lazyMemberScreen('TeamCreateScreen');
@@ -101,6 +103,7 @@ function ScreenStack() {
       <Stack.Screen name={Screen.Resources} component={ResourcesScreen} options={resourcesScreenOptions} />
       <Stack.Screen name={Screen.Profile} component={ProfileScreen} options={profileScreenOptions} />
       <Stack.Screen name={Screen.EditProfile} component={EditProfileScreen} options={editProfileScreenOptions} />
+      <Stack.Screen name={Screen.CmeRecord} component={CmeRecordScreen} options={cmeRecordScreenOptions} />
       <Stack.Screen name={Screen.CreateTeam} component={TeamCreateScreen} options={teamCreateScreenOptions} />
       <Stack.Screen name={Screen.ViewTeam} component={TeamViewScreen} options={teamViewScreenOptions} />
       <Stack.Screen name={Screen.EditTeam} component={TeamEditScreen} options={teamEditScreenOptions} />

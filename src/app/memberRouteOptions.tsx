@@ -66,6 +66,12 @@ export const editProfileScreenOptions = buildNavigationOptions({
   backgroundColor: Color.GrayLight,
 });
 
+export const cmeRecordScreenOptions = buildNavigationOptions({
+  title: 'CME record',
+  showBackButton: true,
+  backgroundColor: Color.GrayLight,
+});
+
 export const teamCreateScreenOptions = buildNavigationOptions({
   title: 'Create Team',
   showBackButton: true,

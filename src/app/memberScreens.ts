@@ -7,6 +7,7 @@ export { ArchiveCategoryScreen } from '../screens/archive/ArchiveCategoryScreen'
 export { ArchiveScreen } from '../screens/archive/ArchiveScreen';
 export { CategoryQuestionScreen } from '../screens/archive/CategoryQuestionScreen';
 export { LeaderboardScreen } from '../screens/leaderboard/LeaderboardScreen';
+export { CmeRecordScreen } from '../screens/profile/cme/CmeRecordScreen';
 export { EditProfileScreen } from '../screens/profile/EditProfileScreen';
 export { ProfileScreen } from '../screens/profile/ProfileScreen';
 export { InterstitialScreen } from '../screens/question/InterstitialScreen';

@@ -12,6 +12,7 @@ import {
   setArchiveSelectedQuestion,
   setArchiveSelectedTopic,
   setArchiveTopicQuestionsStatus,
+  setCmeRecordStatus,
   setCmeClaimStatus,
   setInviteStatus,
   setQuestionFeedbackStatus,
@@ -76,6 +77,8 @@ export const logout =
       setRankingStatus(unattempted),
       setWeeklyProgressStatus(unattempted),
       setDeviceReminder(null),
+      // The member's CME record leaves with their session.
+      setCmeRecordStatus(unattempted),
     ];
     for (const action of resets) await dispatch(action);
     setViraAPI({ baseURL: Config.FIREBASE_API_URL });

@@ -103,6 +103,7 @@ describe('logout', () => {
       'SET_RANKING_STATUS',
       'SET_WEEKLY_PROGRESS_STATUS',
       'SET_DEVICE_REMINDER',
+      'SET_CME_RECORD_STATUS',
       'SET_SETTINGS_STATUS',
       'SET_SETTINGS_STATUS',
     ]);

@@ -28,6 +28,7 @@ export const ActionType = {
   SetResourcesStatus: 'SET_RESOURCES_STATUS',
   SetRankingStatus: 'SET_RANKING_STATUS',
   SetWeeklyProgressStatus: 'SET_WEEKLY_PROGRESS_STATUS',
+  SetCmeRecordStatus: 'SET_CME_RECORD_STATUS',
 } as const;
 
 type StatusAction<T extends string> = { type: T; status: LoadStatus<any> };
@@ -60,6 +61,7 @@ export const setResourcesStatus = statusAction(ActionType.SetResourcesStatus);
 export const setRankingStatus = statusAction(ActionType.SetRankingStatus);
 /** Its data is the list of weeks, or null when the service keeps no weekly figures. */
 export const setWeeklyProgressStatus = statusAction(ActionType.SetWeeklyProgressStatus);
+export const setCmeRecordStatus = statusAction(ActionType.SetCmeRecordStatus);
 
 export const setSelectedAnswer = (answer: Answer | null) => ({
   type: ActionType.SetSelectedAnswer,
@@ -100,6 +102,7 @@ export type AppAction = ReturnType<
   | typeof setResourcesStatus
   | typeof setRankingStatus
   | typeof setWeeklyProgressStatus
+  | typeof setCmeRecordStatus
   | typeof setSelectedAnswer
   | typeof setArchiveSelectedTopic
   | typeof setArchiveSelectedQuestion

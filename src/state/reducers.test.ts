@@ -30,6 +30,7 @@ const cases: [string, { type: string }, string, string, unknown][] = [
   ['SET_ARCHIVE_SELECTED_QUESTION', actions.setArchiveSelectedQuestion(null), 'archive', 'selectedQuestion', null],
   ['SET_LEADERBOARD_STATUS', actions.setLeaderboardStatus(status), 'leaderboard', 'leaderboard', status],
   ['SET_RESOURCES_STATUS', actions.setResourcesStatus(status), 'resources', 'resources', status],
+  ['SET_CME_RECORD_STATUS', actions.setCmeRecordStatus(status), 'cme', 'record', status],
 ];
 
 describe('reducers', () => {

@@ -1,4 +1,5 @@
 import type { ArchiveState } from './reducers/archive';
+import type { CmeState } from './reducers/cme';
 import type { GeneralState } from './reducers/general';
 import type { LeaderboardState } from './reducers/leaderboard';
 import type { ProgressState } from './reducers/progress';
@@ -16,4 +17,5 @@ export interface RootState {
   resources: ResourcesState;
   reminder: ReminderState;
   progress: ProgressState;
+  cme: CmeState;
 }

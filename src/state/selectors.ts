@@ -216,3 +216,10 @@ export const getResourcesLoadError = (state: State): string | undefined => state
 export const areResourcesLoading = (state: State): boolean => inProgress(state?.resources?.resources);
 export const getRankingStatus = (state: State) => state?.progress?.ranking;
 export const getWeeklyProgressStatus = (state: State) => state?.progress?.weeks;
+
+// CME record
+
+export const getCmeRecordStatus = (state: State) => state?.cme?.record;
+export const getCmeRecord = (state: State) => state?.cme?.record?.data;
+export const getCmeRecordLoadError = (state: State): string | undefined => state?.cme?.record?.error;
+export const isCmeRecordLoading = (state: State): boolean => inProgress(state?.cme?.record);

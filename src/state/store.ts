@@ -14,6 +14,7 @@ import autoMergeLevel2 from 'redux-persist/lib/stateReconciler/autoMergeLevel2';
 import { secureStore } from '../platform/secureStore';
 import { createSessionStorage, PERSIST_KEY, type KeyValueStorage } from './persistence';
 import { archiveReducer } from './reducers/archive';
+import { cmeReducer } from './reducers/cme';
 import { generalReducer } from './reducers/general';
 import { leaderboardReducer } from './reducers/leaderboard';
 import { progressReducer } from './reducers/progress';
@@ -35,6 +36,7 @@ const rootReducer = combineReducers({
   resources: resourcesReducer,
   reminder: reminderReducer,
   progress: progressReducer,
+  cme: cmeReducer,
 });
 
 export function createAppStore(

@@ -8,6 +8,7 @@ import { initialQuestionState } from '../state/reducers/question';
 import { initialProgressState } from '../state/reducers/progress';
 import { initialReminderState } from '../state/reducers/reminder';
 import { initialResourcesState } from '../state/reducers/resources';
+import { initialCmeState } from '../state/reducers/cme';
 import { initialSessionState } from '../state/reducers/session';
 import type { RootState } from '../state/rootState';
 import type { Setting } from '../state/Setting';
@@ -80,6 +81,7 @@ export function makeState(options: StateOptions = {}): RootState {
     resources: initialResourcesState,
     reminder: initialReminderState,
     progress: initialProgressState,
+    cme: initialCmeState,
   };
 }
 

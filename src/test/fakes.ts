@@ -2,6 +2,7 @@ import type { Analytics } from '../platform/analytics.types';
 import type { Clipboard } from '../platform/clipboard.types';
 import type { CrashReporting } from '../platform/crashReporting.types';
 import type { DeviceInfo } from '../platform/deviceInfo.types';
+import type { FileSaver, FileToSave } from '../platform/fileSaver.types';
 import type { DailyReminder, PushMessaging, PushPermissionStatus } from '../platform/pushMessaging.types';
 import type { ReducedMotion } from '../platform/reducedMotion.types';
 import type { Credentials, SecureStore } from '../platform/secureStore.types';
@@ -214,4 +215,21 @@ export function createSwitchableReducedMotion() {
       listeners.forEach((listener) => listener());
     },
   } satisfies ReducedMotion & Record<string, unknown>;
+}
+
+/** File saver that keeps what it was handed; `failWith` makes the next saves throw. */
+export function createRecordingFileSaver() {
+  const fake: FileSaver & { saved: FileToSave[]; failWith: Error | null; reset(): void } = {
+    saved: [],
+    failWith: null,
+    async save(file: FileToSave) {
+      if (fake.failWith) throw fake.failWith;
+      fake.saved.push(file);
+    },
+    reset() {
+      fake.saved.length = 0;
+      fake.failWith = null;
+    },
+  };
+  return fake;
 }

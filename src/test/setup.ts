@@ -18,3 +18,4 @@ jest.mock('../platform/pushMessaging', () => ({ pushMessaging: require('./fakes'
 jest.mock('../platform/surveyHost', () => ({ surveyHost: require('./fakes').createRecordingSurveyHost() }));
 jest.mock('../platform/clipboard', () => ({ clipboard: require('./fakes').createRecordingClipboard() }));
 jest.mock('../platform/reducedMotion', () => ({ reducedMotion: require('./fakes').createSwitchableReducedMotion() }));
+jest.mock('../platform/fileSaver', () => ({ fileSaver: require('./fakes').createRecordingFileSaver() }));

@@ -21,6 +21,7 @@ import { lightColors as Color } from '../../ui/theme/palette';
 import { Spacing } from '../../ui/theme/spacing';
 import { TextPreset } from '../../ui/theme/TextPreset';
 import { splashImages } from './splashImages';
+import { SplashLogo } from './SplashLogo';
 import { dismissStartupSplash } from './startupSplash';
 
 export interface SplashContentProps {
@@ -94,7 +95,7 @@ export function SplashContent({
         accessibilityLabel="ORVA Question of the Day"
         testID="splash.logo"
       >
-        <Image source={splashImages.logo} resizeMode="contain" style={styles.logo} />
+        <SplashLogo />
       </Pressable>
       {serviceUnreachable && !settingsAreLoaded ? (
         <Text style={[TextPreset.base, styles.unreachable]} accessibilityRole="alert" testID="splash.unreachable">
@@ -111,7 +112,6 @@ export function SplashContent({
 const styles = StyleSheet.create({
   container: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: Color.GreenDark },
   background: { position: 'absolute', top: 0, left: 0 },
-  logo: { width: 250, height: 250 },
   indicator: { position: 'absolute', bottom: 24, left: 0, right: 0, alignItems: 'center' },
   // Over the picture on a plate of its own, so it reads on any part of it.
   unreachable: {

@@ -1,6 +1,5 @@
 import type { ImageSourcePropType } from 'react-native';
 
-export const splashImages: { background: ImageSourcePropType; logo: ImageSourcePropType } = {
+export const splashImages: { background: ImageSourcePropType } = {
   background: require('../../../assets/splash-background.png'),
-  logo: require('../../../assets/splash-logo.png'),
 };

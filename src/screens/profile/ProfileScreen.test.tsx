@@ -215,3 +215,50 @@ describe('ProfileScreen', () => {
     expect(store.getState().session.session).toEqual({ state: 'Unattempted' });
   });
 });
+
+describe('CME progress on the profile', () => {
+  const settings = [{ name: 'cme_threshold', value: 10 }];
+  function showWithThreshold(profile: Partial<MemberProfile>, withSettings = settings) {
+    const state = makeState({ profile: makeProfile({ userID: 7, ...profile }), settings: withSettings });
+    state.general.categories = { state: 'Success', data: [] };
+    renderWithStore(
+      { screen: ProfileScreen, name: 'Profile', otherRoutes: [...teamRoutes, 'CmeRecord'] },
+      makeTestStore({ preloadedState: state }).store,
+    );
+  }
+
+  test.each([
+    ['nothing yet', 0, false, 0],
+    ['below the threshold', 7, false, 7],
+    ['at the threshold', 10, true, 10],
+    // The points of more than one claim: the text tells them all, the bar is full.
+    ['above the threshold', 23, true, 10],
+  ])('%s (%i): the text and the value screen readers read', (_case, progressToCME, eligibleForCME, now) => {
+    showWithThreshold({ progressToCME, eligibleForCME });
+    const text = `${progressToCME} of 10 correct answers towards your next CME credit`;
+    expect(screen.getByTestId('profile.cme-progress.text')).toHaveTextContent(text);
+    const bar = screen.getByRole('progressbar', { name: 'Progress towards your next CME credit' });
+    expect(bar.props).toMatchObject({
+      'aria-valuemin': 0,
+      'aria-valuemax': 10,
+      'aria-valuenow': now,
+      'aria-valuetext': text,
+    });
+    // The claim banner still comes only once the member may claim.
+    expect(screen.queryByTestId('cme.banner') !== null).toBe(eligibleForCME);
+  });
+
+  test('a student sees no progress and no CME record', () => {
+    showWithThreshold({ memberTypeCode: 'STUD', progressToCME: 7 });
+    expect(screen.queryByTestId('profile.cme-progress')).toBeNull();
+    expect(screen.queryByRole('progressbar')).toBeNull();
+    expect(screen.queryByTestId('profile.cme-record')).toBeNull();
+  });
+
+  test('without a threshold there is nothing to count towards, but the record is still there', () => {
+    showWithThreshold({ progressToCME: 4 }, []);
+    expect(screen.queryByTestId('profile.cme-progress')).toBeNull();
+    fireEvent.press(screen.getByRole('button', { name: 'CME record' }));
+    expect(screen.getByTestId('route')).toHaveTextContent('CmeRecord');
+  });
+});

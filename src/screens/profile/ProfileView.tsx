@@ -3,7 +3,8 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { Invitation, MemberProfile } from '../../api/accountTypes';
 import { memberLogout } from '../../session/logout';
-import { useAppDispatch } from '../../state/hooks';
+import { useAppDispatch, useAppSelector } from '../../state/hooks';
+import { getPointsRequiredForCME } from '../../state/selectors';
 import { Button } from '../../ui/components/Button';
 import { MaterialIcons } from '../../ui/icons/iconSets';
 import { Screen } from '../../ui/navigation/Screen';
@@ -14,6 +15,8 @@ import { Spacing } from '../../ui/theme/spacing';
 import { TextPreset } from '../../ui/theme/TextPreset';
 import type { Topic } from '../archive/Topic';
 import { ClaimBanner } from '../question/cme/ClaimBanner';
+import { hasCmeThreshold } from '../question/cme/cmeRules';
+import { CmeProgress } from './cme/CmeProgress';
 import { CategoryTable } from './CategoryTable';
 import { getMemberStatistics } from './memberStatistics';
 import { respondToInvitation } from './respondToInvitation';
@@ -30,6 +33,9 @@ export interface ProfileViewProps {
   isStudent: boolean;
 }
 
+const progressOf = (profile: MemberProfile) =>
+  typeof profile.progressToCME === 'number' && Number.isFinite(profile.progressToCME) ? profile.progressToCME : 0;
+
 function teamRoute(profile: MemberProfile): Screen {
   if (!profile.team) return Screen.CreateTeam;
   return profile.team.captainID === profile.userID ? Screen.EditTeam : Screen.ViewTeam;
@@ -39,6 +45,7 @@ export function ProfileView({ profile, topics, isStudent }: ProfileViewProps) {
   const dispatch = useAppDispatch();
   const navigator = screenNavigator();
   const [answering, setAnswering] = useState<Invitation | null>(null);
+  const pointsRequiredToClaim = useAppSelector(getPointsRequiredForCME);
 
   const respond = async (invitation: Invitation, accept: boolean) => {
     setAnswering(invitation);
@@ -89,6 +96,24 @@ export function ProfileView({ profile, topics, isStudent }: ProfileViewProps) {
           ignoreTestID={`profile.invitation.ignore.${index}`}
         />
       ))}
+      {/* Students earn no credit, so they see none of it. */}
+      {isStudent ? null : (
+        <View style={styles.cme}>
+          {hasCmeThreshold(pointsRequiredToClaim) ? (
+            <CmeProgress progress={progressOf(profile)} threshold={pointsRequiredToClaim} />
+          ) : null}
+          <Pressable
+            style={styles.row}
+            accessibilityRole="button"
+            accessibilityLabel="CME record"
+            onPress={() => navigator.navigate(Screen.CmeRecord)}
+            testID="profile.cme-record"
+          >
+            <Text style={[TextPreset.large, styles.rowText]}>CME record</Text>
+            <MaterialIcons name="chevron-right" size={24} color={Color.Black} />
+          </Pressable>
+        </View>
+      )}
       {profile.eligibleForCME ? <ClaimBanner style={styles.banner} /> : null}
       <View style={styles.section}>
         <StatisticGrid statistics={getMemberStatistics(profile, isStudent)} />
@@ -129,6 +154,11 @@ const styles = StyleSheet.create({
   },
   // May shrink below its longest word, which then wraps: a member's own names can be one long word.
   rowText: { flex: 1, minWidth: 0 },
+  cme: {
+    marginTop: Spacing.l,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderColor: Color.Gray,
+  },
   banner: { marginTop: Spacing.l },
   section: { marginTop: Spacing.xl },
   logout: { marginTop: Spacing.xxl },

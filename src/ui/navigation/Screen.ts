@@ -15,6 +15,7 @@ export const Screen = {
   DeleteTeam: 'DeleteTeam',
   TeamInviteSearch: 'TeamInviteSearch',
   Resources: 'Resources',
+  CmeRecord: 'CmeRecord',
 } as const;
 export type Screen = (typeof Screen)[keyof typeof Screen];
 

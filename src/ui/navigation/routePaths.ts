@@ -18,6 +18,7 @@ export const routePaths: Readonly<Record<RegisteredScreen, string>> = {
   [Screen.Resources]: 'resources',
   [Screen.Profile]: 'profile',
   [Screen.EditProfile]: 'profile/edit',
+  [Screen.CmeRecord]: 'profile/cme',
   [Screen.CreateTeam]: 'team/create',
   [Screen.ViewTeam]: 'team',
   [Screen.EditTeam]: 'team/edit',

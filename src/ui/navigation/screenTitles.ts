@@ -18,6 +18,7 @@ export const headerTitles: Readonly<Partial<Record<Screen, string>>> = {
   [Screen.Resources]: 'Resources',
   [Screen.Profile]: 'Your Profile',
   [Screen.EditProfile]: 'Edit Profile',
+  [Screen.CmeRecord]: 'CME record',
   [Screen.CreateTeam]: 'Create Team',
   [Screen.ViewTeam]: 'Your Team',
   [Screen.EditTeam]: 'Edit Team',

@@ -97,6 +97,7 @@ describe('document titles', () => {
     [Screen.Resources, memberRouteOptions.resourcesScreenOptions],
     [Screen.Profile, memberRouteOptions.profileScreenOptions],
     [Screen.EditProfile, memberRouteOptions.editProfileScreenOptions],
+    [Screen.CmeRecord, memberRouteOptions.cmeRecordScreenOptions],
     [Screen.CreateTeam, memberRouteOptions.teamCreateScreenOptions],
     [Screen.ViewTeam, memberRouteOptions.teamViewScreenOptions],
     [Screen.EditTeam, memberRouteOptions.teamEditScreenOptions],

@@ -35,7 +35,7 @@ export const tabs: readonly Tab[] = [
   {
     label: 'Profile',
     route: Screen.Profile,
-    alsoLitOn: [Screen.EditProfile, Screen.EditTeam, Screen.DeleteTeam, Screen.TeamInviteSearch],
+    alsoLitOn: [Screen.EditProfile, Screen.EditTeam, Screen.DeleteTeam, Screen.TeamInviteSearch, Screen.CmeRecord],
     Icon: AddressCardIcon,
     testID: 'tab.profile',
   },

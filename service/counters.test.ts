@@ -1,0 +1,93 @@
+import { sql } from 'kysely';
+import { recountKeptFigures } from './domain/counters';
+import {
+  addMembers,
+  forEachEngine,
+  questionIdOn,
+  SEED_DAY,
+  SEED_INSTANT,
+  startService,
+  type Service,
+} from './test/fixture';
+
+// The figures kept beside the answers (answers per choice, per topic, leaderboard figures, the search's names)
+// must always equal what a recount from the rows gives: the recount then changes nothing.
+forEachEngine((engine) => {
+  let service: Service;
+  beforeEach(async () => {
+    service = await startService({ engine });
+  });
+  afterEach(() => service.close());
+
+  const recount = () => service.inspect((db) => recountKeptFigures(db, engine));
+  const answer = (token: string, questionID: number, letter: string) =>
+    service.call('POST', '/api/question/answer', { token, body: { questionID, answer: letter } });
+
+  it('a freshly seeded database is consistent', async () => {
+    expect(await recount()).toBe(0);
+  });
+
+  it('concurrent answers, teams and duplicates keep every counter equal to a recount', async () => {
+    const members = await service.inspect((db) => addMembers(db, 24));
+    const today = await service.inspect((db) => questionIdOn(db, SEED_DAY));
+    const tomorrow = await service.inspect((db) => questionIdOn(db, '2025-03-11'));
+    // Two teams of the new members, made while the answers arrive.
+    const teams = [0, 1].map((k) =>
+      service.call('POST', '/api/profile/team/create', {
+        token: members[k]!.token,
+        body: { name: `Team ${k}`, affiliation: 'Somewhere', bio: '' },
+      }),
+    );
+    const replies = await Promise.all([
+      ...teams,
+      ...members.flatMap(({ token }, i) => [
+        answer(token, today, 'abcde'[i % 5]!),
+        answer(token, tomorrow, 'abcde'[(i + 2) % 5]!),
+        // The same answer twice at once: one is taken, the other refused, and counted once.
+        answer(token, today, 'a'),
+      ]),
+    ]);
+    const statuses = replies.map((reply) => reply.status);
+    expect(statuses.filter((status) => status === 200)).toHaveLength(2 + 48);
+    expect(statuses.filter((status) => status === 409)).toHaveLength(24);
+    expect(await recount()).toBe(0);
+
+    // The question's counts are the answers, each choice as many times as it was sent.
+    const read = await service.call('GET', '/api/questions', { token: members[0]!.token, query: { date: SEED_DAY } });
+    const counts = read.body.questions[0].answers.map((choice: { submitCount: number }) => choice.submitCount);
+    const stored = await service.inspect((db) =>
+      db
+        .selectFrom('answers')
+        .select(['choice', sql<number>`count(*)`.as('n')])
+        .where('occurrence_id', '=', today)
+        .groupBy('choice')
+        .execute(),
+    );
+    expect(counts).toEqual(
+      counts.map((_: number, choice: number) => Number(stored.find((row) => row.choice === choice)?.n ?? 0)),
+    );
+  });
+
+  it('a recount repairs figures changed by hand, and a second one changes nothing', async () => {
+    const captain = await service.login('captain@demo.test');
+    const before = await service.call('GET', '/api/topics', { token: captain });
+    const board = await service.call('GET', '/api/leaderboard', { token: captain });
+    await service.inspect(async (db) => {
+      await db
+        .updateTable('answer_counts')
+        .set({ n: sql`n + 7` })
+        .execute();
+      await db.deleteFrom('topic_counts').execute();
+      await db.deleteFrom('member_stats').execute();
+      await db.deleteFrom('team_topic_correct').execute();
+      await db.deleteFrom('member_names').execute();
+    });
+    expect(await recount()).toBeGreaterThan(0);
+    expect(await recount()).toBe(0);
+    expect((await service.call('GET', '/api/topics', { token: captain })).body).toEqual(before.body);
+    service.setNow(new Date(Date.parse(SEED_INSTANT) + 60_000));
+    expect((await service.call('GET', '/api/leaderboard', { token: captain })).body).toEqual(board.body);
+    const found = await service.call('GET', '/api/profile/search', { token: captain, query: { search: 'owen' } });
+    expect(found.body.results.map((r: { username: string }) => r.username)).toEqual(['OwenB']);
+  });
+});

@@ -1,0 +1,400 @@
+import { sql, type Kysely } from 'kysely';
+import { addDays } from '../clock';
+import type { Engine } from '../db/migrations/types';
+import type { EntrantStats, Schema } from '../db/schema';
+
+// The figures kept beside the answers (see the migration that made their tables). Written with each answer
+// in its own transaction, and with each change of a team or of a member's name or discoverability, so that
+// reading them never counts over all members or all answers. This module sees the database only through
+// Kysely, so that the migration can rebuild the figures too.
+type Db = Kysely<Schema>;
+
+/** Peer counters are split into this many slots, by member, so that concurrent answers rarely share a row. */
+export const COUNTER_SLOTS = 16;
+/** A rate from a handful of answers says little, so the rate board needs this many. */
+export const MIN_ANSWERS_FOR_RATE = 5;
+
+const slotOf = (userId: number) => userId % COUNTER_SLOTS;
+
+// Letters that carry no accent to strip, spelt the way a member without them on the keyboard would.
+const FOLDED: Record<string, string> = { ø: 'o', đ: 'd', ð: 'd', ł: 'l', ß: 'ss', æ: 'ae', œ: 'oe', þ: 'th', ı: 'i' };
+
+/** A name as the search compares it: lower case, without accents, single spaces, trimmed. */
+export function searchName(text: string): string {
+  return text
+    .normalize('NFKD')
+    .replace(/\p{M}+/gu, '')
+    .toLowerCase()
+    .replace(/[øđðłßæœþı]/g, (letter) => FOLDED[letter]!)
+    .replace(/\s+/g, ' ')
+    .trim();
+}
+
+interface NamedUser {
+  id: number;
+  username: string | null;
+  first_name: string;
+  last_name: string;
+}
+
+function namesOf(user: NamedUser): string[] {
+  const names = [user.username ?? '', user.first_name, user.last_name, `${user.first_name} ${user.last_name}`];
+  return [...new Set(names.map(searchName).filter((name) => name !== ''))];
+}
+
+/** Members the search may find: discoverable, active, on no team. */
+const searchable = (db: Db) =>
+  db
+    .selectFrom('users as u')
+    .select(['u.id', 'u.username', 'u.first_name', 'u.last_name'])
+    .where('u.discoverable', '=', 1)
+    .where('u.member_type_code', '<>', 'NMBR')
+    .where(({ not, exists, selectFrom }) =>
+      not(exists(selectFrom('team_members as m').select('m.user_id').whereRef('m.user_id', '=', 'u.id'))),
+    );
+
+/** The search's names of these members, after a change to their names, discoverability or team. */
+export async function syncSearchNames(db: Db, userIds: readonly number[]): Promise<void> {
+  if (userIds.length === 0) return;
+  await db.deleteFrom('member_names').where('user_id', 'in', userIds).execute();
+  const users = await searchable(db).where('u.id', 'in', userIds).execute();
+  const rows = users.flatMap((user) => namesOf(user).map((name) => ({ user_id: user.id, name })));
+  if (rows.length) await db.insertInto('member_names').values(rows).execute();
+}
+
+/** Runs of consecutive days; `days` sorted, without repeats. */
+function statsOf(days: readonly string[], total: number, correct: number): EntrantStats {
+  let longest = 0;
+  let run = 0;
+  for (let i = 0; i < days.length; i++) {
+    run = i > 0 && addDays(days[i - 1]!, 1) === days[i] ? run + 1 : 1;
+    if (run > longest) longest = run;
+  }
+  return {
+    total,
+    correct,
+    rate: total >= MIN_ANSWERS_FOR_RATE ? correct / total : null,
+    longest,
+    last_day: days[days.length - 1] ?? null,
+    last_run: run,
+  };
+}
+
+const sortedDays = (days: Iterable<string>) => [...new Set(days)].sort();
+
+async function answerRows(db: Db, userIds: readonly number[]) {
+  return db
+    .selectFrom('answers as a')
+    .innerJoin('occurrences as o', 'o.id', 'a.occurrence_id')
+    .select(['a.user_id as userId', 'o.date', 'a.correct'])
+    .where('a.user_id', 'in', userIds)
+    .execute();
+}
+
+async function topicCorrectOf(db: Db, userIds: readonly number[]) {
+  return db
+    .selectFrom('answers as a')
+    .innerJoin('occurrences as o', 'o.id', 'a.occurrence_id')
+    .innerJoin('bank_question_topics as q', 'q.question_id', 'o.bank_question_id')
+    .select(['a.user_id as userId', 'q.topic_id as topicId', sql<number>`count(*)`.as('n')])
+    .where('a.user_id', 'in', userIds)
+    .where('a.correct', '=', 1)
+    .groupBy(['a.user_id', 'q.topic_id'])
+    .execute();
+}
+
+/** The member's figures, from the member's own answers (the member's row is locked by the caller). */
+async function refreshMember(db: Db, userId: number): Promise<void> {
+  const rows = await answerRows(db, [userId]);
+  const stats = statsOf(
+    sortedDays(rows.map((row) => row.date)),
+    rows.length,
+    rows.reduce((sum, row) => sum + row.correct, 0),
+  );
+  await db
+    .insertInto('member_stats')
+    .values({ user_id: userId, ...stats })
+    .onConflict((conflict) => conflict.column('user_id').doUpdateSet(stats))
+    .execute();
+  const topics = await topicCorrectOf(db, [userId]);
+  await db.deleteFrom('member_topic_correct').where('user_id', '=', userId).execute();
+  if (topics.length)
+    await db
+      .insertInto('member_topic_correct')
+      .values(topics.map((row) => ({ user_id: userId, topic_id: row.topicId, correct: Number(row.n) })))
+      .execute();
+}
+
+/** Holds a lock on the team's figures until the transaction ends (a no-op where transactions run alone). */
+export type LockNames = (names: readonly string[]) => Promise<void>;
+
+/**
+ * The team's figures, recomputed from its current members under the team's figure lock: whatever the
+ * previous holder committed (an answer, a member gone) is read afresh, so no change is lost.
+ */
+export async function refreshTeamFigures(db: Db, lock: LockNames, teamId: number): Promise<void> {
+  await lock([`team figures ${teamId}`]);
+  const members = (await db.selectFrom('team_members').select('user_id').where('team_id', '=', teamId).execute()).map(
+    (row) => row.user_id,
+  );
+  await db.deleteFrom('team_topic_correct').where('team_id', '=', teamId).execute();
+  if (members.length === 0) {
+    await db.deleteFrom('team_stats').where('team_id', '=', teamId).execute();
+    return;
+  }
+  const rows = await answerRows(db, members);
+  const stats = statsOf(
+    sortedDays(rows.map((row) => row.date)),
+    rows.length,
+    rows.reduce((sum, row) => sum + row.correct, 0),
+  );
+  await db
+    .insertInto('team_stats')
+    .values({ team_id: teamId, ...stats })
+    .onConflict((conflict) => conflict.column('team_id').doUpdateSet(stats))
+    .execute();
+  const topics = await db
+    .selectFrom('member_topic_correct')
+    .select(['topic_id', sql<number>`sum(correct)`.as('n')])
+    .where('user_id', 'in', members)
+    .groupBy('topic_id')
+    .execute();
+  if (topics.length)
+    await db
+      .insertInto('team_topic_correct')
+      .values(topics.map((row) => ({ team_id: teamId, topic_id: row.topic_id, correct: Number(row.n) })))
+      .execute();
+}
+
+export interface RecordedAnswer {
+  userId: number;
+  occurrenceId: number;
+  choice: number;
+  correct: boolean;
+}
+
+/**
+ * Everything an accepted answer changes beside its own row, in the answer's transaction (the member's row
+ * already locked): a constant number of rows, whatever the size of the society.
+ */
+export async function recordAnswer(db: Db, lock: LockNames, answer: RecordedAnswer): Promise<void> {
+  await refreshMember(db, answer.userId);
+  const team = await db
+    .selectFrom('team_members')
+    .select('team_id')
+    .where('user_id', '=', answer.userId)
+    .executeTakeFirst();
+  if (team) await refreshTeamFigures(db, lock, team.team_id);
+  // The rows every answer to this question shares come last, so that they are held only until the commit,
+  // and in one order (the choice's, then the topics' by id), so that no two answers wait for each other.
+  const slot = slotOf(answer.userId);
+  await db
+    .insertInto('answer_counts')
+    .values({ occurrence_id: answer.occurrenceId, choice: answer.choice, slot, n: 1 })
+    .onConflict((conflict) =>
+      conflict.columns(['occurrence_id', 'choice', 'slot']).doUpdateSet({ n: sql`answer_counts.n + 1` }),
+    )
+    .execute();
+  const topics = await db
+    .selectFrom('occurrences as o')
+    .innerJoin('bank_question_topics as q', 'q.question_id', 'o.bank_question_id')
+    .select('q.topic_id')
+    .where('o.id', '=', answer.occurrenceId)
+    .orderBy('q.topic_id')
+    .execute();
+  const column = answer.correct ? 'correct' : 'incorrect';
+  for (const { topic_id } of topics)
+    await db
+      .insertInto('topic_counts')
+      .values({ topic_id, slot, correct: answer.correct ? 1 : 0, incorrect: answer.correct ? 0 : 1 })
+      .onConflict((conflict) =>
+        conflict.columns(['topic_id', 'slot']).doUpdateSet({ [column]: sql`topic_counts.${sql.ref(column)} + 1` }),
+      )
+      .execute();
+}
+
+/** Answers per choice of a question, everyone's: the sum of its slots. */
+export async function answerCounts(db: Db, occurrenceId: number): Promise<Map<number, number>> {
+  const rows = await db
+    .selectFrom('answer_counts')
+    .select(['choice', sql<number>`sum(n)`.as('n')])
+    .where('occurrence_id', '=', occurrenceId)
+    .groupBy('choice')
+    .execute();
+  return new Map(rows.map((row) => [row.choice, Number(row.n)]));
+}
+
+/** Everyone's correct and incorrect answers per topic id. */
+export async function topicCounts(db: Db): Promise<Map<number, { correct: number; incorrect: number }>> {
+  const rows = await db
+    .selectFrom('topic_counts')
+    .select(['topic_id', sql<number>`sum(correct)`.as('correct'), sql<number>`sum(incorrect)`.as('incorrect')])
+    .groupBy('topic_id')
+    .execute();
+  return new Map(rows.map((row) => [row.topic_id, { correct: Number(row.correct), incorrect: Number(row.incorrect) }]));
+}
+
+// ---- The recount: every kept figure from the rows it stands for, for an operator who restored a backup.
+
+type Row = Record<string, string | number | null>;
+
+interface Kept {
+  table: keyof Schema & string;
+  keys: string[];
+  rows: Row[];
+}
+
+const BATCH = 2_000;
+const keyOf = (row: Row, keys: readonly string[]) => keys.map((key) => String(row[key])).join(' ');
+
+/** Makes `table` hold exactly `rows`, touching only the rows that differ; returns how many did. */
+async function reconcile(db: Db, engine: Engine, { table, keys, rows }: Kept): Promise<number> {
+  const wanted = new Map(rows.map((row) => [keyOf(row, keys), row]));
+  const columns = rows.length ? Object.keys(rows[0]!) : keys;
+  const present = (await db.selectFrom(table).selectAll().execute()) as Row[];
+  const stale: Row[] = [];
+  for (const row of present) {
+    const key = keyOf(row, keys);
+    const expected = wanted.get(key);
+    if (!expected) stale.push(row);
+    else if (columns.every((column) => expected[column] === row[column])) wanted.delete(key);
+  }
+  const dbAny = db as unknown as Kysely<Record<string, Row>>;
+  for (const row of stale) {
+    let query = dbAny.deleteFrom(table);
+    for (const key of keys) query = query.where(key, '=', row[key]!);
+    await query.execute();
+  }
+  const changed = [...wanted.values()];
+  const chunk = Math.max(1, Math.floor((engine === 'sqlite' ? 30_000 : 60_000) / Math.max(1, columns.length)));
+  for (let i = 0; i < changed.length; i += Math.min(chunk, BATCH)) {
+    const values = columns.filter((column) => !keys.includes(column));
+    await dbAny
+      .insertInto(table)
+      .values(changed.slice(i, i + Math.min(chunk, BATCH)))
+      .onConflict((conflict) => {
+        const target = conflict.columns(keys);
+        return values.length
+          ? target.doUpdateSet(Object.fromEntries(values.map((column) => [column, sql.ref(`excluded.${column}`)])))
+          : target.doNothing();
+      })
+      .execute();
+  }
+  return stale.length + changed.length;
+}
+
+/** Every member's answers, a batch of members at a time, so that memory stays within one batch. */
+async function* memberBatches(db: Db) {
+  const ids = (await db.selectFrom('users').select('id').orderBy('id').execute()).map((row) => row.id);
+  for (let i = 0; i < ids.length; i += BATCH) {
+    const batch = ids.slice(i, i + BATCH);
+    yield { batch, answers: await answerRows(db, batch), topics: await topicCorrectOf(db, batch) };
+  }
+}
+
+/**
+ * Rebuilds every kept figure from the answers, teams and users, in the caller's transaction, and returns how
+ * many rows it had to change: none on a consistent database. For an operator after restoring a backup or
+ * changing rows by hand (`--recount`), and for the migration that introduced the figures.
+ */
+export async function recountKeptFigures(db: Db, engine: Engine): Promise<number> {
+  const answerCountRows = await db
+    .selectFrom('answers')
+    .select([
+      'occurrence_id',
+      'choice',
+      sql<number>`user_id % ${sql.lit(COUNTER_SLOTS)}`.as('slot'),
+      sql<number>`count(*)`.as('n'),
+    ])
+    .groupBy(['occurrence_id', 'choice', sql`user_id % ${sql.lit(COUNTER_SLOTS)}`])
+    .execute();
+  const topicCountRows = await db
+    .selectFrom('answers as a')
+    .innerJoin('occurrences as o', 'o.id', 'a.occurrence_id')
+    .innerJoin('bank_question_topics as q', 'q.question_id', 'o.bank_question_id')
+    .select([
+      'q.topic_id',
+      sql<number>`a.user_id % ${sql.lit(COUNTER_SLOTS)}`.as('slot'),
+      sql<number>`sum(a.correct)`.as('correct'),
+      sql<number>`sum(1 - a.correct)`.as('incorrect'),
+    ])
+    .groupBy(['q.topic_id', sql`a.user_id % ${sql.lit(COUNTER_SLOTS)}`])
+    .execute();
+
+  const memberStats: Row[] = [];
+  const memberTopics: Row[] = [];
+  const daysOf = new Map<number, string[]>();
+  const totalsOf = new Map<number, { total: number; correct: number }>();
+  const topicsOf = new Map<number, Map<number, number>>();
+  for await (const { answers, topics } of memberBatches(db)) {
+    const byUser = new Map<number, { days: string[]; correct: number }>();
+    for (const row of answers) {
+      const user = byUser.get(row.userId) ?? { days: [], correct: 0 };
+      user.days.push(row.date);
+      user.correct += row.correct;
+      byUser.set(row.userId, user);
+    }
+    for (const [userId, user] of byUser) {
+      const days = sortedDays(user.days);
+      daysOf.set(userId, days);
+      totalsOf.set(userId, { total: user.days.length, correct: user.correct });
+      memberStats.push({ user_id: userId, ...statsOf(days, user.days.length, user.correct) });
+    }
+    for (const row of topics) {
+      memberTopics.push({ user_id: row.userId, topic_id: row.topicId, correct: Number(row.n) });
+      const own = topicsOf.get(row.userId) ?? new Map<number, number>();
+      own.set(row.topicId, Number(row.n));
+      topicsOf.set(row.userId, own);
+    }
+  }
+
+  const membersOf = new Map<number, number[]>();
+  for (const row of await db.selectFrom('team_members').select(['team_id', 'user_id']).orderBy('seq').execute())
+    membersOf.set(row.team_id, [...(membersOf.get(row.team_id) ?? []), row.user_id]);
+  const teamStats: Row[] = [];
+  const teamTopics: Row[] = [];
+  for (const [teamId, members] of membersOf) {
+    let total = 0;
+    let correct = 0;
+    const days: string[] = [];
+    const topics = new Map<number, number>();
+    for (const userId of members) {
+      total += totalsOf.get(userId)?.total ?? 0;
+      correct += totalsOf.get(userId)?.correct ?? 0;
+      days.push(...(daysOf.get(userId) ?? []));
+      for (const [topic, n] of topicsOf.get(userId) ?? []) topics.set(topic, (topics.get(topic) ?? 0) + n);
+    }
+    teamStats.push({ team_id: teamId, ...statsOf(sortedDays(days), total, correct) });
+    for (const [topic, n] of topics) teamTopics.push({ team_id: teamId, topic_id: topic, correct: n });
+  }
+
+  const names = (await searchable(db).execute()).flatMap((user) =>
+    namesOf(user).map((name) => ({ user_id: user.id, name })),
+  );
+  const number = (rows: Row[], columns: string[]) =>
+    rows.map((row) => ({ ...row, ...Object.fromEntries(columns.map((column) => [column, Number(row[column])])) }));
+  const kept: Kept[] = [
+    { table: 'answer_counts', keys: ['occurrence_id', 'choice', 'slot'], rows: number(answerCountRows, ['slot', 'n']) },
+    {
+      table: 'topic_counts',
+      keys: ['topic_id', 'slot'],
+      rows: number(topicCountRows, ['slot', 'correct', 'incorrect']),
+    },
+    { table: 'member_stats', keys: ['user_id'], rows: memberStats },
+    { table: 'member_topic_correct', keys: ['user_id', 'topic_id'], rows: memberTopics },
+    { table: 'team_stats', keys: ['team_id'], rows: teamStats },
+    { table: 'team_topic_correct', keys: ['team_id', 'topic_id'], rows: teamTopics },
+    { table: 'member_names', keys: ['user_id', 'name'], rows: names },
+  ];
+  let changed = 0;
+  for (const table of kept) changed += await reconcile(db, engine, table);
+  return changed;
+}
+
+/** The recount as its own transaction on a whole database (the seeder of the bench, `--recount`). */
+export async function recountPeerFigures(database: {
+  engine: Engine;
+  transaction<T>(isolation: 'repeatable read', work: (trx: Db) => Promise<T>): Promise<T>;
+}): Promise<number> {
+  return database.transaction('repeatable read', (trx) => recountKeptFigures(trx, database.engine));
+}
