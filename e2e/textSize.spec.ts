@@ -65,7 +65,7 @@ async function expectNothingClipped(page: Page, what: string) {
 
 test.describe('text at twice its size', () => {
   test('the question, before and after answering, and the tab bar', async ({ page }) => {
-    await logInAs(page, 'peer2@demo.test');
+    await logInAs(page, 'teammate@demo.test');
     const size = await page
       .getByTestId('question.screen')
       .getByText(/\w/)

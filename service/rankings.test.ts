@@ -1,5 +1,5 @@
-import { LEADERBOARD_MAX_AGE_MS, LEADERBOARD_REFRESH_MS } from './domain/leaderboard';
-import { HIDDEN_NAME, type RankedEntry } from './domain/rankings';
+import { LEADERBOARD_REFRESH_MS } from './domain/leaderboard';
+import { HIDDEN_NAME, RANKING_MAX_AGE_MS, RANKING_STALE_MS, type RankedEntry } from './domain/rankings';
 import { addDays } from './clock';
 import type { Week } from './domain/weeklyProgress';
 import { SEED_DAY, SEED_INSTANT, startService, type Service, forEachEngine } from './test/fixture';
@@ -102,7 +102,7 @@ forEachEngine((engine) => {
       expect(resident.you).toBeNull();
     });
 
-    it('follows an answer as the leaderboard does, and a change made elsewhere within the longest age', async () => {
+    it('follows an answer as the leaderboard does, and serves the last figures while newer ones are read', async () => {
       const captain = await service.login('captain@demo.test');
       expect((await rankingFor('', mostCorrect, captain)).you.value).toBe(20);
       expect(
@@ -110,17 +110,26 @@ forEachEngine((engine) => {
           .status,
       ).toBe(200);
       service.setNow(at(LEADERBOARD_REFRESH_MS));
-      const after = await rankingFor('', mostCorrect, captain);
-      expect(after.you).toEqual({ rank: 1, value: 21, name: 'DanaW' });
-      expect(after.top[0]).toEqual({ rank: 1, value: 21, name: 'DanaW', you: true });
+      expect((await rankingFor('', mostCorrect, captain)).you).toEqual({ rank: 1, value: 21, name: 'DanaW' });
 
-      // Not announced here, as a change through another instance: the first ten are kept until their age.
+      // With nothing changed here, figures are kept; past their age they answer once more while newer ones
+      // are read; past the stale limit a request waits for new ones.
       await service.inspect((db) => db.updateTable('users').set({ discoverable: 0 }).where('id', '=', 8).execute());
       const owen = (ranking: { top: { name: string }[] }) => ranking.top.some((entry) => entry.name === 'OwenB');
-      service.setNow(at(LEADERBOARD_REFRESH_MS + LEADERBOARD_MAX_AGE_MS - 1));
+      service.setNow(at(LEADERBOARD_REFRESH_MS + RANKING_MAX_AGE_MS - 1));
       expect(owen(await rankingFor('', mostCorrect, captain))).toBe(true);
-      service.setNow(at(LEADERBOARD_REFRESH_MS + LEADERBOARD_MAX_AGE_MS));
-      expect(owen(await rankingFor('', mostCorrect, captain))).toBe(false);
+      service.setNow(at(LEADERBOARD_REFRESH_MS + RANKING_MAX_AGE_MS));
+      expect(owen(await rankingFor('', mostCorrect, captain))).toBe(true);
+      // The newer figures are read behind that reply; the next replies take them once they are in.
+      let later = true;
+      for (let tries = 0; later && tries < 100; tries++) {
+        await new Promise((resolve) => setTimeout(resolve, 20));
+        later = owen(await rankingFor('', mostCorrect, captain));
+      }
+      expect(later).toBe(false);
+      await service.inspect((db) => db.updateTable('users').set({ discoverable: 1 }).where('id', '=', 8).execute());
+      service.setNow(at(LEADERBOARD_REFRESH_MS + RANKING_MAX_AGE_MS + RANKING_STALE_MS + 1));
+      expect(owen(await rankingFor('', mostCorrect, captain))).toBe(true);
     });
 
     // Figures set straight in the kept table, everyone else's taken out of the board.

@@ -2,7 +2,7 @@ import type { Kysely } from 'kysely';
 import { sql } from 'kysely';
 import { addDays } from '../clock';
 import type { Database } from '../db/database';
-import { LEADERBOARD_MAX_AGE_MS, LEADERBOARD_REFRESH_MS, leaderboardVersion } from './leaderboard';
+import { LEADERBOARD_REFRESH_MS, leaderboardVersion } from './leaderboard';
 
 export const STATISTIC_BOARDS = [
   'highestCorrectPercentage',
@@ -80,18 +80,49 @@ interface Placed {
   exact: number;
 }
 
-async function countAbove(db: Loose, source: Source, above: number): Promise<number> {
-  let count = 0;
+/**
+ * How many have each figure, best first: one pass over the figure's index per reading, kept as one count per
+ * distinct figure (a few hundred, whatever the membership), so that a place is a look-up in it.
+ */
+async function tallyOf(db: Loose, source: Source): Promise<Tally> {
+  const byValue = new Map<number, number>();
   for (const day of source.days) {
     // Every team has a place: its figures go with it.
-    const row = await (
-      source.side === 'users' ? placed(db, source, above, day).clearSelect() : figures(db, source, above, day)
+    const rows = await (
+      source.side === 'users' ? placed(db, source, 0, day).clearSelect() : figures(db, source, 0, day)
     )
-      .select(sql<number>`count(*)`.as('n'))
-      .executeTakeFirst();
-    count += Number(row?.n ?? 0);
+      .select([`s.${source.column} as value`, sql<number>`count(*)`.as('n')])
+      .groupBy(`s.${source.column}`)
+      .execute();
+    for (const row of rows) byValue.set(Number(row.value), (byValue.get(Number(row.value)) ?? 0) + Number(row.n));
   }
-  return count;
+  const values = [...byValue.keys()].sort((a, b) => b - a);
+  const better: number[] = [];
+  let above = 0;
+  for (const value of values) {
+    better.push(above);
+    above += byValue.get(value)!;
+  }
+  return { values, better, size: above };
+}
+
+interface Tally {
+  /** The distinct figures, best first, and how many have a strictly better one than each. */
+  values: number[];
+  better: number[];
+  size: number;
+}
+
+/** How many have a strictly better figure than `exact`. */
+function betterThan(tally: Tally, exact: number): number {
+  let low = 0;
+  let high = tally.values.length;
+  while (low < high) {
+    const middle = (low + high) >> 1;
+    if (tally.values[middle]! > exact) low = middle + 1;
+    else high = middle;
+  }
+  return low < tally.values.length ? tally.better[low]! : tally.size;
 }
 
 async function topOf(db: Loose, source: Source): Promise<Placed[]> {
@@ -114,49 +145,64 @@ async function topOf(db: Loose, source: Source): Promise<Placed[]> {
   return found.sort((a, b) => b.exact - a.exact || a.id - b.id).slice(0, TOP_PLACES);
 }
 
-/** The part of a ranking that is the same for everyone: who has a place, and the first ten. */
+/** The part of a ranking that is the same for everyone: the tally of figures, and the first ten. */
 interface Shared {
   version: number;
   at: number;
-  size: number;
+  tally: Tally;
   top: Placed[];
 }
 
-const shared = new WeakMap<Database, Map<string, Promise<Shared>>>();
+/**
+ * Figures nothing in this instance has changed are kept this long: only changes made through another
+ * instance (PostgreSQL) are missed, for at most this long.
+ */
+export const RANKING_MAX_AGE_MS = 60_000;
+/** Older figures still answer once, while newer ones are read behind them; older than this, a request waits. */
+export const RANKING_STALE_MS = 600_000;
+
+interface Boards {
+  kept: Map<string, Shared>;
+  reading: Map<string, Promise<Shared>>;
+}
+
+const shared = new WeakMap<Database, Boards>();
+
+function read(database: Database, boards: Boards, source: Source, key: string, at: number): Promise<Shared> {
+  const running = boards.reading.get(key);
+  if (running) return running;
+  const version = leaderboardVersion(database);
+  const db = database.db as unknown as Loose;
+  const reading = (async () => {
+    const entry = { version, at, tally: await tallyOf(db, source), top: await topOf(db, source) };
+    // Two sides of four statistics and the topics, for the few days members are apart.
+    if (boards.kept.size >= 256 && !boards.kept.has(key)) boards.kept.clear();
+    boards.kept.set(key, entry);
+    return entry;
+  })().finally(() => boards.reading.delete(key));
+  boards.reading.set(key, reading);
+  return reading;
+}
 
 /**
- * Kept per board and day like the leaderboard's reply (a change here shows within 2 s, one elsewhere within
- * 5 s), so a stream of requests counts a board's size once per period rather than once per request.
+ * A board's shared part, per board and day. A change made here shows as on the leaderboard (read again at
+ * most every 2 s); without one it is kept longer, and then still served once while a newer one is read, so
+ * that no request but the first of a day waits for a pass over the index.
  */
 async function sharedOf(database: Database, source: Source, key: string, at: number): Promise<Shared> {
-  const boards = shared.get(database) ?? new Map<string, Promise<Shared>>();
+  const boards = shared.get(database) ?? { kept: new Map(), reading: new Map() };
   shared.set(database, boards);
-  const version = leaderboardVersion(database);
-  const kept = boards.get(key);
-  if (kept) {
-    const entry = await kept.catch(() => undefined);
-    // A clock that went back is not trusted to keep figures.
-    if (
-      entry &&
-      at >= entry.at &&
-      at - entry.at < LEADERBOARD_MAX_AGE_MS &&
-      (entry.version === version || at - entry.at < LEADERBOARD_REFRESH_MS)
-    )
-      return entry;
-    if (boards.get(key) !== kept) return sharedOf(database, source, key, at);
+  const kept = boards.kept.get(key);
+  // A clock that went back is not trusted to keep figures.
+  if (!kept || at < kept.at) return read(database, boards, source, key, at);
+  const age = at - kept.at;
+  const unchanged = kept.version === leaderboardVersion(database);
+  if (age < LEADERBOARD_REFRESH_MS || (unchanged && age < RANKING_MAX_AGE_MS)) return kept;
+  if (unchanged && age < RANKING_STALE_MS) {
+    read(database, boards, source, key, at).catch(() => {});
+    return kept;
   }
-  const db = database.db as unknown as Loose;
-  const reading = (async () => ({
-    version,
-    at,
-    size: await countAbove(db, source, 0),
-    top: await topOf(db, source),
-  }))();
-  // Two sides of four statistics and the topics, for the few days members are apart.
-  if (boards.size >= 256) boards.clear();
-  boards.set(key, reading);
-  reading.catch(() => boards.get(key) === reading && boards.delete(key));
-  return reading;
+  return read(database, boards, source, key, at);
 }
 
 /** The figure of one member or team, when it has a place. */
@@ -238,10 +284,8 @@ export async function ranking(
     side: asked.side,
     board: asked.board,
     topicID: asked.board === 'topic' ? asked.topicId! : null,
-    size: board.size,
+    size: board.tally.size,
     top,
-    you: own
-      ? { rank: 1 + (await countAbove(loose, source, own.exact)), value: shown(own.exact), name: own.name }
-      : null,
+    you: own ? { rank: 1 + betterThan(board.tally, own.exact), value: shown(own.exact), name: own.name } : null,
   };
 }
