@@ -4,7 +4,7 @@ import type { Database } from '../db/database';
 import { LEADERBOARD_REFRESH_MS, leaderboardVersion } from './leaderboard';
 
 export const WEEKS = 12;
-/** Everyone's figures per day are read again at most this often: they move slowly and cost a scan. */
+/** Everyone's figures per day are read again at most this often: they move slowly. */
 export const PEER_FIGURES_MAX_AGE_MS = 60_000;
 
 interface DayFigures {
@@ -32,11 +32,17 @@ interface Kept {
 const kept = new WeakMap<Database, Map<string, Kept>>();
 const reading = new WeakMap<Database, Map<string, Promise<Kept>>>();
 
+// From the answer counts kept with each answer: a few rows per day, whatever the number of members.
 async function readAll(database: Database, from: string, to: string): Promise<Map<string, DayFigures>> {
   const rows = await database.db
     .selectFrom('occurrences as o')
-    .innerJoin('answers as a', 'a.occurrence_id', 'o.id')
-    .select(['o.date', sql<number>`count(*)`.as('answered'), sql<number>`sum(a.correct)`.as('correct')])
+    .innerJoin('bank_questions as q', 'q.id', 'o.bank_question_id')
+    .innerJoin('answer_counts as c', 'c.occurrence_id', 'o.id')
+    .select([
+      'o.date',
+      sql<number>`sum(c.n)`.as('answered'),
+      sql<number>`sum(case when c.choice = q.correct_index then c.n else 0 end)`.as('correct'),
+    ])
     .where('o.date', '>=', from)
     .where('o.date', '<=', to)
     .groupBy('o.date')
