@@ -19,6 +19,7 @@ const { measurePageLoads, CPU_SLOWDOWN } = require('./page-load');
 const { measureCommits, IDLE_MS } = require('./react-commits');
 const { measureServiceLoad, sequentialMs, CONNECTIONS } = require('./service-load');
 const { measureEngines, engineTable } = require('./engines');
+const { measureRankings } = require('./rankings');
 const { measureScale, scaleTable, scaleSettings } = require('./scale');
 
 // The app waits this long after the settings arrive before it leaves the splash (src/session/logout.ts).
@@ -37,6 +38,7 @@ const settings = {
   members: countSetting('BENCH_MEMBERS', process.env.BENCH_MEMBERS, 10_000),
   memberRequests: countSetting('BENCH_MEMBER_REQUESTS', process.env.BENCH_MEMBER_REQUESTS, 3),
   engineRuns: countSetting('BENCH_ENGINE_RUNS', process.env.BENCH_ENGINE_RUNS, 3),
+  rankingMembers: countSetting('BENCH_RANKING_MEMBERS', process.env.BENCH_RANKING_MEMBERS, 100_000),
 };
 // A PostgreSQL server to create the bench's database in; by default a throw-away cluster of the run's own.
 const benchDatabaseUrl = process.env.BENCH_DATABASE_URL || undefined;
@@ -62,6 +64,7 @@ const sections = {
   commits: `React commits (median of ${settings.browserRuns} sessions)`,
   service: `Service p99, autocannon ${CONNECTIONS} connections, ${settings.loadSeconds} s x ${settings.loadRuns} (median)`,
   members: `Leaderboard with ${settings.members.toLocaleString('en-US')} synthetic members, warm (median of ${settings.memberRequests})`,
+  rankings: `A ranking's p99, autocannon 100 connections, ${settings.loadSeconds} s x ${settings.loadRuns} (median)`,
 };
 const scaleTitle = `Scale, autocannon ${CONNECTIONS} connections, ${scaleSetup.seconds} s per route and size`;
 const enginesTitle = `Engines, autocannon ${CONNECTIONS} connections, ${settings.members.toLocaleString('en-US')} synthetic members, ${settings.loadSeconds} s x ${settings.engineRuns} (median)`;
@@ -104,6 +107,13 @@ const figures = [
   ['service', 'p99LeaderboardVsQuestion', "leaderboard vs today's question", 'ms', "today's question"],
   ['service', 'p99LeaderboardVsBare', 'leaderboard vs bare Fastify route', 'ms', 'bare Fastify route'],
   ['members', 'leaderboardMembersMs', 'leaderboard, ms per request one at a time', 'ms', 'seeded demo database'],
+  [
+    'rankings',
+    'p99RankingManyVsFew',
+    `${settings.rankingMembers.toLocaleString('en-US')} synthetic members`,
+    'ms',
+    '1,000 synthetic members',
+  ],
 ].map(([part, key, label, unit, baselineName]) => ({
   part,
   key,
@@ -381,6 +391,22 @@ async function main() {
         },
       );
       await stopAll();
+    });
+
+    await part('rankings', async () => {
+      const result = await measureRankings({
+        scratch,
+        few: 1_000,
+        many: settings.rankingMembers,
+        runs: settings.loadRuns,
+        seconds: settings.loadSeconds,
+        progress,
+      });
+      record('p99RankingManyVsFew', result.manyP99Ms, result.fewP99Ms, result);
+      const bad = Object.values(result.samples)
+        .flat()
+        .reduce((sum, run) => sum + run.non2xx + run.errors + run.timeouts, 0);
+      if (bad > 0) failures.rankings = `non-2xx replies, errors or time-outs: ${bad}`;
     });
 
     await part('engines', async () => {

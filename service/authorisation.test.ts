@@ -52,6 +52,13 @@ forEachEngine((engine) => {
     { method: 'GET', path: '/resources', input: {}, expect: everyone },
     { method: 'GET', path: '/ad', input: {}, expect: everyone },
     { method: 'GET', path: '/leaderboard', input: {}, expect: everyone },
+    {
+      method: 'GET',
+      path: '/leaderboard/ranking',
+      input: { side: 'teams', board: 'mostCorrectAnswers' },
+      expect: everyone,
+    },
+    { method: 'GET', path: '/profile/progress', input: {}, expect: everyone },
     { method: 'GET', path: '/profile', input: {}, expect: everyone },
     { method: 'GET', path: '/cme/record', input: {}, expect: everyone },
     {

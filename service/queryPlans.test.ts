@@ -6,6 +6,8 @@ import { forEachEngine, startService, type Service } from './test/fixture';
 // society. The plan check reads the database's own plan of every statement the hot requests send.
 const GROWING = new Set(['users', 'answers', 'teams', 'team_members', 'team_invitations', 'member_names']);
 
+type Request = [name: string, method: 'GET' | 'POST', path: string, options: Record<string, any>];
+
 interface Statement {
   text: string;
   parameters: readonly unknown[];
@@ -66,7 +68,7 @@ forEachEngine((engine) => {
     const tomorrow = await service.call('GET', '/api/questions', { token: captain, query: { date: '2025-03-11' } });
     const questionID = tomorrow.body.questions[0].questionID;
     watching = true;
-    const requests: [string, 'GET' | 'POST', string, Record<string, any>][] = [
+    const requests: Request[] = [
       ['the profile, with a team', 'GET', '/api/profile', { token: captain }],
       ['the profile, without a team', 'GET', '/api/profile', { token: peer }],
       ['the member search', 'GET', '/api/profile/search', { token: captain, query: { search: 'Mei' } }],
@@ -83,6 +85,20 @@ forEachEngine((engine) => {
       ],
       ['the topic rates', 'GET', '/api/topics', { token: captain }],
       ['the leaderboard', 'GET', '/api/leaderboard', { token: captain }],
+      ...[
+        ['users', 'highestCorrectPercentage'],
+        ['users', 'mostCorrectAnswers'],
+        ['users', 'longestStreakEver'],
+        ['users', 'longestCurrentStreak'],
+        ['users', 'topic', 1],
+        ['teams', 'highestCorrectPercentage'],
+        ['teams', 'longestCurrentStreak'],
+        ['teams', 'topic', 1],
+      ].map(([side, board, topicID]): Request => {
+        const query = { side, board, ...(topicID === undefined ? {} : { topicID }) };
+        return [`a ranking: ${side}, ${board}`, 'GET', '/api/leaderboard/ranking', { token: captain, query }];
+      }),
+      ['the weekly figures', 'GET', '/api/profile/progress', { token: captain }],
     ];
     for (const [name, method, path, options] of requests)
       expect([name, (await service.call(method, path, options)).status]).toEqual([name, 200]);

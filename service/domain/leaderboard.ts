@@ -205,6 +205,9 @@ export function leaderboardChanged(database: Database): void {
   cacheOf(database).version += 1;
 }
 
+/** Grows with every `leaderboardChanged`, for other figures kept from the same answers. */
+export const leaderboardVersion = (database: Database): number => cacheOf(database).version;
+
 /**
  * The leaderboard reply for members whose day is `today` (current streaks depend on it), as JSON text.
  * It holds nothing of the member who asks, so one reply serves everyone.

@@ -6,6 +6,7 @@ import { accountRoutes, publicAccountRoutes } from './account';
 import { calendarRoutes, publicCalendarRoutes } from './calendar';
 import { cmeRoutes } from './cme';
 import { contentRoutes, publicContentRoutes } from './content';
+import { progressRoutes } from './progress';
 import { questionRoutes } from './questions';
 import { teamRoutes } from './teams';
 import { leaderboardChanged } from '../domain/leaderboard';
@@ -30,6 +31,7 @@ export async function apiPlugin(app: FastifyInstance, ctx: ApiContext): Promise<
     cmeRoutes(scope, ctx);
     contentRoutes(scope, ctx);
     questionRoutes(scope, ctx);
+    progressRoutes(scope, ctx);
     teamRoutes(scope, ctx);
   });
 

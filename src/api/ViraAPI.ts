@@ -4,6 +4,7 @@ import { deviceInfo } from '../platform/deviceInfo';
 import * as account from './accountEndpoints';
 import { BuildSettings, Config } from '../lib/config';
 import { createHttpClient, type HttpClient } from './httpClient';
+import * as progress from './progressEndpoints';
 import * as questions from './questionEndpoints';
 import * as teams from './teamEndpoints';
 
@@ -100,6 +101,8 @@ export class ViraAPI {
   addQuestionFeedback = (p: questions.QuestionFeedbackParams) =>
     this.forward((c) => questions.addQuestionFeedback(c, p));
   getLeaderboard = (p: account.AuthParams) => this.forward((c) => account.getLeaderboard(c, p));
+  getRanking = (p: progress.RankingParams) => this.forward((c) => progress.getRanking(c, p));
+  getWeeklyProgress = (p: account.AuthParams) => this.forward((c) => progress.getWeeklyProgress(c, p));
   memberSearch = (p: Params<typeof teams.getDirectory>) => this.forward((c) => teams.getDirectory(c, p));
   createTeam = (p: Params<typeof teams.createTeam>) => this.forward((c) => teams.createTeam(c, p));
   updateTeam = (p: Params<typeof teams.updateTeam>) => this.forward((c) => teams.updateTeam(c, p));

@@ -94,6 +94,42 @@ forEachEngine((engine) => {
       expect(((await api.getTopics({ accessToken: token })) as Reply)?.topics).toEqual(expect.any(Array));
     });
 
+    test('a ranking and the weekly figures arrive in the forms the app reads; a service without them says so', async () => {
+      const { token } = await logIn('captain@demo.test');
+      const ranking = (await api.getRanking({
+        accessToken: token,
+        side: 'users',
+        board: 'topic',
+        topicID: 1,
+      })) as Reply;
+      expect(ranking?.ranking).toMatchObject({
+        size: expect.any(Number),
+        top: expect.arrayContaining([{ rank: 1, name: expect.any(String), value: expect.any(Number), you: true }]),
+        you: { rank: 1, value: expect.any(Number), name: expect.any(String) },
+      });
+      const team = (await api.getRanking({ accessToken: token, side: 'teams', board: 'longestStreakEver' })) as Reply;
+      expect(team?.ranking.you).toEqual({ rank: expect.any(Number), value: expect.any(Number), name: 'Grey Matters' });
+      const progress = (await api.getWeeklyProgress({ accessToken: token })) as Reply;
+      expect(progress?.weeks).toHaveLength(12);
+      expect(progress?.weeks[0]).toEqual({
+        start: expect.any(String),
+        end: expect.any(String),
+        answered: expect.any(Number),
+        correct: expect.any(Number),
+        peersAnswered: expect.any(Number),
+        peersCorrect: expect.any(Number),
+      });
+
+      // A mount without these operations: the 404 of any unknown operation.
+      const older = new ViraAPI({ baseURL: `${origin}/api/older` });
+      for (const reply of [
+        await older.getRanking({ accessToken: token, side: 'users', board: 'mostCorrectAnswers' }),
+        await older.getWeeklyProgress({ accessToken: token }),
+      ]) {
+        expect(reply).toEqual({ status: 'error', error: 'unsupported', unsupported: true });
+      }
+    });
+
     test('a profile update sends discoverable and specialties in the forms the service takes', async () => {
       const { token } = await logIn('peer5@demo.test');
       const all = ((await api.getSpecialties({ accessToken: token })) as Reply)!.specialties;

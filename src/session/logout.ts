@@ -6,6 +6,8 @@ import {
   setArchiveHistoryStatus,
   setArchiveMissedStatus,
   setCalendarFeedStatus,
+  setRankingStatus,
+  setWeeklyProgressStatus,
   setDeviceReminder,
   setArchiveSelectedQuestion,
   setArchiveSelectedTopic,
@@ -72,6 +74,8 @@ export const logout =
       setTeamDetailStatus(unattempted),
       setArchiveMissedStatus(unattempted),
       setCalendarFeedStatus(unattempted),
+      setRankingStatus(unattempted),
+      setWeeklyProgressStatus(unattempted),
       setDeviceReminder(null),
       // The member's CME record leaves with their session.
       setCmeRecordStatus(unattempted),

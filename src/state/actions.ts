@@ -26,6 +26,8 @@ export const ActionType = {
   SetCalendarFeedStatus: 'SET_CALENDAR_FEED_STATUS',
   SetLeaderboardStatus: 'SET_LEADERBOARD_STATUS',
   SetResourcesStatus: 'SET_RESOURCES_STATUS',
+  SetRankingStatus: 'SET_RANKING_STATUS',
+  SetWeeklyProgressStatus: 'SET_WEEKLY_PROGRESS_STATUS',
   SetCmeRecordStatus: 'SET_CME_RECORD_STATUS',
 } as const;
 
@@ -55,6 +57,10 @@ export const setArchiveMissedStatus = statusAction(ActionType.SetArchiveMissedSt
 export const setCalendarFeedStatus = statusAction(ActionType.SetCalendarFeedStatus);
 export const setLeaderboardStatus = statusAction(ActionType.SetLeaderboardStatus);
 export const setResourcesStatus = statusAction(ActionType.SetResourcesStatus);
+/** Its data is `{key, ranking}`: which ranking it holds, and the ranking (null where the service has none). */
+export const setRankingStatus = statusAction(ActionType.SetRankingStatus);
+/** Its data is the list of weeks, or null when the service keeps no weekly figures. */
+export const setWeeklyProgressStatus = statusAction(ActionType.SetWeeklyProgressStatus);
 export const setCmeRecordStatus = statusAction(ActionType.SetCmeRecordStatus);
 
 export const setSelectedAnswer = (answer: Answer | null) => ({
@@ -94,6 +100,8 @@ export type AppAction = ReturnType<
   | typeof setDeviceReminder
   | typeof setLeaderboardStatus
   | typeof setResourcesStatus
+  | typeof setRankingStatus
+  | typeof setWeeklyProgressStatus
   | typeof setCmeRecordStatus
   | typeof setSelectedAnswer
   | typeof setArchiveSelectedTopic

@@ -2,6 +2,7 @@ import type { ArchiveState } from './reducers/archive';
 import type { CmeState } from './reducers/cme';
 import type { GeneralState } from './reducers/general';
 import type { LeaderboardState } from './reducers/leaderboard';
+import type { ProgressState } from './reducers/progress';
 import type { QuestionState } from './reducers/question';
 import type { ReminderState } from './reducers/reminder';
 import type { ResourcesState } from './reducers/resources';
@@ -15,5 +16,6 @@ export interface RootState {
   leaderboard: LeaderboardState;
   resources: ResourcesState;
   reminder: ReminderState;
+  progress: ProgressState;
   cme: CmeState;
 }

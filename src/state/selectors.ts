@@ -214,6 +214,8 @@ export const isLeaderboardLoading = (state: State): boolean => inProgress(state?
 export const getResources = (state: State) => state?.resources?.resources?.data;
 export const getResourcesLoadError = (state: State): string | undefined => state?.resources?.resources?.error;
 export const areResourcesLoading = (state: State): boolean => inProgress(state?.resources?.resources);
+export const getRankingStatus = (state: State) => state?.progress?.ranking;
+export const getWeeklyProgressStatus = (state: State) => state?.progress?.weeks;
 
 // CME record
 

@@ -17,6 +17,7 @@ import { archiveReducer } from './reducers/archive';
 import { cmeReducer } from './reducers/cme';
 import { generalReducer } from './reducers/general';
 import { leaderboardReducer } from './reducers/leaderboard';
+import { progressReducer } from './reducers/progress';
 import { questionReducer } from './reducers/question';
 import { reminderReducer } from './reducers/reminder';
 import { resourcesReducer } from './reducers/resources';
@@ -34,6 +35,7 @@ const rootReducer = combineReducers({
   leaderboard: leaderboardReducer,
   resources: resourcesReducer,
   reminder: reminderReducer,
+  progress: progressReducer,
   cme: cmeReducer,
 });
 

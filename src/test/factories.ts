@@ -5,6 +5,7 @@ import { initialArchiveState } from '../state/reducers/archive';
 import { initialGeneralState } from '../state/reducers/general';
 import { initialLeaderboardState } from '../state/reducers/leaderboard';
 import { initialQuestionState } from '../state/reducers/question';
+import { initialProgressState } from '../state/reducers/progress';
 import { initialReminderState } from '../state/reducers/reminder';
 import { initialResourcesState } from '../state/reducers/resources';
 import { initialCmeState } from '../state/reducers/cme';
@@ -79,6 +80,7 @@ export function makeState(options: StateOptions = {}): RootState {
     leaderboard: initialLeaderboardState,
     resources: initialResourcesState,
     reminder: initialReminderState,
+    progress: initialProgressState,
     cme: initialCmeState,
   };
 }

@@ -6,6 +6,7 @@ import { Spacing } from '../../ui/theme/spacing';
 import { TextPreset } from '../../ui/theme/TextPreset';
 import { calculatePercentage } from './calculatePercentage';
 import type { Topic } from './Topic';
+import { boxScale } from '../../ui/theme/textScale';
 
 export interface TopicRowProps {
   topic?: Topic | null;
@@ -14,6 +15,9 @@ export interface TopicRowProps {
   testID?: string;
 }
 
+// The peers' share sits in a circle, which grows with the text inside it ("100%" at twice the size).
+const CIRCLE = Math.round(48 * boxScale);
+
 /**
  * Column geometry of a topic table. Header rows above a list of topic rows use the same styles, so
  * that each title stands over its values.
@@ -21,8 +25,8 @@ export interface TopicRowProps {
 export const topicColumns = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center' },
   name: { flex: 2, marginRight: Spacing.l },
-  me: { width: 48, marginRight: Spacing.l, alignItems: 'center' },
-  peers: { width: 48, marginRight: Spacing.l, alignItems: 'center' },
+  me: { width: CIRCLE, marginRight: Spacing.l, alignItems: 'center' },
+  peers: { width: CIRCLE, marginRight: Spacing.l, alignItems: 'center' },
   arrow: { width: 20 },
 });
 
@@ -83,9 +87,9 @@ export function TopicRow({ topic, onSelected, style, testID }: TopicRowProps) {
 const styles = StyleSheet.create({
   centred: { textAlign: 'center' },
   circle: {
-    width: 48,
-    height: 48,
-    borderRadius: 24,
+    width: CIRCLE,
+    height: CIRCLE,
+    borderRadius: CIRCLE / 2,
     borderWidth: 1,
     borderColor: Color.Gray,
     alignItems: 'center',

@@ -11,10 +11,11 @@ export interface LeaderboardPanelProps {
   rows: LeaderRowItem[];
   style?: StyleProp<ViewStyle>;
   testID?: string;
+  onRowSelected?: (row: LeaderRowItem) => void;
 }
 
 /** A titled white panel of leader rows, in the order given. */
-export function LeaderboardPanel({ title, rows, style, testID }: LeaderboardPanelProps) {
+export function LeaderboardPanel({ title, rows, style, testID, onRowSelected }: LeaderboardPanelProps) {
   return (
     <View style={[styles.panel, style]} testID={testID}>
       <Text style={[TextPreset.heading, styles.title]} accessibilityRole="header" aria-level={2}>
@@ -26,6 +27,7 @@ export function LeaderboardPanel({ title, rows, style, testID }: LeaderboardPane
           item={row}
           style={index < rows.length - 1 ? styles.spaced : undefined}
           testID={testID && `${testID}.row.${index}`}
+          onPress={onRowSelected && row.board ? () => onRowSelected(row) : undefined}
         />
       ))}
     </View>

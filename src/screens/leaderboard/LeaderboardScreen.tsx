@@ -4,7 +4,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { useReducedMotion } from '../../platform/useReducedMotion';
 import { useAppDispatch, useAppSelector } from '../../state/hooks';
-import { getLeaderboard, getLeaderboardLoadError, isLeaderboardLoading } from '../../state/selectors';
+import { getLeaderboard, getLeaderboardLoadError, getTopics, isLeaderboardLoading } from '../../state/selectors';
 import { ErrorView } from '../../ui/components/ErrorView';
 import { Loading } from '../../ui/components/Loading';
 import { getDispatch, type AppThunk } from '../../state/store';
@@ -21,15 +21,23 @@ import {
   leaderboardNavigationRef,
   LeaderboardSubScreen,
   navigate,
+  openRanking,
+  RANKING_ROUTE,
   type LeaderboardParamList,
 } from './leaderboardNavigation';
-import type { Leaderboard } from './leaderboardTypes';
+import type { Leaderboard, LeaderRowItem } from './leaderboardTypes';
+import { RankingScreen } from './RankingScreen';
 
 const InnerStack = createAppStack<LeaderboardParamList>();
 
 function LeaderboardSide({ side }: { side: keyof Leaderboard }) {
   const leaderboard = useAppSelector(getLeaderboard) as Leaderboard | null | undefined;
+  const topics = useAppSelector(getTopics) as { topicID?: number; name?: string }[] | null | undefined;
   if (!leaderboard) return null;
+  const topicIDOf = (name: string) =>
+    Array.isArray(topics) ? topics.find((topic) => topic?.name === name)?.topicID : undefined;
+  const onRowSelected = ({ board, topicID, title }: LeaderRowItem) =>
+    board && openRanking({ side, board, title, ...(topicID !== undefined ? { topicID } : null) });
   const screen = side === 'users' ? LeaderboardSubScreen.LeaderboardIndividual : LeaderboardSubScreen.LeaderboardTeam;
   return (
     // Focusable, since nothing inside it is: keyboard users scroll it too.
@@ -45,6 +53,8 @@ function LeaderboardSide({ side }: { side: keyof Leaderboard }) {
         title={side === 'users' ? 'Individual Leaders' : 'Team Leaders'}
         panel={leaderboard[side]}
         testID={`leaderboard.${side}`}
+        onRowSelected={onRowSelected}
+        topicIDOf={topicIDOf}
       />
     </ScrollView>
   );
@@ -65,6 +75,7 @@ function LeaderboardSides() {
       >
         <InnerStack.Screen name={LeaderboardSubScreen.LeaderboardIndividual} component={IndividualLeaders} />
         <InnerStack.Screen name={LeaderboardSubScreen.LeaderboardTeam} component={TeamLeaders} />
+        <InnerStack.Screen name={RANKING_ROUTE} component={RankingScreen} />
       </InnerStack.Navigator>
     </View>
   );

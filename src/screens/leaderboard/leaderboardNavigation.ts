@@ -1,13 +1,21 @@
 import { createNavigationContainerRef } from '@react-navigation/native';
 import { useSyncExternalStore } from 'react';
 
+import type { RankingChoice } from './fetchRanking';
+
 export const LeaderboardSubScreen = {
   LeaderboardIndividual: 'LeaderboardIndividual',
   LeaderboardTeam: 'LeaderboardTeam',
 } as const;
 export type LeaderboardSubScreen = (typeof LeaderboardSubScreen)[keyof typeof LeaderboardSubScreen];
 
-export type LeaderboardParamList = { [name in LeaderboardSubScreen]: undefined };
+/** A ranking opened from a side's row: it belongs to that side, whose button stays filled above it. */
+export const RANKING_ROUTE = 'LeaderboardRanking';
+export type RankingParams = RankingChoice & { title: string };
+
+export type LeaderboardParamList = { [name in LeaderboardSubScreen]: undefined } & {
+  [RANKING_ROUTE]: RankingParams;
+};
 
 /** The leaderboard's own container: its two sides are never routes of the app's stack. */
 export const leaderboardNavigationRef = createNavigationContainerRef<LeaderboardParamList>();
@@ -25,9 +33,23 @@ const isSubScreen = (name: unknown): name is LeaderboardSubScreen =>
   name === LeaderboardSubScreen.LeaderboardIndividual || name === LeaderboardSubScreen.LeaderboardTeam;
 
 const readRoute = (): LeaderboardSubScreen => {
-  const name = leaderboardNavigationRef.isReady() ? leaderboardNavigationRef.getCurrentRoute()?.name : undefined;
-  return isSubScreen(name) ? name : LeaderboardSubScreen.LeaderboardIndividual;
+  const route = leaderboardNavigationRef.isReady() ? leaderboardNavigationRef.getCurrentRoute() : undefined;
+  if (route?.name === RANKING_ROUTE) {
+    return (route.params as RankingParams | undefined)?.side === 'teams'
+      ? LeaderboardSubScreen.LeaderboardTeam
+      : LeaderboardSubScreen.LeaderboardIndividual;
+  }
+  return isSubScreen(route?.name) ? route.name : LeaderboardSubScreen.LeaderboardIndividual;
 };
+
+/** Opens a ranking over its side. */
+export function openRanking(params: RankingParams): void {
+  if (!leaderboardNavigationRef.isReady()) {
+    console.warn('navigation navigate called, but the navigationRef was not ready yet!');
+    return;
+  }
+  leaderboardNavigationRef.navigate(RANKING_ROUTE, params);
+}
 
 // The ref hands a listener only to the container mounted at the time, so callers live inside that
 // container: they come and go with it.

@@ -1,4 +1,5 @@
 import type { Identifier } from '../../api/accountTypes';
+import type { RankingBoard } from '../../api/progressEndpoints';
 
 /**
  * The service's record for one statistic's leader. Beyond `leaderID` and `name` it carries whatever the
@@ -39,4 +40,7 @@ export interface LeaderRowItem {
   leader: LeaderEntry;
   /** Absent for rows that show the leader's name alone (the topic rows). */
   valueKind?: LeaderValueKind;
+  /** The ranking the row opens, and for a topic the topic's ID (from the topic list, by its name). */
+  board?: RankingBoard;
+  topicID?: Identifier;
 }

@@ -16,7 +16,8 @@ import { BuildSettings } from '../../lib/config';
 import { setViraAPI } from '../../api/ViraAPI';
 import { FadeView } from '../../ui/components/FadeView';
 import { splashStrings } from '../../ui/strings';
-import { Color } from '../../ui/theme/Color';
+// The splash keeps the brand's colours in both themes, as the page's own splash before it does.
+import { lightColors as Color } from '../../ui/theme/palette';
 import { Spacing } from '../../ui/theme/spacing';
 import { TextPreset } from '../../ui/theme/TextPreset';
 import { splashImages } from './splashImages';

@@ -52,6 +52,8 @@ let api: ReturnType<typeof getViraAPI>;
 beforeEach(() => {
   for (const level of ['info', 'warn', 'error'] as const) jest.spyOn(console, level).mockImplementation(() => {});
   api = getViraAPI();
+  // The progress chart loads its weeks on every drawing of the profile; these tests are about the rest.
+  jest.spyOn(api, 'getWeeklyProgress').mockResolvedValue({ status: 'error', error: 'unsupported', unsupported: true });
 });
 afterEach(() => {
   jest.useRealTimers();

@@ -20,6 +20,7 @@ import { CmeProgress } from './cme/CmeProgress';
 import { CategoryTable } from './CategoryTable';
 import { getMemberStatistics } from './memberStatistics';
 import { respondToInvitation } from './respondToInvitation';
+import { ProgressChart } from './ProgressChart';
 import { StatisticGrid } from './StatisticGrid';
 import { TeamInvitation } from './TeamInvitation';
 import { getHighestCorrectAnswers, getLowestCorrectAnswers } from './topicSelection';
@@ -117,6 +118,7 @@ export function ProfileView({ profile, topics, isStudent }: ProfileViewProps) {
       <View style={styles.section}>
         <StatisticGrid statistics={getMemberStatistics(profile, isStudent)} />
       </View>
+      <ProgressChart />
       {highest.length > 0 || lowest.length > 0 ? (
         <View style={styles.section}>
           <Text style={TextPreset.heading} accessibilityRole="header" aria-level={2}>

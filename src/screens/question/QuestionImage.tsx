@@ -18,6 +18,7 @@ import { MaterialIcons } from '../../ui/icons/iconSets';
 import { columnStyles } from '../../lib/column';
 import { BackArrow } from '../../ui/navigation/BackArrow';
 import { Color } from '../../ui/theme/Color';
+import { lightColors } from '../../ui/theme/palette';
 import { TextPreset } from '../../ui/theme/TextPreset';
 
 export interface QuestionImageProps {
@@ -89,7 +90,8 @@ export function QuestionImage({ imageURL, style }: QuestionImageProps) {
 }
 
 const styles = StyleSheet.create({
-  inline: { width: '100%', minHeight: 300 },
+  // Diagrams are drawn for paper: a light backing keeps their dark lines readable in the dark theme.
+  inline: { width: '100%', minHeight: 300, backgroundColor: lightColors.White },
   zoomLabel: {
     position: 'absolute',
     top: 0,
@@ -107,5 +109,5 @@ const styles = StyleSheet.create({
   zoomArea: { flex: 1, minWidth: 300, minHeight: 300 },
   // The browser would otherwise take pinches and drags for page zoom and scroll.
   zoomable: Platform.OS === 'web' ? ({ touchAction: 'none' } as ViewStyle) : {},
-  zoomed: { width: '100%', height: '100%', minWidth: 300, minHeight: 300 },
+  zoomed: { width: '100%', height: '100%', minWidth: 300, minHeight: 300, backgroundColor: lightColors.White },
 });

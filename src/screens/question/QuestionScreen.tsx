@@ -127,6 +127,7 @@ export function QuestionScreen() {
       {veiled ? (
         // Covers this screen only (the tab bar lies outside it); every touch on the question stops here.
         <View style={styles.veil} testID="cme.veil">
+          <View style={styles.veilTint} pointerEvents="none" />
           <View style={styles.veilBlocker} onStartShouldSetResponder={() => true} />
           <ClaimBanner />
         </View>
@@ -153,8 +154,9 @@ const styles = StyleSheet.create({
     left: 0,
     right: 0,
     bottom: 0,
-    backgroundColor: '#ffffffcc',
     justifyContent: 'flex-end',
   },
+  // The screen's own surface, four fifths opaque, in either theme.
+  veilTint: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, backgroundColor: Color.White, opacity: 0.8 },
   veilBlocker: { flex: 1 },
 });

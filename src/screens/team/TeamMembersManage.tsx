@@ -5,7 +5,7 @@ import { FontAwesome } from '../../ui/icons/iconSets';
 import { Color } from '../../ui/theme/Color';
 import { FontFamily } from '../../ui/theme/FontFamily';
 import { Spacing } from '../../ui/theme/spacing';
-import { TextPreset } from '../../ui/theme/TextPreset';
+import { scaledFont, TextPreset } from '../../ui/theme/TextPreset';
 import { calculatePercentage } from '../archive/calculatePercentage';
 import { sortTeamMembers } from './sortTeamMembers';
 
@@ -170,6 +170,6 @@ const styles = StyleSheet.create({
     alignItems: 'flex-end',
     justifyContent: 'center',
   },
-  textButtonLabel: { fontFamily: FontFamily.SemiBold, fontSize: 14, color: Color.GreenAlt },
+  textButtonLabel: { fontFamily: FontFamily.SemiBold, fontSize: scaledFont(14), color: Color.GreenAlt },
   disabled: { opacity: 0.4 },
 });

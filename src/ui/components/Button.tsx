@@ -4,6 +4,7 @@ import { ActivityIndicator, Pressable, StyleSheet, Text, type StyleProp, type Vi
 import { ButtonType } from '../theme/ButtonType';
 import { Color } from '../theme/Color';
 import { FontFamily } from '../theme/FontFamily';
+import { scaledFont } from '../theme/TextPreset';
 
 export const buttonColors: Record<ButtonType, { fill: string; border: string; label: string }> = {
   [ButtonType.Primary]: { fill: Color.GreenDark, border: Color.GreenDark, label: Color.White },
@@ -78,6 +79,11 @@ const styles = StyleSheet.create({
     borderWidth: 2,
   },
   disabled: { opacity: 0.5 },
-  label: { fontFamily: FontFamily.SemiBold, fontSize: 14, lineHeight: 15.4, textAlign: 'center' },
+  label: {
+    fontFamily: FontFamily.SemiBold,
+    fontSize: scaledFont(14),
+    lineHeight: scaledFont(15.4),
+    textAlign: 'center',
+  },
   indicator: { height: 15.5 },
 });

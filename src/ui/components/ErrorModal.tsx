@@ -2,7 +2,7 @@ import { StyleSheet } from 'react-native';
 import Modal from 'react-native-modal';
 
 import { useReducedMotion } from '../../platform/useReducedMotion';
-import { Color } from '../theme/Color';
+import { Backdrop, Color } from '../theme/Color';
 import type { ErrorModalProps } from './ErrorModal.types';
 import { ErrorSheet } from './ErrorSheet';
 
@@ -17,7 +17,7 @@ export function ErrorModal({ error, suggestion, confirmText, onConfirmed, onClos
     // The sheet is a dialog on the web, which must carry a name; its error text is that name.
     <Modal
       isVisible={visible}
-      backdropColor="#acacac"
+      backdropColor={Backdrop}
       animationIn={reduceMotion ? 'fadeIn' : 'slideInUp'}
       animationOut={reduceMotion ? 'fadeOut' : 'slideOutDown'}
       style={styles.modal}

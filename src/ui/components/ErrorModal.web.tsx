@@ -2,7 +2,7 @@ import { useEffect } from 'react';
 import { Modal, StyleSheet, View } from 'react-native';
 
 import { COLUMN_MAX_WIDTH } from '../../lib/column';
-import { Color } from '../theme/Color';
+import { Backdrop, Color } from '../theme/Color';
 import { FadeView } from './FadeView';
 import type { ErrorModalProps } from './ErrorModal.types';
 import { ErrorSheet } from './ErrorSheet';
@@ -58,7 +58,7 @@ const FADE_MS = 300;
 const BACKDROP_OPACITY = 0.7;
 
 const styles = StyleSheet.create({
-  backdrop: { backgroundColor: '#acacac' },
+  backdrop: { backgroundColor: Backdrop },
   modal: { flex: 1, justifyContent: 'flex-end' },
   // Full width on a phone, the app's column on a wide window.
   sheet: { width: '100%', maxWidth: COLUMN_MAX_WIDTH, alignSelf: 'center', backgroundColor: Color.White, padding: 30 },

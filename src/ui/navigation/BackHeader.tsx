@@ -6,6 +6,7 @@ import { Color } from '../theme/Color';
 import { FontFamily } from '../theme/FontFamily';
 import { Spacing } from '../theme/spacing';
 import { screenNavigator } from './screenNavigator';
+import { scaledFont } from '../theme/TextPreset';
 
 export interface BackHeaderProps {
   children?: ReactNode;
@@ -42,5 +43,5 @@ const styles = StyleSheet.create({
     paddingHorizontal: Spacing.m,
     paddingVertical: Spacing.m,
   },
-  label: { marginLeft: Spacing.xs, color: Color.Black, fontFamily: FontFamily.Primary, fontSize: 14 },
+  label: { marginLeft: Spacing.xs, color: Color.Black, fontFamily: FontFamily.Primary, fontSize: scaledFont(14) },
 });

@@ -3,6 +3,7 @@ import { Image, StyleSheet, Text, View } from 'react-native';
 import { Color } from '../theme/Color';
 import { FontFamily } from '../theme/FontFamily';
 import { Spacing } from '../theme/spacing';
+import { scaledFont } from '../theme/TextPreset';
 
 export function ScreenHeader({ title }: { title: string }) {
   return (
@@ -13,7 +14,7 @@ export function ScreenHeader({ title }: { title: string }) {
         resizeMode="contain"
         accessibilityIgnoresInvertColors
       />
-      <Text style={styles.title} accessibilityRole="header" numberOfLines={1}>
+      <Text style={styles.title} accessibilityRole="header">
         {title.toUpperCase()}
       </Text>
     </View>
@@ -21,7 +22,13 @@ export function ScreenHeader({ title }: { title: string }) {
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
+  row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', flexShrink: 1 },
   logo: { width: 36, height: 36 },
-  title: { marginLeft: Spacing.s, color: Color.Black, fontFamily: FontFamily.PrimaryBold, fontSize: 18 },
+  title: {
+    flexShrink: 1,
+    marginLeft: Spacing.s,
+    color: Color.Black,
+    fontFamily: FontFamily.PrimaryBold,
+    fontSize: scaledFont(18),
+  },
 });

@@ -14,6 +14,9 @@ import type { NativeStackNavigationEventMap, NativeStackNavigationOptions } from
 import { memo, type ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { Color } from '../theme/Color';
+import { scaledFont } from '../theme/TextPreset';
+
 // The browser's stack: the native stack's routes and header options, drawn without its animation and
 // list machinery, which would otherwise be most of the start bundle. A browser has no transition to
 // show, and every header of the app is given as title, left and right elements.
@@ -47,7 +50,7 @@ function Header({ descriptor, canGoBack }: { descriptor: StackDescriptor; canGoB
     typeof headerTitle === 'function' ? (
       headerTitle({ children: title })
     ) : (
-      <Text role="heading" numberOfLines={1} style={styles.titleText}>
+      <Text role="heading" style={styles.titleText}>
         {headerTitle ?? title}
       </Text>
     );
@@ -127,11 +130,12 @@ export const createAppStack = createNavigatorFactory(AppStack);
 const styles = StyleSheet.create({
   stack: { flex: 1, overflow: 'hidden' },
   hidden: { display: 'none' },
-  header: { height: HEADER_HEIGHT, flexDirection: 'row', alignItems: 'stretch', backgroundColor: 'white' },
+  // At least this tall; a title in large text wraps, and the header grows to hold it.
+  header: { minHeight: HEADER_HEIGHT, flexDirection: 'row', alignItems: 'stretch', backgroundColor: Color.White },
   side: { flexGrow: 1, flexBasis: 0, flexDirection: 'row', alignItems: 'center' },
   start: { justifyContent: 'flex-start' },
   end: { justifyContent: 'flex-end' },
-  title: { justifyContent: 'center', marginHorizontal: 16 },
-  titleText: { fontSize: 18, fontWeight: '500' },
+  title: { flexShrink: 1, justifyContent: 'center', marginHorizontal: 16 },
+  titleText: { fontSize: scaledFont(18), fontWeight: '500' },
   content: { flex: 1 },
 });

@@ -9,6 +9,7 @@ import { Screen } from '../navigation/Screen';
 import { Color } from '../theme/Color';
 import { FontFamily } from '../theme/FontFamily';
 import { isActiveButton, shouldShowTabBar, tabs } from './tabs';
+import { fontScale } from '../theme/textScale';
 
 export function TabBarBottom() {
   const route = useCurrentRoute();
@@ -40,7 +41,7 @@ export function TabBarBottom() {
                 {tab.route === Screen.Profile && hasInvitations ? (
                   <View style={[styles.dot, { backgroundColor: color }]} testID="tab.profile.dot" />
                 ) : null}
-                <Text style={[styles.label, { color }]} numberOfLines={1}>
+                <Text style={[styles.label, { color }]} numberOfLines={2} maxFontSizeMultiplier={1.5}>
                   {tab.label}
                 </Text>
               </Pressable>
@@ -62,5 +63,11 @@ const styles = StyleSheet.create({
   },
   tab: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingTop: 6, paddingBottom: 4 },
   dot: { position: 'absolute', top: 3, right: 13, width: 8, height: 8, borderRadius: 4 },
-  label: { fontSize: 8, marginTop: 2, fontFamily: FontFamily.SemiBold },
+  // The tabs cannot grow sideways: their labels follow larger text to half as large again, wrapping by word.
+  label: {
+    fontSize: Math.round(8 * Math.min(fontScale, 1.5) * 10) / 10,
+    marginTop: 2,
+    fontFamily: FontFamily.SemiBold,
+    textAlign: 'center',
+  },
 });

@@ -3,8 +3,12 @@ import { StyleSheet } from 'react-native';
 import { Color } from './Color';
 import { FontFamily } from './FontFamily';
 import { multiplier } from './multiplier';
+import { fontScale } from './textScale';
 
-const size = (points: number) => Math.round(points * multiplier * 10) / 10;
+/** A fixed font size (or line height) that still follows the member's text size. */
+export const scaledFont = (points: number) => Math.round(points * fontScale * 10) / 10;
+
+const size = (points: number) => scaledFont(points * multiplier);
 
 /** Shared text looks: paragraph text in four sizes and a large heading. */
 export const TextPreset = StyleSheet.create({

@@ -188,7 +188,7 @@ const styles = StyleSheet.create({
   item: { flexDirection: 'row' },
   marker: { width: 30, flexDirection: 'row', justifyContent: 'flex-end' },
   itemContent: { flexShrink: 1, flexGrow: 1 },
-  hr: { height: 1, width: '100%', backgroundColor: '#CCC', marginVertical: EM / 2 },
+  hr: { height: 1, width: '100%', backgroundColor: Color.Gray, marginVertical: EM / 2 },
 });
 
 const inlineStyles = StyleSheet.create({

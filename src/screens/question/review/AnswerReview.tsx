@@ -13,6 +13,7 @@ import { sectionHeading } from '../sectionHeading';
 import { StableHTMLFragment } from '../StableHTMLFragment';
 import { computeReviewFigures, toDisplayPercent } from './reviewFigures';
 import { WhyExplanation } from './WhyExplanation';
+import { boxScale } from '../../../ui/theme/textScale';
 
 export interface AnswerReviewProps {
   question: Question;
@@ -155,10 +156,13 @@ export function AnswerReview({
   );
 }
 
+// Each answer's share sits in a circle, which grows with the text inside it.
+const CIRCLE = Math.round(48 * boxScale);
+
 const styles = StyleSheet.create({
   verdict: { padding: 16, gap: 10 },
-  verdictRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  verdictLeft: { flexDirection: 'row', alignItems: 'center', gap: 6 },
+  verdictRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', flexWrap: 'wrap' },
+  verdictLeft: { flexDirection: 'row', alignItems: 'center', gap: 6, flexShrink: 1 },
   ring: { width: 18, height: 18, borderRadius: 9, borderWidth: 1.5, alignItems: 'center', justifyContent: 'center' },
   caps: { textTransform: 'uppercase' },
   // A 44-point target whose extra height overlaps the block's padding, so the row keeps its height.
@@ -180,7 +184,7 @@ const styles = StyleSheet.create({
   cardText: { flex: 1, gap: 2 },
   label: { fontWeight: '600' },
   recorded: { color: Color.Black, marginTop: 4 },
-  circle: { width: 48, height: 48, borderRadius: 24, alignItems: 'center', justifyContent: 'center' },
+  circle: { width: CIRCLE, height: CIRCLE, borderRadius: CIRCLE / 2, alignItems: 'center', justifyContent: 'center' },
   circleCorrect: { backgroundColor: Color.GreenLight },
   circleOther: { borderWidth: 1, borderColor: Color.Gray },
   references: { marginTop: 8, gap: 8 },
