@@ -1,7 +1,15 @@
 import type { Page } from '@playwright/test';
 
-import { expect, expectAccessible, test } from './fixtures';
+import { expect, expectAccessible, test as base, workerServiceFixture } from './fixtures';
+import type { WorkerService } from './service';
 import { DEMO_PASSWORD, logInAs } from './session';
+
+// These tours answer today's question as members whom other files answer as too, so they run against a service
+// of their own.
+const test = base.extend<object, { ownService: WorkerService }>({
+  ownService: workerServiceFixture,
+  baseURL: async ({ ownService }, provide) => provide(ownService.origin),
+});
 
 // The whole app once more with the system asking for dark: every screen, sheet and modal must still read
 // (axe's colour-contrast check included) and really be drawn dark.

@@ -1,7 +1,15 @@
 import type { Page } from '@playwright/test';
 
-import { expect, expectAccessible, test } from './fixtures';
+import { expect, expectAccessible, test as base, workerServiceFixture } from './fixtures';
+import type { WorkerService } from './service';
 import { logInAs } from './session';
+
+// These tests answer today's question as a member whom other files may answer as too, so they run against a
+// service of their own.
+const test = base.extend<object, { ownService: WorkerService }>({
+  ownService: workerServiceFixture,
+  baseURL: async ({ ownService }, provide) => provide(ownService.origin),
+});
 
 // The browser's font size at twice its usual 16 px, set before the app's scripts read it.
 test.beforeEach(async ({ page }) => {
