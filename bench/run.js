@@ -22,8 +22,6 @@ const { measureEngines, engineTable } = require('./engines');
 const { measureRankings } = require('./rankings');
 const { measureScale, scaleTable, scaleSettings } = require('./scale');
 
-// The app waits this long after the settings arrive before it leaves the splash (src/session/logout.ts).
-const SETTINGS_SETTLE_MS = 1_000;
 // Logs in for the member figures; never answers, so every run meets the same unanswered question.
 const FLOW_ACCOUNT = 'peer1@demo.test';
 const PEERS = ['peer1@demo.test', 'peer2@demo.test', 'peer3@demo.test', 'peer4@demo.test', 'peer5@demo.test'];
@@ -80,13 +78,6 @@ const figures = [
     [network, `${network}.firstContentfulPaint`, 'first contentful paint', 'ms', BLANK],
     [network, `${network}.loginVisible`, 'login form visible', 'ms', 'blank app text visible'],
     [network, `${network}.loginVisibleVsFloor`, 'login form visible', 'ms', `${FLOOR}: static form page`],
-    [
-      network,
-      `${network}.loginVisibleLessSettle`,
-      `login form visible less the ${SETTINGS_SETTLE_MS} ms settle`,
-      'ms',
-      'blank app text visible',
-    ],
     [network, `${network}.bytesBeforeLogin`, 'bytes before the login form', 'bytes', BLANK],
     [network, `${network}.requestsBeforeLogin`, 'requests before the login form', 'count', BLANK],
   ]),
@@ -244,15 +235,13 @@ async function main() {
           network,
           progress,
         );
-        const values = (target, field, shift = 0) =>
-          pick(samples[target], field).map((value) => (value === null ? null : value - shift));
-        const both = (key, field, shift = 0, baseline = 'blank') =>
-          recordRuns(`${name}.${key}`, values('app', field, shift), values(baseline, field), samples);
+        const values = (target, field) => pick(samples[target], field);
+        const both = (key, field, baseline = 'blank') =>
+          recordRuns(`${name}.${key}`, values('app', field), values(baseline, field), samples);
         both('firstPaint', 'firstPaintMs');
         both('firstContentfulPaint', 'firstContentfulPaintMs');
         both('loginVisible', 'visibleMs');
-        both('loginVisibleVsFloor', 'visibleMs', 0, 'floor');
-        both('loginVisibleLessSettle', 'visibleMs', SETTINGS_SETTLE_MS);
+        both('loginVisibleVsFloor', 'visibleMs', 'floor');
         both('bytesBeforeLogin', 'bytes');
         both('requestsBeforeLogin', 'requests');
         const offHost = Object.values(samples)

@@ -32,6 +32,7 @@ import { getSessionAccessToken } from '../state/selectors';
 import type { AppThunk } from '../state/store';
 import { reset } from '../ui/navigation/navigationService';
 import { waitFor } from '../lib/waitFor';
+import { earlyReplyAgeMs } from '../platform/earlyReply';
 import { credentialManager } from './CredentialManager';
 import { cancelReminders } from './reminderSchedule';
 
@@ -113,7 +114,11 @@ export const fetchSettings = (): AppThunk => async (dispatch) => {
   console.info('fetchSettings()');
   const started = Date.now();
   dispatch(setSettingsStatus({ state: LoadStatusState.InProgress, data: null }));
-  let reply = await getViraAPI().getSettings();
+  const api = getViraAPI();
+  let reply = await api.getSettings();
+  // The settle counts from the reply's arrival, which may be well before now: the page asks for the settings
+  // while its scripts arrive (see earlyReplyAgeMs).
+  let settleMs = SETTINGS_SETTLE_MS - earlyReplyAgeMs(`${api.baseURL}/settings`);
   // A reply without a settings list would leave the app on its splash for good; it counts as a failure.
   if (!isSettingsReply(reply)) {
     while (!isSettingsReply(reply)) {
@@ -124,12 +129,13 @@ export const fetchSettings = (): AppThunk => async (dispatch) => {
       reply = await getViraAPI().getSettings();
     }
     // Answered at last: the splash stops saying otherwise while the settings settle.
+    settleMs = SETTINGS_SETTLE_MS;
     dispatch(setSettingsStatus({ state: LoadStatusState.InProgress, data: null }));
   }
   console.info('fetchSettings() response=' + JSON.stringify(reply));
   console.info(
     `fetchSettings() Settings acquired in ${Math.round(Date.now() - started)}ms=${JSON.stringify(reply.settings)}`,
   );
-  await waitFor(SETTINGS_SETTLE_MS);
+  await waitFor(settleMs);
   dispatch(setSettingsStatus({ state: LoadStatusState.Success, data: reply.settings }));
 };

@@ -6,6 +6,7 @@ import * as navigation from '../ui/navigation/navigationService';
 import * as loginModule from './login';
 import { fetchSettings, logout, startup } from './startup';
 import { waitFor } from '../lib/waitFor';
+import * as earlyReply from '../platform/earlyReply';
 
 const settingsReply = { status: 'success', settings: [{ name: 'cme_threshold', value: 10 }] };
 const profile = { userID: 7, memberID: '100001', username: 'captain' };
@@ -58,6 +59,33 @@ describe('fetchSettings', () => {
     await done;
     expect(store.getState().general.settings).toEqual({ state: 'Success', data: settingsReply.settings });
     expect(getSettings).toHaveBeenCalledTimes(3);
+  });
+
+  test.each([
+    // [the good reply's age when first read, failures before it, ms from that reply to Success]
+    ['read at once', 0, 0, 1000],
+    ['answered early, 600 ms before the script read it', 600, 0, 400],
+    ['answered early, longer ago than the settle', 1500, 0, 0],
+    // Only the page's own early reply is older than its reading; a retry's reply has just arrived.
+    ['answered only on a retry', 600, 1, 1000],
+  ])('settles 1000 ms after the good reply arrived: %s', async (_name, age, failures, settle) => {
+    jest.useFakeTimers();
+    jest.spyOn(earlyReply, 'earlyReplyAgeMs').mockReturnValue(age);
+    const getSettings = jest.spyOn(api, 'getSettings');
+    for (let i = 0; i < failures; i++) getSettings.mockResolvedValueOnce({ status: 'error', error: 'down' });
+    const { store } = makeTestStore();
+    const done = store.dispatch(fetchSettings());
+    await jest.advanceTimersByTimeAsync(failures * 5000);
+    expect(getSettings).toHaveBeenCalledTimes(failures + 1);
+    if (settle > 0) {
+      await jest.advanceTimersByTimeAsync(settle - 1);
+      expect(store.getState().general.settings.state).toBe('InProgress');
+      await jest.advanceTimersByTimeAsync(1);
+    } else {
+      await jest.advanceTimersByTimeAsync(0);
+    }
+    await done;
+    expect(store.getState().general.settings).toEqual({ state: 'Success', data: settingsReply.settings });
   });
 
   test('a success reply without a settings list is retried rather than leaving the app unconfigured', async () => {
