@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test';
 
 import { expect, expectAccessible, test as base, workerServiceFixture } from './fixtures';
 import type { WorkerService } from './service';
-import { DEMO_PASSWORD, logInAs } from './session';
+import { DEMO_PASSWORD, logInAs, serveQuestionWithPicture } from './session';
 
 // These tours answer today's question as members whom other files answer as too, so they run against a service
 // of their own.
@@ -120,16 +120,7 @@ test.describe('the dark theme', () => {
   });
 
   test("a picture's zoom screen", async ({ page }) => {
-    await page.route('**/api/questions?**', async (route) => {
-      const response = await route.fetch();
-      const body = await response.json();
-      const origin = new URL(route.request().url()).origin;
-      body.questions = body.questions.map((question: Record<string, unknown>) => ({
-        ...question,
-        image: { title: 'CT', url: `${origin}/assets/pictures/ct-hyperdense.png`, width: 512, height: 512 },
-      }));
-      await route.fulfill({ response, json: body });
-    });
+    await serveQuestionWithPicture(page);
     await logInAs(page, 'resident@demo.test');
     await check(page, 'question.image', 'a question with a picture');
     await page.getByTestId('question.image').click();

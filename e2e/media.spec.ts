@@ -1,27 +1,13 @@
 import type { Locator, Page } from '@playwright/test';
 
 import { captureConsole, expect, expectAccessible, test } from './fixtures';
-import { DEMO_PASSWORD, logInAs } from './session';
+import { DEMO_PASSWORD, logInAs, serveQuestionWithPicture } from './session';
 
 // The picture and its zoom screen, sharing where the browser has no share sheet, the CME veil and its
 // survey, and the sponsor's interstitial: each for keyboard and screen-reader users and on a wide window.
 
 const WIDE = { width: 1280, height: 800 };
 const COLUMN_MAX_WIDTH = 600;
-
-/** Serves the question of the day with a picture of the service's own. */
-async function serveQuestionWithPicture(page: Page) {
-  await page.route('**/api/questions?**', async (route) => {
-    const response = await route.fetch();
-    const body = await response.json();
-    const origin = new URL(route.request().url()).origin;
-    body.questions = body.questions.map((question: Record<string, unknown>) => ({
-      ...question,
-      image: { title: 'CT', url: `${origin}/assets/pictures/ct-hyperdense.png`, width: 512, height: 512 },
-    }));
-    await route.fulfill({ response, json: body });
-  });
-}
 
 async function logInThroughInterstitial(page: Page, username: string) {
   await page.goto('/');

@@ -29,6 +29,20 @@ export async function logInAs(page: Page, username: string): Promise<void> {
   await expect(page.getByTestId('question.screen')).toBeVisible();
 }
 
+/** Serves the question of the day with a picture of the service's own. */
+export async function serveQuestionWithPicture(page: Page) {
+  await page.route('**/api/questions?**', async (route) => {
+    const response = await route.fetch();
+    const body = await response.json();
+    const origin = new URL(route.request().url()).origin;
+    body.questions = body.questions.map((question: Record<string, unknown>) => ({
+      ...question,
+      image: { title: 'CT', url: `${origin}/assets/pictures/ct-hyperdense.png`, width: 512, height: 512 },
+    }));
+    await route.fulfill({ response, json: body });
+  });
+}
+
 /** Logs `username` in through the service and returns a caller of its API that expects success. */
 export async function apiSession(request: APIRequestContext, username: string) {
   const login = await (await request.post('/api/login', { data: { username, password: DEMO_PASSWORD } })).json();
