@@ -1,11 +1,22 @@
-import * as Notifications from 'expo-notifications';
+import {
+  addNotificationResponseReceivedListener,
+  AndroidImportance,
+  cancelScheduledNotificationAsync,
+  getAllScheduledNotificationsAsync,
+  getPermissionsAsync,
+  IosAuthorizationStatus,
+  requestPermissionsAsync,
+  SchedulableTriggerInputTypes,
+  scheduleNotificationAsync,
+  setNotificationChannelAsync,
+  type NotificationPermissionsStatus,
+} from 'expo-notifications';
 import { Linking, Platform } from 'react-native';
 
 import { PushPermissionStatus, type PushMessaging } from './pushMessaging.types';
 
-function toStatus(settings: Notifications.NotificationPermissionsStatus): PushPermissionStatus {
-  if (settings.ios?.status === Notifications.IosAuthorizationStatus.PROVISIONAL)
-    return PushPermissionStatus.Provisional;
+function toStatus(settings: NotificationPermissionsStatus): PushPermissionStatus {
+  if (settings.ios?.status === IosAuthorizationStatus.PROVISIONAL) return PushPermissionStatus.Provisional;
   if (settings.granted) return PushPermissionStatus.Authorised;
   if (settings.status === 'denied') return PushPermissionStatus.Denied;
   return PushPermissionStatus.NotDetermined;
@@ -16,9 +27,9 @@ const REMINDER_CHANNEL = 'daily-reminder';
 const OPENS = 'question-of-the-day';
 
 export const pushMessaging = {
-  requestPermission: async () => toStatus(await Notifications.requestPermissionsAsync()),
+  requestPermission: async () => toStatus(await requestPermissionsAsync()),
   hasPermission: async () => {
-    const status = toStatus(await Notifications.getPermissionsAsync());
+    const status = toStatus(await getPermissionsAsync());
     return status === PushPermissionStatus.Authorised || status === PushPermissionStatus.Provisional;
   },
   openSettings: () => Linking.openSettings(),
@@ -26,29 +37,29 @@ export const pushMessaging = {
   scheduleReminders: async (reminders) => {
     // Android shows nothing that has no channel to go through.
     if (Platform.OS === 'android') {
-      await Notifications.setNotificationChannelAsync(REMINDER_CHANNEL, {
+      await setNotificationChannelAsync(REMINDER_CHANNEL, {
         name: 'Daily reminder',
-        importance: Notifications.AndroidImportance.DEFAULT,
+        importance: AndroidImportance.DEFAULT,
       });
     }
     for (const { day, date, title, body } of reminders) {
-      await Notifications.scheduleNotificationAsync({
+      await scheduleNotificationAsync({
         identifier: REMINDER_PREFIX + day,
         content: { title, body, data: { opens: OPENS } },
-        trigger: { type: Notifications.SchedulableTriggerInputTypes.DATE, date, channelId: REMINDER_CHANNEL },
+        trigger: { type: SchedulableTriggerInputTypes.DATE, date, channelId: REMINDER_CHANNEL },
       });
     }
   },
   cancelReminders: async () => {
-    const scheduled = await Notifications.getAllScheduledNotificationsAsync();
+    const scheduled = await getAllScheduledNotificationsAsync();
     await Promise.all(
       scheduled
         .filter((request) => request.identifier.startsWith(REMINDER_PREFIX))
-        .map((request) => Notifications.cancelScheduledNotificationAsync(request.identifier)),
+        .map((request) => cancelScheduledNotificationAsync(request.identifier)),
     );
   },
   onReminderOpened: (listener) => {
-    const subscription = Notifications.addNotificationResponseReceivedListener((response) => {
+    const subscription = addNotificationResponseReceivedListener((response) => {
       if (response.notification.request.content.data?.opens === OPENS) listener();
     });
     return () => subscription.remove();

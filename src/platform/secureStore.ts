@@ -1,11 +1,17 @@
-import * as SecureStoreModule from 'expo-secure-store';
+import {
+  deleteItemAsync,
+  getItemAsync,
+  setItemAsync,
+  WHEN_UNLOCKED_THIS_DEVICE_ONLY,
+  type SecureStoreOptions,
+} from 'expo-secure-store';
 
 import type { Credentials, SecureStore } from './secureStore.types';
 
 const CREDENTIALS_KEY = 'tormib.credentials';
 const TOKEN_KEY = 'tormib.session-token';
-const options: SecureStoreModule.SecureStoreOptions = {
-  keychainAccessible: SecureStoreModule.WHEN_UNLOCKED_THIS_DEVICE_ONLY,
+const options: SecureStoreOptions = {
+  keychainAccessible: WHEN_UNLOCKED_THIS_DEVICE_ONLY,
 };
 
 function parseCredentials(raw: string | null): Credentials | null {
@@ -22,11 +28,11 @@ function parseCredentials(raw: string | null): Credentials | null {
 }
 
 export const secureStore = {
-  getCredentials: async () => parseCredentials(await SecureStoreModule.getItemAsync(CREDENTIALS_KEY, options)),
+  getCredentials: async () => parseCredentials(await getItemAsync(CREDENTIALS_KEY, options)),
   setCredentials: ({ username, password }: Credentials) =>
-    SecureStoreModule.setItemAsync(CREDENTIALS_KEY, JSON.stringify({ username, password }), options),
-  clearCredentials: () => SecureStoreModule.deleteItemAsync(CREDENTIALS_KEY, options),
-  getToken: () => SecureStoreModule.getItemAsync(TOKEN_KEY, options),
-  setToken: (token: string) => SecureStoreModule.setItemAsync(TOKEN_KEY, token, options),
-  clearToken: () => SecureStoreModule.deleteItemAsync(TOKEN_KEY, options),
+    setItemAsync(CREDENTIALS_KEY, JSON.stringify({ username, password }), options),
+  clearCredentials: () => deleteItemAsync(CREDENTIALS_KEY, options),
+  getToken: () => getItemAsync(TOKEN_KEY, options),
+  setToken: (token: string) => setItemAsync(TOKEN_KEY, token, options),
+  clearToken: () => deleteItemAsync(TOKEN_KEY, options),
 } satisfies SecureStore;

@@ -2,7 +2,7 @@ import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { Platform, StyleSheet, Text, View } from 'react-native';
 
 import { subscribeToConnectivity } from '../platform/connectivity';
-import { lastFocusOutsideDialogs, restoreFocusLater } from './components/focusHistory.web';
+import { lastFocusOutsideDialogs, restoreFocusLater } from './components/focusHistory';
 import { MaterialCommunityIcons } from './icons/iconSets';
 import { Color } from './theme/Color';
 import { Spacing } from './theme/spacing';

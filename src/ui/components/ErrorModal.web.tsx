@@ -6,7 +6,7 @@ import { Backdrop, Color } from '../theme/Color';
 import { FadeView } from './FadeView';
 import type { ErrorModalProps } from './ErrorModal.types';
 import { ErrorSheet } from './ErrorSheet';
-import { lastFocusOutsideDialogs, restoreFocusLater } from './focusHistory.web';
+import { lastFocusOutsideDialogs, restoreFocusLater } from './focusHistory';
 
 /**
  * The browser's error sheet: React Native's own modal over a fading backdrop, so the login screen's first download

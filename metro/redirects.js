@@ -1,0 +1,47 @@
+const path = require('node:path');
+
+const { escapeRegExp } = require('es-toolkit/string');
+
+const root = path.resolve(__dirname, '..');
+
+// Narrow imports for packages whose whole weight would otherwise reach the bundle: a request named
+// `request`, made from a file whose path matches `from` (on `platforms`, else on all), takes the file `to`.
+const redirects = [
+  // The phones' HTML serializer escapes text; it needs none of the entity tables the package's index brings.
+  // (The web build has no HTML parser or serializer at all: the browser's own reads question HTML.)
+  {
+    from: /[\\/]node_modules[\\/]dom-serializer[\\/]/,
+    request: 'entities',
+    to: path.join(root, 'src/platform/bundle/entitiesEscape.js'),
+  },
+  {
+    from: /[\\/]node_modules[\\/]@openspacelabs[\\/]react-native-zoomable-view[\\/]/,
+    request: 'lodash',
+    to: path.join(root, 'src/platform/bundle/lodashDebounce.js'),
+  },
+  // redux-persist requires the CommonJS build of redux, the app imports its ES module: one copy, not two.
+  {
+    from: /[\\/]node_modules[\\/]redux-persist[\\/]/,
+    request: 'redux',
+    to: path.join(root, 'node_modules/redux/dist/redux.mjs'),
+  },
+  // The phones take each drawing element from its own module. Only the app's own imports: a package may
+  // draw with elements the app does not name.
+  {
+    from: new RegExp(`^${escapeRegExp(path.join(root, 'src', path.sep))}`),
+    request: 'react-native-svg',
+    platforms: ['android', 'ios'],
+    to: path.join(root, 'src/platform/bundle/svgElements.js'),
+  },
+];
+
+/** The file a request is redirected to, or null for the resolver's own way. */
+function redirectFor(moduleName, platform, originModulePath) {
+  const redirect = redirects.find(
+    (r) =>
+      r.request === moduleName && (!r.platforms || r.platforms.includes(platform)) && r.from.test(originModulePath),
+  );
+  return redirect ? redirect.to : null;
+}
+
+module.exports = { redirects, redirectFor };
