@@ -328,6 +328,8 @@ const SLICE_MS = 10;
 const GROUP_MOST = 32;
 
 const now = () => performance.now();
+// One name does for every member: each one's savepoint is released or rolled back before the next begins.
+const SAVEPOINT = 'member';
 
 interface Waiter {
   lease: Lease;
@@ -362,7 +364,6 @@ class SharedSqliteDriver implements Driver {
   /** Who may run statements now: a transaction from its begin to its end, or one statement outside any. */
   #holder: Lease | undefined;
   #group: Group | undefined;
-  #savepoints = 0;
   #sliceStart = -Infinity;
   #yielding = false;
 
@@ -413,11 +414,9 @@ class SharedSqliteDriver implements Driver {
         this.#group = { members: 0, ends: [] };
       }
       const group = this.#group;
-      const savepoint = `t${++this.#savepoints}`;
-      this.run(`savepoint ${savepoint}`, []);
+      this.run(`savepoint ${SAVEPOINT}`, []);
       group.members++;
       lease.group = group;
-      lease.savepoint = savepoint;
     } catch (error) {
       this.#release();
       throw error;
@@ -433,7 +432,7 @@ class SharedSqliteDriver implements Driver {
     );
     try {
       this.#assertOpen(group);
-      this.run(`release ${lease.savepoint}`, []);
+      this.run(`release ${SAVEPOINT}`, []);
     } catch (error) {
       group.failure ??= error;
     }
@@ -451,8 +450,8 @@ class SharedSqliteDriver implements Driver {
     const ended = new Promise<void>((resolve) => group.ends.push(() => resolve()));
     try {
       if (!group.failure && this.#raw.inTransaction) {
-        this.run(`rollback to ${lease.savepoint}`, []);
-        this.run(`release ${lease.savepoint}`, []);
+        this.run(`rollback to ${SAVEPOINT}`, []);
+        this.run(`release ${SAVEPOINT}`, []);
       }
     } catch (error) {
       group.failure ??= error;
@@ -567,7 +566,6 @@ class Lease implements DatabaseConnection {
   readonly #driver: SharedSqliteDriver;
   /** The group this lease's transaction runs in, from its begin until its commit or rollback. */
   group: Group | undefined;
-  savepoint = '';
   constructor(driver: SharedSqliteDriver) {
     this.#driver = driver;
   }
