@@ -120,13 +120,18 @@ describe('transactions that queue behind another share its COMMIT', () => {
   it('a failed member that carries on after SQLite rolled back writes nothing outside a transaction', async () => {
     const a = held('a');
     await a.inside;
+    let refused: string | undefined;
     const b = database.transaction('read committed', async (trx) => {
-      await expect(insert(trx, 'abort')).rejects.toThrow('aborted by the trigger');
+      refused = await insert(trx, 'abort').then(
+        () => 'inserted',
+        (error: Error) => error.message,
+      );
       await insert(trx, 'b');
     });
     await waiting(1);
     a.open();
     expect((await Promise.allSettled([a.done, b])).map(outcome)).toEqual([NOT_COMMITTED, NOT_COMMITTED]);
+    expect(refused).toBe('aborted by the trigger');
     expect(await names(database.db)).toEqual([]);
   });
 });
