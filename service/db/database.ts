@@ -119,12 +119,15 @@ export function openSqlite({ file, onQuery }: SqliteOptions): Database {
   fs.mkdirSync(path.dirname(file), { recursive: true });
   const raw = new BetterSqlite3(file);
   raw.pragma('journal_mode = WAL');
-  // A commit waits for the disk (synchronous stays FULL): an answer or a claim acknowledged to a member is
-  // kept through a power cut too, not only through a crash of the service.
+  // A commit waits for the disk: an answer or a claim acknowledged to a member is kept through a power cut
+  // too, not only through a crash of the service. Said outright, as better-sqlite3's build makes a file
+  // that is already in WAL mode open with NORMAL.
+  raw.pragma('synchronous = FULL');
   raw.pragma('foreign_keys = ON');
   raw.pragma('busy_timeout = 5000');
+  const dialect = new SharedSqliteDialect(raw);
   const db = new Kysely<Schema>({
-    dialect: new SharedSqliteDialect(raw),
+    dialect,
     plugins: [new WithoutRowLocks()],
     ...watching(onQuery),
   });
@@ -136,7 +139,7 @@ export function openSqlite({ file, onQuery }: SqliteOptions): Database {
     ping: async () => {
       await sql`select 1`.execute(db);
     },
-    poolUse: () => ({ total: 1, idle: 1, waiting: 0 }),
+    poolUse: () => dialect.driver.use(),
     close: () => db.destroy(),
   };
 }
@@ -319,17 +322,50 @@ export function isUnavailable(error: unknown): boolean {
   return error instanceof Error && UNAVAILABLE_MESSAGES.test(error.message);
 }
 
+/** The longest stretch of database work the driver runs before it lets timers and sockets have the event loop. */
+const SLICE_MS = 10;
+/** The most transactions one SQLite transaction carries, so one commit (and its wait for the disk) serves them all. */
+const GROUP_MOST = 32;
+
+const now = () => performance.now();
+// One name does for every member: each one's savepoint is released or rolled back before the next begins.
+const SAVEPOINT = 'member';
+
+interface Waiter {
+  lease: Lease;
+  /** Waits to begin a transaction (which may join the open group) rather than to run one statement. */
+  begins: boolean;
+  go: () => void;
+}
+
+/** One SQLite transaction shared by transactions that ran one after the other, each under a savepoint of its own. */
+interface Group {
+  members: number;
+  /** Each member's end, told once the group's COMMIT (or its rollback) is over. */
+  ends: ((failure: unknown) => void)[];
+  /** Set once SQLite has rolled the whole transaction back: every member fails. */
+  failure?: unknown;
+}
+
 /**
- * SQLite's one connection, shared so that a statement outside any transaction runs at once (better-sqlite3
- * runs it synchronously, so nothing can come between), while a transaction has the connection to itself from
- * its `begin immediate` (the write lock, taken up front, so that another process on the file, a backup, never
- * makes it fail half-way) to its end: statements of others wait meanwhile, first come, first served.
+ * SQLite's one connection, shared. better-sqlite3 runs each statement synchronously, so the driver hands the
+ * connection out in turns, first come first served, and after SLICE_MS of work waits for the next turn of the
+ * event loop: a burst of requests cannot hold the loop for the sum of their work. A transaction has the
+ * connection to itself from its `begin immediate` (the write lock, taken up front, so that another process on
+ * the file, a backup, never makes it fail half-way) to its end. Transactions waiting to begin when one ends
+ * run in the same SQLite transaction under savepoints of their own (group commit, at most GROUP_MOST), and
+ * each one's commit is told only once the group's COMMIT has reached the disk; statements outside
+ * transactions wait until then, so they never read work that is not committed.
  */
 class SharedSqliteDriver implements Driver {
   readonly #raw: BetterSqlite3.Database;
   readonly #statements = new Map<string, BetterSqlite3.Statement>();
-  #owner: Lease | undefined;
-  readonly #waiting: (() => void)[] = [];
+  readonly #waiting: Waiter[] = [];
+  /** Who may run statements now: a transaction from its begin to its end, or one statement outside any. */
+  #holder: Lease | undefined;
+  #group: Group | undefined;
+  #sliceStart = -Infinity;
+  #yielding = false;
 
   constructor(raw: BetterSqlite3.Database) {
     this.#raw = raw;
@@ -343,38 +379,163 @@ class SharedSqliteDriver implements Driver {
 
   async releaseConnection(): Promise<void> {}
 
-  /** Waits while a transaction other than `lease`'s holds the connection. */
-  async turn(lease: Lease): Promise<void> {
-    while (this.#owner && this.#owner !== lease) await new Promise<void>((resolve) => this.#waiting.push(resolve));
+  use(): PoolUse {
+    return { total: 1, idle: this.#holder || this.#group ? 0 : 1, waiting: this.#waiting.length };
+  }
+
+  async execute(lease: Lease, text: string, parameters: readonly unknown[]): Promise<QueryResult<UnknownRow>> {
+    if (this.#holder === lease) {
+      const group = lease.group;
+      // A long transaction lets the loop run too; it keeps the connection meanwhile.
+      if (now() - this.#sliceStart >= SLICE_MS) await this.#nextTurn();
+      if (!group) return this.run(text, parameters);
+      this.#assertOpen(group);
+      try {
+        return this.run(text, parameters);
+      } catch (error) {
+        if (!this.#raw.inTransaction) group.failure ??= error;
+        throw error;
+      }
+    }
+    await this.#turn(lease, false);
+    try {
+      return this.run(text, parameters);
+    } finally {
+      this.#release();
+    }
   }
 
   async beginTransaction(connection: DatabaseConnection): Promise<void> {
     const lease = connection as Lease;
-    await this.turn(lease);
-    this.#owner = lease;
-    this.run('begin immediate', []);
-  }
-
-  async commitTransaction(): Promise<void> {
+    await this.#turn(lease, true);
     try {
-      this.run('commit', []);
-    } finally {
+      if (!this.#group) {
+        this.run('begin immediate', []);
+        this.#group = { members: 0, ends: [] };
+      }
+      const group = this.#group;
+      this.run(`savepoint ${SAVEPOINT}`, []);
+      group.members++;
+      lease.group = group;
+    } catch (error) {
       this.#release();
+      throw error;
     }
   }
 
-  async rollbackTransaction(): Promise<void> {
+  async commitTransaction(connection: DatabaseConnection): Promise<void> {
+    const lease = connection as Lease;
+    const group = lease.group!;
+    lease.group = undefined;
+    const committed = new Promise<void>((resolve, reject) =>
+      group.ends.push((failure) => (failure ? reject(groupFailure(failure)) : resolve())),
+    );
     try {
-      if (this.#raw.inTransaction) this.run('rollback', []);
+      this.#assertOpen(group);
+      this.run(`release ${SAVEPOINT}`, []);
+    } catch (error) {
+      group.failure ??= error;
+    }
+    this.#release();
+    return committed;
+  }
+
+  async rollbackTransaction(connection: DatabaseConnection): Promise<void> {
+    const lease = connection as Lease;
+    const group = lease.group;
+    // Its group already ended: its commit failed with the group's.
+    if (!group) return;
+    lease.group = undefined;
+    // Its caller goes on once the group is over, so nothing it does next finds the file still locked.
+    const ended = new Promise<void>((resolve) => group.ends.push(() => resolve()));
+    try {
+      if (!group.failure && this.#raw.inTransaction) {
+        this.run(`rollback to ${SAVEPOINT}`, []);
+        this.run(`release ${SAVEPOINT}`, []);
+      }
+    } catch (error) {
+      group.failure ??= error;
     } finally {
+      if (!this.#raw.inTransaction) group.failure ??= new Error('SQLite rolled the transaction back');
       this.#release();
     }
+    return ended;
+  }
+
+  /** SQLite may roll the whole transaction back on its own (a full disk, an I/O error, a trigger's ROLLBACK). */
+  #assertOpen(group: Group): void {
+    if (!group.failure && !this.#raw.inTransaction) group.failure = new Error('SQLite rolled the transaction back');
+    if (group.failure) throw groupFailure(group.failure);
+  }
+
+  /** Waits until `lease` holds the connection. */
+  #turn(lease: Lease, begins: boolean): Promise<void> {
+    return new Promise<void>((go) => {
+      this.#waiting.push({ lease, begins, go });
+      this.#dispatch();
+    });
   }
 
   #release(): void {
-    this.#owner = undefined;
-    // Every waiter looks again; the first to run takes the connection if it begins a transaction.
-    for (const wake of this.#waiting.splice(0)) wake();
+    this.#holder = undefined;
+    this.#dispatch();
+  }
+
+  #nextTurn(): Promise<void> {
+    return new Promise<void>((resolve) =>
+      setImmediate(() => {
+        this.#sliceStart = now();
+        resolve();
+      }),
+    );
+  }
+
+  /** Hands the free connection on: to the next transaction of the open group, else commits it, else the next in line. */
+  #dispatch(): void {
+    while (!this.#holder && !this.#yielding && (this.#group || this.#waiting.length > 0)) {
+      if (now() - this.#sliceStart >= SLICE_MS) {
+        this.#yielding = true;
+        void this.#nextTurn().then(() => {
+          this.#yielding = false;
+          this.#dispatch();
+        });
+        return;
+      }
+      const group = this.#group;
+      let index = 0;
+      if (group) {
+        index = group.failure || group.members >= GROUP_MOST ? -1 : this.#waiting.findIndex((w) => w.begins);
+        if (index < 0) {
+          this.#end(group);
+          continue;
+        }
+      }
+      const [next] = this.#waiting.splice(index, 1);
+      this.#holder = next!.lease;
+      next!.go();
+    }
+  }
+
+  /** The group's one COMMIT; each member's commit succeeds or fails with it. */
+  #end(group: Group): void {
+    this.#group = undefined;
+    let failure = group.failure;
+    if (!failure) {
+      try {
+        this.run('commit', []);
+      } catch (error) {
+        failure = error;
+      }
+    }
+    // A COMMIT refused (a deferred constraint) leaves the transaction open.
+    if (this.#raw.inTransaction) {
+      try {
+        this.run('rollback', []);
+      } catch (error) {
+        failure ??= error;
+      }
+    }
+    for (const end of group.ends) end(failure);
   }
 
   /** Statements compiled once and reused: compiling costs more than running the small queries of a request. */
@@ -396,15 +557,21 @@ class SharedSqliteDriver implements Driver {
   }
 }
 
+/** What a member of a failed group is told: the transaction that carried its work was not committed. */
+function groupFailure(cause: unknown): Error {
+  return new Error('The transaction was not committed', { cause });
+}
+
 class Lease implements DatabaseConnection {
   readonly #driver: SharedSqliteDriver;
+  /** The group this lease's transaction runs in, from its begin until its commit or rollback. */
+  group: Group | undefined;
   constructor(driver: SharedSqliteDriver) {
     this.#driver = driver;
   }
 
   async executeQuery<R>(compiledQuery: CompiledQuery): Promise<QueryResult<R>> {
-    await this.#driver.turn(this);
-    return this.#driver.run(compiledQuery.sql, compiledQuery.parameters) as QueryResult<R>;
+    return (await this.#driver.execute(this, compiledQuery.sql, compiledQuery.parameters)) as QueryResult<R>;
   }
 
   async *streamQuery<R>(): AsyncIterableIterator<QueryResult<R>> {
@@ -413,13 +580,13 @@ class Lease implements DatabaseConnection {
 }
 
 class SharedSqliteDialect extends SqliteDialect {
-  readonly #raw: BetterSqlite3.Database;
+  readonly driver: SharedSqliteDriver;
   constructor(raw: BetterSqlite3.Database) {
     super({ database: raw });
-    this.#raw = raw;
+    this.driver = new SharedSqliteDriver(raw);
   }
   override createDriver(): Driver {
-    return new SharedSqliteDriver(this.#raw);
+    return this.driver;
   }
 }
 
