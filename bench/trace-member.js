@@ -8,6 +8,8 @@
 // writes one Chrome trace per step (open it in DevTools' Performance panel) and prints, per step, the
 // requests' ends, the main thread's tasks after the last reply, and the script functions that took the
 // most of that time (self time, from the trace's CPU profile). An export made with `--no-minify` names them.
+// TRACE_STEPS=login (or archive) traces one step only; TRACE_WARM=1 logs out and traces the login once more on
+// the same page, where the code of the screens has run before.
 const fs = require('node:fs');
 const os = require('node:os');
 const path = require('node:path');
@@ -15,6 +17,7 @@ const path = require('node:path');
 const { launchBrowser } = require('./lib/chromium');
 const { startService } = require('./lib/servers');
 const { throttle } = require('./lib/throttle');
+const { STEPS: MEMBER_STEPS, watchStep } = require('./member-flow');
 
 const CATEGORIES = [
   'devtools.timeline',
@@ -27,33 +30,18 @@ const CATEGORIES = [
   'toplevel',
 ];
 
-const STEPS = [
-  { name: 'login', press: 'login.submit', until: 'question.answer.0' },
-  { name: 'archive', press: 'tab.archive', until: 'archive.topic.0' },
-];
+const out = path.resolve(process.argv[3] ?? '.tmp/traces');
 
-function watchStep(selector) {
-  window.__tracePressAt = undefined;
-  window.__traceVisibleAt = undefined;
-  document.addEventListener(
-    'pointerdown',
-    () => {
-      window.__tracePressAt = performance.now();
-      performance.mark('trace.press');
-      const check = () => {
-        const element = document.querySelector(selector);
-        const box = element?.getBoundingClientRect();
-        if (box && box.width > 0 && box.height > 0) {
-          window.__traceVisibleAt = performance.now();
-          performance.mark('trace.visible');
-          return;
-        }
-        requestAnimationFrame(check);
-      };
-      requestAnimationFrame(check);
-    },
-    { capture: true, once: true },
-  );
+// The member figures' own steps, but the leaderboard's.
+const STEPS = MEMBER_STEPS.filter(({ name }) => name !== 'leaderboard');
+
+/** The press and the frame the figures time (member-flow's watchStep), as marks in the trace. */
+function markStep() {
+  document.addEventListener('pointerdown', () => performance.mark('trace.press'), { capture: true, once: true });
+  // Called after watchStep: its check runs first in each frame.
+  const poll = () =>
+    window.__benchVisibleAt === undefined ? requestAnimationFrame(poll) : performance.mark('trace.visible');
+  requestAnimationFrame(poll);
 }
 
 async function record(cdp, action) {
@@ -167,10 +155,22 @@ function summarise(name, events) {
     console.log(`    ${ms.toFixed(1).padStart(6)}  ${fn}`);
 }
 
+/** One press traced until its frame (and a little after), written as `<name>.json` and summarised. */
+async function traceStep(page, cdp, step, name) {
+  await page.evaluate(watchStep, `[data-testid="${step.until}"]`);
+  await page.evaluate(markStep);
+  const events = await record(cdp, async () => {
+    await page.getByTestId(step.press).click();
+    await page.waitForFunction(() => window.__benchVisibleAt !== undefined, null, { timeout: 60_000 });
+    await page.waitForTimeout(300);
+  });
+  fs.writeFileSync(path.join(out, `${name}.json`), JSON.stringify({ traceEvents: events }));
+  summarise(name, events);
+}
+
 async function main() {
   const webDir = path.resolve(process.argv[2] ?? '');
   if (!fs.existsSync(path.join(webDir, 'index.html'))) throw new Error('usage: trace-member.js <web export> [out]');
-  const out = path.resolve(process.argv[3] ?? '.tmp/traces');
   fs.mkdirSync(out, { recursive: true });
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'tormib-trace-'));
   const service = await startService({ webDir, dataDir });
@@ -191,14 +191,7 @@ async function main() {
     const only = process.env.TRACE_STEPS?.split(',');
     for (const step of STEPS.filter(({ name }) => !only || only.includes(name))) {
       await page.getByTestId(step.press).waitFor({ state: 'visible', timeout: 60_000 });
-      await page.evaluate(watchStep, `[data-testid="${step.until}"]`);
-      const events = await record(cdp, async () => {
-        await page.getByTestId(step.press).click();
-        await page.waitForFunction(() => window.__traceVisibleAt !== undefined, null, { timeout: 60_000 });
-        await page.waitForTimeout(300);
-      });
-      fs.writeFileSync(path.join(out, `${step.name}.json`), JSON.stringify({ traceEvents: events }));
-      summarise(step.name, events);
+      await traceStep(page, cdp, step, step.name);
       await page.waitForLoadState('networkidle');
       await page.waitForTimeout(1_500);
     }
@@ -209,15 +202,7 @@ async function main() {
       await page.getByTestId('login.password').fill(process.env.SEED_PASSWORD ?? 'demo-password');
       await page.waitForLoadState('networkidle');
       await page.waitForTimeout(1_500);
-      const step = STEPS[0];
-      await page.evaluate(watchStep, `[data-testid="${step.until}"]`);
-      const events = await record(cdp, async () => {
-        await page.getByTestId(step.press).click();
-        await page.waitForFunction(() => window.__traceVisibleAt !== undefined, null, { timeout: 60_000 });
-        await page.waitForTimeout(300);
-      });
-      fs.writeFileSync(path.join(out, 'login-again.json'), JSON.stringify({ traceEvents: events }));
-      summarise('login again', events);
+      await traceStep(page, cdp, STEPS[0], 'login-again');
     }
   } finally {
     await browser.close();
