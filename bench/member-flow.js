@@ -226,4 +226,4 @@ async function measureMemberFlow(browser, baseUrl, username, password, runs, net
   return samples;
 }
 
-module.exports = { measureMemberFlow, STEPS };
+module.exports = { measureMemberFlow, STEPS, watchStep };

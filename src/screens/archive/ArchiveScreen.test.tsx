@@ -6,6 +6,7 @@ import { makeProfile, makeRawQuestion, makeState } from '../../test/factories';
 import { makeTestStore } from '../../test/store';
 import { navigationRef } from '../../ui/navigation/navigationService';
 import { makeTopic } from './archiveFactories';
+import { FIRST_TOPIC_ROWS } from './ArchiveScreen';
 import { focusedRoute, renderArchiveStack } from './archiveTestStack';
 
 const topics = [
@@ -128,6 +129,20 @@ describe('ArchiveScreen content', () => {
     for (const title of ['Topics', 'Me', 'Peers']) expect(screen.getByText(title)).toBeTruthy();
     expect(screen.getByTestId('archive.topic.0')).toHaveTextContent(/^Epilepsy13%33%/);
     expect(screen.getByTestId('archive.topic.1')).toHaveTextContent(/^Stroke0%67%/);
+  });
+
+  test('a table longer than its first drawing still ends up with every topic, in list order', async () => {
+    const many = Array.from({ length: FIRST_TOPIC_ROWS + 4 }, (_, index) =>
+      makeTopic({ topicID: index + 1, name: `Topic ${index + 1}` }),
+    );
+    serve({ status: 'success', topics: many }, ok.history);
+    await show();
+    await screen.findByTestId('archive.screen');
+    await waitFor(() => expect(screen.getByTestId(`archive.topic.${many.length - 1}`)).toBeTruthy());
+    many.forEach((topic, index) =>
+      expect(screen.getByTestId(`archive.topic.${index}`)).toHaveTextContent(new RegExp(`^${topic.name}\\d`)),
+    );
+    expect(screen.queryByTestId(`archive.topic.${many.length}`)).toBeNull();
   });
 
   test('a tapped day opens its question from the strip', async () => {

@@ -1,4 +1,4 @@
-import { useEffect } from 'react';
+import { useDeferredValue, useEffect } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { HistoryItem } from '../../api/questionTypes';
@@ -88,25 +88,40 @@ export function ArchiveScreen() {
           Note, reviewing archive content will not affect CME acquisition or leaderboard statistics.
         </Text>
       </View>
-      <View style={styles.table}>
-        <TopicHeaderRow
-          topics={archiveStrings.columnTopics}
-          me={archiveStrings.columnMe}
-          peers={archiveStrings.columnPeers}
-          withArrow
-          style={styles.header}
-        />
-        {topics.map((topic, index) => (
-          <TopicRow
-            key={String(topic?.topicID ?? index)}
-            topic={topic}
-            onSelected={(chosen) => void dispatch(selectArchiveTopic(chosen))}
-            style={styles.row}
-            testID={`archive.topic.${index}`}
-          />
-        ))}
-      </View>
+      <TopicTable topics={topics} onSelected={(chosen) => void dispatch(selectArchiveTopic(chosen))} />
     </ScrollView>
+  );
+}
+
+/** Rows of the topic table in the screen's first drawing; the rest follow straight after it. */
+export const FIRST_TOPIC_ROWS = 3;
+
+/**
+ * The table sits below the strip, the missed questions and the notes, past a phone's first screenful: the
+ * first drawing, which the member waits for, holds its first rows only, and the others are drawn next
+ * (before anyone can scroll to them).
+ */
+function TopicTable({ topics, onSelected }: { topics: Topic[]; onSelected: (topic: Topic) => void }) {
+  const drawn = useDeferredValue(topics.length, Math.min(topics.length, FIRST_TOPIC_ROWS));
+  return (
+    <View style={styles.table}>
+      <TopicHeaderRow
+        topics={archiveStrings.columnTopics}
+        me={archiveStrings.columnMe}
+        peers={archiveStrings.columnPeers}
+        withArrow
+        style={styles.header}
+      />
+      {topics.slice(0, drawn).map((topic, index) => (
+        <TopicRow
+          key={String(topic?.topicID ?? index)}
+          topic={topic}
+          onSelected={onSelected}
+          style={styles.row}
+          testID={`archive.topic.${index}`}
+        />
+      ))}
+    </View>
   );
 }
 
