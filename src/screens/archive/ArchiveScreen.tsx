@@ -18,7 +18,7 @@ import { ErrorView } from '../../ui/components/ErrorView';
 import { Loading } from '../../ui/components/Loading';
 import { setEntryLoad } from '../../ui/navigation/navigationService';
 import { Screen } from '../../ui/navigation/Screen';
-import { archiveStrings } from '../../ui/strings';
+import { archiveStrings } from '../../ui/memberStrings';
 import { Color } from '../../ui/theme/Color';
 import { Spacing } from '../../ui/theme/spacing';
 import { TextPreset } from '../../ui/theme/TextPreset';

@@ -8,7 +8,7 @@ import { getArchiveSelectedQuestion, getArchiveSelectedTopic } from '../../state
 import { ErrorView } from '../../ui/components/ErrorView';
 import { Loading } from '../../ui/components/Loading';
 import { BackHeader } from '../../ui/navigation/BackHeader';
-import { archiveStrings } from '../../ui/strings';
+import { archiveStrings } from '../../ui/memberStrings';
 import { Color } from '../../ui/theme/Color';
 import { QuestionView } from '../question/QuestionView';
 import { QuestionViewMode } from '../question/QuestionViewMode';

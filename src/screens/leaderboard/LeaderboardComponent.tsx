@@ -1,7 +1,7 @@
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { isRecord, primitiveText } from '../../api/serviceReply';
-import { leaderboardStrings } from '../../ui/strings';
+import { leaderboardStrings } from '../../ui/memberStrings';
 import { Spacing } from '../../ui/theme/spacing';
 import { LeaderboardPanel } from './LeaderboardPanel';
 import type { Identifier } from '../../api/accountTypes';

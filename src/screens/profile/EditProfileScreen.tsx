@@ -24,7 +24,7 @@ import { ButtonType } from '../../ui/theme/ButtonType';
 import { Color } from '../../ui/theme/Color';
 import { Spacing } from '../../ui/theme/spacing';
 import { TextPreset } from '../../ui/theme/TextPreset';
-import { unsavedChangesStrings } from '../../ui/strings';
+import { unsavedChangesStrings } from '../../ui/memberStrings';
 import { useUnsavedChangesGuard } from '../team/useUnsavedChangesGuard';
 import { ProfileRow } from './ProfileRow';
 import { ReminderSection } from './ReminderSection';

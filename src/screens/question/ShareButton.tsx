@@ -4,7 +4,7 @@ import { Platform, Pressable, Share, StyleSheet, Text, View } from 'react-native
 import { BuildSettings } from '../../lib/config';
 import { clipboard } from '../../platform/clipboard';
 import { MaterialIcons } from '../../ui/icons/iconSets';
-import { shareStrings } from '../../ui/strings';
+import { shareStrings } from '../../ui/memberStrings';
 import { Color } from '../../ui/theme/Color';
 import { TextPreset } from '../../ui/theme/TextPreset';
 

@@ -22,7 +22,7 @@ import { Screen } from '../../ui/navigation/Screen';
 import { ButtonType } from '../../ui/theme/ButtonType';
 import { Color } from '../../ui/theme/Color';
 import { Spacing } from '../../ui/theme/spacing';
-import { unsavedChangesStrings } from '../../ui/strings';
+import { unsavedChangesStrings } from '../../ui/memberStrings';
 import { StatisticGrid } from '../profile/StatisticGrid';
 import { buildTeamStatistics } from './buildTeamStatistics';
 import { ConfirmationModal } from './ConfirmationModal';

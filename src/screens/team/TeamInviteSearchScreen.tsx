@@ -12,7 +12,7 @@ import { Collapsible } from '../../ui/components/Collapsible';
 import { ErrorView } from '../../ui/components/ErrorView';
 import { Loading } from '../../ui/components/Loading';
 import { TextInput } from '../../ui/components/TextInput';
-import { retryStrings } from '../../ui/strings';
+import { retryStrings } from '../../ui/memberStrings';
 import { ButtonType } from '../../ui/theme/ButtonType';
 import { Color } from '../../ui/theme/Color';
 import { Spacing } from '../../ui/theme/spacing';

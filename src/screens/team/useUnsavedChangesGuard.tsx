@@ -2,7 +2,7 @@ import { useNavigation, usePreventRemove, type NavigationAction } from '@react-n
 import { useState, type ReactNode } from 'react';
 
 import { LoadStatusState } from '../../state/LoadStatus';
-import { unsavedChangesStrings } from '../../ui/strings';
+import { unsavedChangesStrings } from '../../ui/memberStrings';
 import { ButtonType } from '../../ui/theme/ButtonType';
 import { ConfirmationModal } from './ConfirmationModal';
 

@@ -17,7 +17,7 @@ import { Collapsible } from '../../../ui/components/Collapsible';
 import { ErrorStrip } from '../../../ui/components/ErrorStrip';
 import { Loading } from '../../../ui/components/Loading';
 import { MaterialIcons } from '../../../ui/icons/iconSets';
-import { cmeClaimStrings } from '../../../ui/strings';
+import { cmeClaimStrings } from '../../../ui/memberStrings';
 import { Color } from '../../../ui/theme/Color';
 import { Spacing } from '../../../ui/theme/spacing';
 import { TextPreset } from '../../../ui/theme/TextPreset';

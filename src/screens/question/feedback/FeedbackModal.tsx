@@ -20,7 +20,7 @@ import { useAppDispatch } from '../../../state/hooks';
 import { LoadStatusState } from '../../../state/LoadStatus';
 import { Button } from '../../../ui/components/Button';
 import { ErrorStrip } from '../../../ui/components/ErrorStrip';
-import { feedbackModalStrings } from '../../../ui/strings';
+import { feedbackModalStrings } from '../../../ui/memberStrings';
 import { ButtonType } from '../../../ui/theme/ButtonType';
 import { Color } from '../../../ui/theme/Color';
 import { TextPreset } from '../../../ui/theme/TextPreset';

@@ -1,6 +1,6 @@
 import { StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { feedbackModalStrings } from '../../../ui/strings';
+import { feedbackModalStrings } from '../../../ui/memberStrings';
 import { Color } from '../../../ui/theme/Color';
 import { TextPreset } from '../../../ui/theme/TextPreset';
 import { FEEDBACK_TEXT_LIMIT } from './feedbackModalModel';

@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { feedbackModalStrings } from '../../../ui/strings';
+import { feedbackModalStrings } from '../../../ui/memberStrings';
 import { Color } from '../../../ui/theme/Color';
 import { TextPreset } from '../../../ui/theme/TextPreset';
 import { useRadioGroup } from '../useRadioGroup';
