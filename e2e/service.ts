@@ -12,18 +12,25 @@ export interface WorkerService {
 
 const root = path.join(__dirname, '..');
 
-/** A port nobody listens on now; the service takes it straight after. */
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
+/** Whether nobody listens on `port` now. */
+function isFree(port: number): Promise<boolean> {
+  return new Promise((resolve) => {
     const server = createServer();
-    server.once('error', reject);
-    server.listen(0, '127.0.0.1', () => {
-      const address = server.address();
-      server.close(() =>
-        typeof address === 'object' && address ? resolve(address.port) : reject(new Error('no port')),
-      );
-    });
+    server.once('error', () => resolve(false));
+    server.listen(port, '127.0.0.1', () => server.close(() => resolve(true)));
   });
+}
+
+/**
+ * A port nobody listens on now; the service takes it straight after. Chosen below the system's range of
+ * ports for outgoing connections, which a busy machine hands out by the thousand, one of them perhaps the
+ * very port probed a moment before.
+ */
+async function freePort(): Promise<number> {
+  for (;;) {
+    const port = 10_000 + Math.floor(Math.random() * 22_000);
+    if (await isFree(port)) return port;
+  }
 }
 
 async function waitUntilHealthy(origin: string, child: ChildProcess, output: () => string): Promise<void> {
@@ -61,7 +68,7 @@ export async function startWorkerService(): Promise<WorkerService & { stop: () =
     } catch (error) {
       child.kill('SIGKILL');
       // Another process may have taken the port between the probe and the start: try another one.
-      if (attempt < 3 && /EADDRINUSE/.test(stderr)) continue;
+      if (attempt < 5 && /EADDRINUSE/.test(stderr)) continue;
       rmSync(dataDir, { recursive: true, force: true });
       throw error;
     }
