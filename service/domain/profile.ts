@@ -1,9 +1,9 @@
 import type { Db } from '../db/database';
 import type { UserRow } from '../db/schema';
-import { readRules } from './settings';
+import { ruleColumns, rulesOf } from './settings';
 import { reminderOf } from './reminders';
-import { answerFigures, streaks } from './stats';
-import { shapeTeam, teamOfUser } from './teams';
+import { streaks, type KeptRuns } from './stats';
+import { shapeTeam } from './teams';
 
 export type { UserRow } from '../db/schema';
 
@@ -67,20 +67,48 @@ export function isEligibleForCme(user: UserRow, cmeThreshold: number | undefined
 
 /** The member's whole profile, as every changing operation returns it. */
 export async function buildProfile(db: Db, userId: number, today: string) {
+  // The member, their kept figures, their team with its kept runs and the rules, in one read.
   const user = await db
     .selectFrom('users as u')
+    .leftJoin('member_stats as s', 's.user_id', 'u.id')
+    .leftJoin('team_members as m', 'm.user_id', 'u.id')
+    .leftJoin('teams as t', 't.id', 'm.team_id')
+    .leftJoin('team_stats as ts', 'ts.team_id', 'm.team_id')
     .selectAll('u')
-    .select(({ selectFrom, exists }) =>
+    .select(({ selectFrom, exists }) => [
       exists(selectFrom('calendar_feeds as f').select('f.user_id').whereRef('f.user_id', '=', 'u.id')).as('feed'),
-    )
+      's.total',
+      's.correct',
+      's.longest',
+      's.last_day',
+      's.last_run',
+      't.id as team_id',
+      't.name as team_name',
+      't.affiliation as team_affiliation',
+      't.bio as team_bio',
+      't.captain_user_id as team_captain_user_id',
+      'ts.longest as team_longest',
+      'ts.last_day as team_last_day',
+      'ts.last_run as team_last_run',
+      ...ruleColumns(),
+    ])
     .where('u.id', '=', userId)
     .executeTakeFirst();
   if (!user) throw new Error('profile of a missing user');
-  const answers = await answerFigures(db, [userId]);
-  const totals = answers.totals.get(userId)!;
-  const run = streaks(answers.days, today);
-  const team = await teamOfUser(db, userId);
-  const { cmeThreshold } = await readRules(db);
+  const runsOf = (longest: number | null, last_day: string | null, last_run: number | null): KeptRuns | undefined =>
+    longest === null || last_run === null ? undefined : { longest, last_day, last_run };
+  const run = streaks(runsOf(user.longest, user.last_day, user.last_run), today);
+  const team =
+    user.team_id === null
+      ? undefined
+      : {
+          id: user.team_id,
+          name: user.team_name!,
+          affiliation: user.team_affiliation!,
+          bio: user.team_bio!,
+          captain_user_id: user.team_captain_user_id!,
+        };
+  const { cmeThreshold } = rulesOf(user);
   const reminder = reminderOf(user);
   return {
     userID: user.id,
@@ -95,13 +123,15 @@ export async function buildProfile(db: Db, userId: number, today: string) {
     background: user.background,
     education: user.education,
     specialties: await specialtiesOf(db, userId),
-    ...(team ? { team: await shapeTeam(db, team, today) } : {}),
+    ...(team
+      ? { team: await shapeTeam(db, team, runsOf(user.team_longest, user.team_last_day, user.team_last_run), today) }
+      : {}),
     invitations: await invitationsOf(db, userId),
     progressToCME: user.progress_to_cme,
     eligibleForCME: isEligibleForCme(user, cmeThreshold),
     cmesEarned: user.cmes_earned,
-    totalAnswers: totals.total,
-    correctAnswers: totals.correct,
+    totalAnswers: user.total ?? 0,
+    correctAnswers: user.correct ?? 0,
     streak: run.current,
     longestStreak: run.longest,
     reminderEnabled: reminder.enabled,
