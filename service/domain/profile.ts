@@ -1,9 +1,11 @@
+import { sql } from 'kysely';
 import type { Db } from '../db/database';
+import { jsonArrayFrom, rowsOf } from '../db/json';
 import type { UserRow } from '../db/schema';
 import { ruleColumns, rulesOf } from './settings';
 import { reminderOf } from './reminders';
 import { streaks, type KeptRuns } from './stats';
-import { shapeTeam } from './teams';
+import { shapeTeam, type TeamPerson } from './teams';
 
 export type { UserRow } from '../db/schema';
 
@@ -23,16 +25,6 @@ export async function lockUser(db: Db, userId: number): Promise<UserRow | undefi
   return db.selectFrom('users').selectAll().where('id', '=', userId).forNoKeyUpdate().executeTakeFirst();
 }
 
-export async function specialtiesOf(db: Db, userId: number) {
-  return db
-    .selectFrom('user_specialties as us')
-    .innerJoin('specialties as s', 's.id', 'us.specialty_id')
-    .select(['s.id as specialtyID', 's.name'])
-    .where('us.user_id', '=', userId)
-    .orderBy('us.position')
-    .execute();
-}
-
 /** The specialties of each of `userIds`, in the member's own order. */
 export async function specialtiesOfMany(db: Db, userIds: readonly number[]) {
   const bySomeone = new Map<number, { specialtyID: number; name: string }[]>();
@@ -47,18 +39,6 @@ export async function specialtiesOfMany(db: Db, userIds: readonly number[]) {
     .execute();
   for (const { user_id, ...specialty } of rows) bySomeone.set(user_id, [...(bySomeone.get(user_id) ?? []), specialty]);
   return bySomeone;
-}
-
-export async function invitationsOf(db: Db, userId: number) {
-  const rows = await db
-    .selectFrom('team_invitations as i')
-    .innerJoin('teams as t', 't.id', 'i.team_id')
-    .innerJoin('users as c', 'c.id', 't.captain_user_id')
-    .select(['t.id as teamID', 't.name', 'c.username'])
-    .where('i.user_id', '=', userId)
-    .orderBy('i.seq')
-    .execute();
-  return rows.map(({ teamID, name, username }) => ({ teamID, name, captainUsername: username ?? '' }));
 }
 
 export function isEligibleForCme(user: UserRow, cmeThreshold: number | undefined): boolean {
@@ -91,6 +71,50 @@ export async function buildProfile(db: Db, userId: number, today: string) {
       'ts.last_day as team_last_day',
       'ts.last_run as team_last_run',
       ...ruleColumns(),
+      jsonArrayFrom(
+        db,
+        db
+          .selectFrom('user_specialties as us')
+          .innerJoin('specialties as sp', 'sp.id', 'us.specialty_id')
+          .select(['sp.id as specialtyID', 'sp.name'])
+          .where('us.user_id', '=', sql.ref<number>('u.id'))
+          .orderBy('us.position'),
+      ).as('specialties'),
+      jsonArrayFrom(
+        db,
+        db
+          .selectFrom('team_invitations as i')
+          .innerJoin('teams as it', 'it.id', 'i.team_id')
+          .innerJoin('users as c', 'c.id', 'it.captain_user_id')
+          .select(['it.id as teamID', 'it.name', 'c.username'])
+          .where('i.user_id', '=', sql.ref<number>('u.id'))
+          .orderBy('i.seq'),
+      ).as('invitations'),
+      // The team's members with their kept totals, then its invitees, each in joining order.
+      jsonArrayFrom(
+        db,
+        db
+          .selectFrom('team_members as p')
+          .innerJoin('users as pu', 'pu.id', 'p.user_id')
+          .leftJoin('member_stats as ps', 'ps.user_id', 'p.user_id')
+          .select([
+            'p.user_id as userID',
+            'pu.username',
+            sql<number>`coalesce(ps.total, 0)`.as('answers'),
+            sql<number>`coalesce(ps.correct, 0)`.as('answersCorrect'),
+          ])
+          .where('p.team_id', '=', sql.ref<number>('m.team_id'))
+          .orderBy('p.seq'),
+      ).as('team_members'),
+      jsonArrayFrom(
+        db,
+        db
+          .selectFrom('team_invitations as ti')
+          .innerJoin('users as tu', 'tu.id', 'ti.user_id')
+          .select(['ti.user_id as userID', 'tu.username'])
+          .where('ti.team_id', '=', sql.ref<number>('m.team_id'))
+          .orderBy('ti.seq'),
+      ).as('team_invitees'),
     ])
     .where('u.id', '=', userId)
     .executeTakeFirst();
@@ -122,11 +146,22 @@ export async function buildProfile(db: Db, userId: number, today: string) {
     discoverable: user.discoverable === 1,
     background: user.background,
     education: user.education,
-    specialties: await specialtiesOf(db, userId),
+    specialties: rowsOf(user.specialties),
     ...(team
-      ? { team: await shapeTeam(db, team, runsOf(user.team_longest, user.team_last_day, user.team_last_run), today) }
+      ? {
+          team: shapeTeam(
+            team,
+            { members: rowsOf(user.team_members), invitees: rowsOf<TeamPerson>(user.team_invitees) },
+            runsOf(user.team_longest, user.team_last_day, user.team_last_run),
+            today,
+          ),
+        }
       : {}),
-    invitations: await invitationsOf(db, userId),
+    invitations: rowsOf(user.invitations).map(({ teamID, name, username }) => ({
+      teamID,
+      name,
+      captainUsername: username ?? '',
+    })),
     progressToCME: user.progress_to_cme,
     eligibleForCME: isEligibleForCme(user, cmeThreshold),
     cmesEarned: user.cmes_earned,

@@ -1,4 +1,3 @@
-import { sql } from 'kysely';
 import type { Db } from '../db/database';
 import { streaks, type KeptRuns } from './stats';
 import { syncSearchNames } from './counters';
@@ -60,55 +59,34 @@ export async function teamSize(db: Db, teamId: number): Promise<number> {
   return (await memberIds(db, teamId)).length + (await inviteeIds(db, teamId)).length;
 }
 
-/** The team's members with their kept totals, then its invitees, each in joining order, with their usernames: one read. */
-async function peopleOf(db: Db, teamId: number) {
-  const rows = await db
-    .selectFrom('team_members as p')
-    .innerJoin('users as u', 'u.id', 'p.user_id')
-    .leftJoin('member_stats as s', 's.user_id', 'p.user_id')
-    .select([
-      'p.user_id',
-      'u.username',
-      'p.seq',
-      sql<number>`0`.as('invited'),
-      sql<number>`coalesce(s.total, 0)`.as('total'),
-      sql<number>`coalesce(s.correct, 0)`.as('correct'),
-    ])
-    .where('p.team_id', '=', teamId)
-    .unionAll(
-      db
-        .selectFrom('team_invitations as p')
-        .innerJoin('users as u', 'u.id', 'p.user_id')
-        .select([
-          'p.user_id',
-          'u.username',
-          'p.seq',
-          sql<number>`1`.as('invited'),
-          sql<number>`0`.as('total'),
-          sql<number>`0`.as('correct'),
-        ])
-        .where('p.team_id', '=', teamId),
-    )
-    .orderBy('invited')
-    .orderBy('seq')
-    .execute();
-  const members = rows
-    .filter((row) => Number(row.invited) === 0)
-    .map((row) => ({
-      userID: row.user_id,
-      username: row.username ?? '',
-      answers: Number(row.total),
-      answersCorrect: Number(row.correct),
-    }));
-  const invitees = rows
-    .filter((row) => Number(row.invited) === 1)
-    .map((row) => ({ userID: row.user_id, username: row.username ?? '' }));
-  return { members, invitees };
+/** A member or invitee of a team as its reply names them. */
+export interface TeamPerson {
+  userID: number;
+  username: string | null;
 }
 
-/** The team as the profile shows it: the members' totals and the team's runs come from the kept figures. */
-export async function shapeTeam(db: Db, team: TeamRow, runs: KeptRuns | undefined, today: string) {
-  const { members, invitees } = await peopleOf(db, team.id);
+/** A member of a team with their kept totals. */
+export interface TeamMember extends TeamPerson {
+  answers: number;
+  answersCorrect: number;
+}
+
+/**
+ * The team as the profile shows it, from its members and invitees in joining order: the members' totals and
+ * the team's runs come from the kept figures.
+ */
+export function shapeTeam(
+  team: TeamRow,
+  people: { members: readonly TeamMember[]; invitees: readonly TeamPerson[] },
+  runs: KeptRuns | undefined,
+  today: string,
+) {
+  const members = people.members.map(({ userID, username, answers, answersCorrect }) => ({
+    userID,
+    username: username ?? '',
+    answers: Number(answers),
+    answersCorrect: Number(answersCorrect),
+  }));
   // A team day counts when at least one of its members answered that day's question.
   const run = streaks(runs, today);
   return {
@@ -118,7 +96,7 @@ export async function shapeTeam(db: Db, team: TeamRow, runs: KeptRuns | undefine
     bio: team.bio,
     captainID: team.captain_user_id,
     members,
-    invitees,
+    invitees: people.invitees.map(({ userID, username }) => ({ userID, username: username ?? '' })),
     answers: members.reduce((sum, member) => sum + member.answers, 0),
     answersCorrect: members.reduce((sum, member) => sum + member.answersCorrect, 0),
     currentStreak: run.current,
