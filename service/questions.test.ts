@@ -1,4 +1,5 @@
 import { sql } from 'kysely';
+import { addDays } from './clock';
 import { SEED_DAY, startService, type Service, forEachEngine, questionIdOn, topicOf } from './test/fixture';
 
 forEachEngine((engine) => {
@@ -316,6 +317,111 @@ forEachEngine((engine) => {
         db.selectFrom('question_feedback').select('user_id').where('occurrence_id', '=', questionID).execute(),
       );
       expect(rows).toHaveLength(1);
+    });
+  });
+
+  describe('the profile', () => {
+    /** Totals and runs of days counted from the answers themselves, as the profile must show them. */
+    const countedFrom = (rows: { date: string; correct: number }[], today: string) => {
+      const days = [...new Set(rows.map((row) => row.date))].sort();
+      let run = 0;
+      let longest = 0;
+      days.forEach((day, i) => {
+        run = i > 0 && addDays(days[i - 1]!, 1) === day ? run + 1 : 1;
+        longest = Math.max(longest, run);
+      });
+      const current = days.length && days.at(-1)! >= addDays(today, -1) ? run : 0;
+      const correct = rows.reduce((sum, row) => sum + row.correct, 0);
+      return { total: rows.length, correct, current, longest };
+    };
+    const answersOf = (userIds: number[]) =>
+      service.inspect((db) =>
+        db
+          .selectFrom('answers as a')
+          .innerJoin('occurrences as o', 'o.id', 'a.occurrence_id')
+          .select(['a.user_id', 'o.date', 'a.correct'])
+          .where('a.user_id', 'in', userIds)
+          .execute(),
+      );
+
+    it('shows the figures the answers give, for the member and the team, and the lists in their order', async () => {
+      const chosen = [5, 2, 4];
+      const changed = await service.call('POST', '/api/profile', {
+        token: captain,
+        body: { specialties: `[${chosen.join(',')}]` },
+      });
+      expect(changed.body).toMatchObject({ status: 'success' });
+      const { profile } = (await service.call('GET', '/api/profile', { token: captain })).body;
+      const { team } = profile;
+      const members: { userID: number; username: string; answers: number; answersCorrect: number }[] = team.members;
+      const rows = await answersOf(members.map((member) => member.userID));
+      const own = countedFrom(
+        rows.filter((row) => row.user_id === profile.userID),
+        SEED_DAY,
+      );
+      expect(profile).toMatchObject({
+        totalAnswers: own.total,
+        correctAnswers: own.correct,
+        streak: own.current,
+        longestStreak: own.longest,
+      });
+      expect(own.total).toBeGreaterThan(0);
+      expect(profile.specialties.map((specialty: { specialtyID: number }) => specialty.specialtyID)).toEqual(chosen);
+      expect(profile.specialties.every((specialty: { name: unknown }) => typeof specialty.name === 'string')).toBe(
+        true,
+      );
+
+      const inOrder = (table: 'team_members' | 'team_invitations') =>
+        service.inspect(async (db) =>
+          (
+            await sql<{
+              user_id: number;
+              username: string | null;
+            }>`select p.user_id, u.username from ${sql.table(table)} p
+              join users u on u.id = p.user_id where p.team_id = ${team.teamID} order by p.seq`.execute(db)
+          ).rows.map((row) => ({ userID: row.user_id, username: row.username })),
+        );
+      const inTeam = await inOrder('team_members');
+      const invited = await inOrder('team_invitations');
+      expect(members.map(({ userID, username }) => ({ userID, username }))).toEqual(inTeam);
+      expect(team.invitees).toEqual(invited);
+      expect(invited.length).toBeGreaterThan(0);
+      for (const member of members) {
+        const counted = countedFrom(
+          rows.filter((row) => row.user_id === member.userID),
+          SEED_DAY,
+        );
+        expect([member.userID, member.answers, member.answersCorrect]).toEqual([
+          member.userID,
+          counted.total,
+          counted.correct,
+        ]);
+      }
+      const whole = countedFrom(rows, SEED_DAY);
+      expect(team).toMatchObject({
+        answers: whole.total,
+        answersCorrect: whole.correct,
+        currentStreak: whole.current,
+        longestStreak: whole.longest,
+      });
+    });
+
+    it('lists the invitations in the order they came', async () => {
+      const resident = await service.login('resident@demo.test');
+      const { invitations } = (await service.call('GET', '/api/profile', { token: resident })).body.profile;
+      const sent = await service.inspect((db) =>
+        db
+          .selectFrom('team_invitations as i')
+          .innerJoin('teams as t', 't.id', 'i.team_id')
+          .innerJoin('users as c', 'c.id', 't.captain_user_id')
+          .innerJoin('users as r', 'r.id', 'i.user_id')
+          .select(['t.id as teamID', 't.name', 'c.username as captainUsername'])
+          .where('r.email', '=', 'resident@demo.test')
+          .orderBy('i.seq')
+          .execute(),
+      );
+      expect(sent.length).toBeGreaterThan(1);
+      expect(invitations).toEqual(sent);
     });
   });
 });

@@ -172,6 +172,8 @@ export async function refreshTeamFigures(db: Db, lock: LockNames, teamId: number
 export interface RecordedAnswer {
   userId: number;
   occurrenceId: number;
+  /** The question's topic ids, in ascending order. */
+  topics: readonly number[];
   choice: number;
   correct: boolean;
   /** The member's team, if any. */
@@ -185,16 +187,7 @@ export interface RecordedAnswer {
  * they repair themselves; the topic counts move by one.
  */
 export async function recordAnswer(db: Db, lock: LockNames, answer: RecordedAnswer): Promise<void> {
-  const { userId, correct } = answer;
-  const topics = (
-    await db
-      .selectFrom('occurrences as o')
-      .innerJoin('bank_question_topics as q', 'q.question_id', 'o.bank_question_id')
-      .select('q.topic_id')
-      .where('o.id', '=', answer.occurrenceId)
-      .orderBy('q.topic_id')
-      .execute()
-  ).map((row) => row.topic_id);
+  const { userId, correct, topics } = answer;
   const own = statsOfRows(await answerRows(db, [userId]));
   await db
     .insertInto('member_stats')

@@ -1,9 +1,11 @@
+import { sql } from 'kysely';
 import type { Db } from '../db/database';
+import { jsonArrayFrom, rowsOf } from '../db/json';
 import type { UserRow } from '../db/schema';
-import { readRules } from './settings';
+import { ruleColumns, rulesOf } from './settings';
 import { reminderOf } from './reminders';
-import { answerFigures, streaks } from './stats';
-import { shapeTeam, teamOfUser } from './teams';
+import { streaks, type KeptRuns } from './stats';
+import { shapeTeam, type TeamPerson } from './teams';
 
 export type { UserRow } from '../db/schema';
 
@@ -23,16 +25,6 @@ export async function lockUser(db: Db, userId: number): Promise<UserRow | undefi
   return db.selectFrom('users').selectAll().where('id', '=', userId).forNoKeyUpdate().executeTakeFirst();
 }
 
-export async function specialtiesOf(db: Db, userId: number) {
-  return db
-    .selectFrom('user_specialties as us')
-    .innerJoin('specialties as s', 's.id', 'us.specialty_id')
-    .select(['s.id as specialtyID', 's.name'])
-    .where('us.user_id', '=', userId)
-    .orderBy('us.position')
-    .execute();
-}
-
 /** The specialties of each of `userIds`, in the member's own order. */
 export async function specialtiesOfMany(db: Db, userIds: readonly number[]) {
   const bySomeone = new Map<number, { specialtyID: number; name: string }[]>();
@@ -49,38 +41,98 @@ export async function specialtiesOfMany(db: Db, userIds: readonly number[]) {
   return bySomeone;
 }
 
-export async function invitationsOf(db: Db, userId: number) {
-  const rows = await db
-    .selectFrom('team_invitations as i')
-    .innerJoin('teams as t', 't.id', 'i.team_id')
-    .innerJoin('users as c', 'c.id', 't.captain_user_id')
-    .select(['t.id as teamID', 't.name', 'c.username'])
-    .where('i.user_id', '=', userId)
-    .orderBy('i.seq')
-    .execute();
-  return rows.map(({ teamID, name, username }) => ({ teamID, name, captainUsername: username ?? '' }));
-}
-
 export function isEligibleForCme(user: UserRow, cmeThreshold: number | undefined): boolean {
   return user.member_type_code !== STUDENT && cmeThreshold !== undefined && user.progress_to_cme >= cmeThreshold;
 }
 
 /** The member's whole profile, as every changing operation returns it. */
 export async function buildProfile(db: Db, userId: number, today: string) {
+  // The member, their kept figures, their team with its kept runs and the rules, in one read.
   const user = await db
     .selectFrom('users as u')
+    .leftJoin('member_stats as s', 's.user_id', 'u.id')
+    .leftJoin('team_members as m', 'm.user_id', 'u.id')
+    .leftJoin('teams as t', 't.id', 'm.team_id')
+    .leftJoin('team_stats as ts', 'ts.team_id', 'm.team_id')
     .selectAll('u')
-    .select(({ selectFrom, exists }) =>
+    .select(({ selectFrom, exists }) => [
       exists(selectFrom('calendar_feeds as f').select('f.user_id').whereRef('f.user_id', '=', 'u.id')).as('feed'),
-    )
+      's.total',
+      's.correct',
+      's.longest',
+      's.last_day',
+      's.last_run',
+      't.id as team_id',
+      't.name as team_name',
+      't.affiliation as team_affiliation',
+      't.bio as team_bio',
+      't.captain_user_id as team_captain_user_id',
+      'ts.longest as team_longest',
+      'ts.last_day as team_last_day',
+      'ts.last_run as team_last_run',
+      ...ruleColumns(),
+      jsonArrayFrom(
+        db,
+        db
+          .selectFrom('user_specialties as us')
+          .innerJoin('specialties as sp', 'sp.id', 'us.specialty_id')
+          .select(['sp.id as specialtyID', 'sp.name'])
+          .where('us.user_id', '=', sql.ref<number>('u.id'))
+          .orderBy('us.position'),
+      ).as('specialties'),
+      jsonArrayFrom(
+        db,
+        db
+          .selectFrom('team_invitations as i')
+          .innerJoin('teams as it', 'it.id', 'i.team_id')
+          .innerJoin('users as c', 'c.id', 'it.captain_user_id')
+          .select(['it.id as teamID', 'it.name', 'c.username'])
+          .where('i.user_id', '=', sql.ref<number>('u.id'))
+          .orderBy('i.seq'),
+      ).as('invitations'),
+      // The team's members with their kept totals, then its invitees, each in joining order.
+      jsonArrayFrom(
+        db,
+        db
+          .selectFrom('team_members as p')
+          .innerJoin('users as pu', 'pu.id', 'p.user_id')
+          .leftJoin('member_stats as ps', 'ps.user_id', 'p.user_id')
+          .select([
+            'p.user_id as userID',
+            'pu.username',
+            sql<number>`coalesce(ps.total, 0)`.as('answers'),
+            sql<number>`coalesce(ps.correct, 0)`.as('answersCorrect'),
+          ])
+          .where('p.team_id', '=', sql.ref<number>('m.team_id'))
+          .orderBy('p.seq'),
+      ).as('team_members'),
+      jsonArrayFrom(
+        db,
+        db
+          .selectFrom('team_invitations as ti')
+          .innerJoin('users as tu', 'tu.id', 'ti.user_id')
+          .select(['ti.user_id as userID', 'tu.username'])
+          .where('ti.team_id', '=', sql.ref<number>('m.team_id'))
+          .orderBy('ti.seq'),
+      ).as('team_invitees'),
+    ])
     .where('u.id', '=', userId)
     .executeTakeFirst();
   if (!user) throw new Error('profile of a missing user');
-  const answers = await answerFigures(db, [userId]);
-  const totals = answers.totals.get(userId)!;
-  const run = streaks(answers.days, today);
-  const team = await teamOfUser(db, userId);
-  const { cmeThreshold } = await readRules(db);
+  const runsOf = (longest: number | null, last_day: string | null, last_run: number | null): KeptRuns | undefined =>
+    longest === null || last_run === null ? undefined : { longest, last_day, last_run };
+  const run = streaks(runsOf(user.longest, user.last_day, user.last_run), today);
+  const team =
+    user.team_id === null
+      ? undefined
+      : {
+          id: user.team_id,
+          name: user.team_name!,
+          affiliation: user.team_affiliation!,
+          bio: user.team_bio!,
+          captain_user_id: user.team_captain_user_id!,
+        };
+  const { cmeThreshold } = rulesOf(user);
   const reminder = reminderOf(user);
   return {
     userID: user.id,
@@ -94,14 +146,27 @@ export async function buildProfile(db: Db, userId: number, today: string) {
     discoverable: user.discoverable === 1,
     background: user.background,
     education: user.education,
-    specialties: await specialtiesOf(db, userId),
-    ...(team ? { team: await shapeTeam(db, team, today) } : {}),
-    invitations: await invitationsOf(db, userId),
+    specialties: rowsOf(user.specialties),
+    ...(team
+      ? {
+          team: shapeTeam(
+            team,
+            { members: rowsOf(user.team_members), invitees: rowsOf<TeamPerson>(user.team_invitees) },
+            runsOf(user.team_longest, user.team_last_day, user.team_last_run),
+            today,
+          ),
+        }
+      : {}),
+    invitations: rowsOf(user.invitations).map(({ teamID, name, username }) => ({
+      teamID,
+      name,
+      captainUsername: username ?? '',
+    })),
     progressToCME: user.progress_to_cme,
     eligibleForCME: isEligibleForCme(user, cmeThreshold),
     cmesEarned: user.cmes_earned,
-    totalAnswers: totals.total,
-    correctAnswers: totals.correct,
+    totalAnswers: user.total ?? 0,
+    correctAnswers: user.correct ?? 0,
     streak: run.current,
     longestStreak: run.longest,
     reminderEnabled: reminder.enabled,

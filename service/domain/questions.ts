@@ -18,12 +18,33 @@ export async function occurrenceById(db: Db, id: number): Promise<OccurrenceRow 
     .executeTakeFirst();
 }
 
-export async function occurrenceByDate(db: Db, date: string): Promise<OccurrenceRow | undefined> {
+/** The member's answer to a question (its choice) and their rating of it; null where they gave none. */
+export interface OwnPart {
+  choice: number | null;
+  rating: string | null;
+  reason: string | null;
+  comment: string | null;
+}
+
+export type OwnOccurrence = OccurrenceRow & OwnPart;
+
+/** Occurrences with what `userId` did about each (answer and rating), in the same read. */
+export function withOwnPart(db: Db, userId: number) {
   return db
-    .selectFrom('occurrences')
-    .select(['id', 'date', 'bank_question_id'])
-    .where('date', '=', date)
-    .executeTakeFirst();
+    .selectFrom('occurrences as o')
+    .leftJoin('answers as a', (join) => join.onRef('a.occurrence_id', '=', 'o.id').on('a.user_id', '=', userId))
+    .leftJoin('question_feedback as f', (join) =>
+      join.onRef('f.occurrence_id', '=', 'o.id').on('f.user_id', '=', userId),
+    )
+    .select(['o.id', 'o.date', 'o.bank_question_id', 'a.choice', 'f.rating', 'f.reason', 'f.comment']);
+}
+
+export async function ownOccurrenceById(db: Db, userId: number, id: number): Promise<OwnOccurrence | undefined> {
+  return withOwnPart(db, userId).where('o.id', '=', id).executeTakeFirst();
+}
+
+export async function ownOccurrenceByDate(db: Db, userId: number, date: string): Promise<OwnOccurrence | undefined> {
+  return withOwnPart(db, userId).where('o.date', '=', date).executeTakeFirst();
 }
 
 export async function occurrencesBetween(db: Db, from: string, to: string): Promise<OccurrenceRow[]> {
@@ -35,6 +56,10 @@ export async function occurrencesBetween(db: Db, from: string, to: string): Prom
     .execute();
 }
 
+// The latest day each database is known to have scheduled: days are never unscheduled, so a request up to it
+// needs no read.
+const scheduledThrough = new WeakMap<Db, string>();
+
 /**
  * Keeps a question scheduled for every day up to `through`, continuing the bank's rotation from
  * the last scheduled day. Callers pass only days already open to members, so nothing is drawn early.
@@ -42,13 +67,19 @@ export async function occurrencesBetween(db: Db, from: string, to: string): Prom
  * last scheduled day), and the day's unique key keeps one row per day.
  */
 export async function ensureScheduled(db: Db, through: string): Promise<void> {
+  const known = scheduledThrough.get(db);
+  if (known !== undefined && known >= through) return;
   const last = await db
     .selectFrom('occurrences')
     .select(['date', 'bank_question_id'])
     .orderBy('date', 'desc')
     .limit(1)
     .executeTakeFirst();
-  if (!last || last.date >= through) return;
+  if (!last) return;
+  if (last.date >= through) {
+    scheduledThrough.set(db, last.date);
+    return;
+  }
   const bank = (await db.selectFrom('bank_questions').select('id').orderBy('id').execute()).map((row) => row.id);
   if (bank.length === 0) return;
   const rows: { date: string; bank_question_id: number }[] = [];
@@ -62,6 +93,7 @@ export async function ensureScheduled(db: Db, through: string): Promise<void> {
     .values(rows)
     .onConflict((conflict) => conflict.column('date').doNothing())
     .execute();
+  scheduledThrough.set(db, through);
 }
 
 /** One read of questions: the member's day at `now`, and whether it is the archive's (by ID or by topic). */
@@ -151,28 +183,21 @@ async function sharedShape(db: Db, occurrence: OccurrenceRow, origin: string): P
  * references. The one exception is the archive's review of a day before the member's today: it gives the
  * key, and records first that this member has seen it, which closes the question to them for good, under
  * every zone header. What is the same for every member is read once (`sharedShape`); the member's own
- * parts and the answer counts, which move, are read per call.
+ * part comes with the occurrence (`withOwnPart`); the answer counts, which move, are read per call.
  */
 export async function shapeQuestion(
   db: Db,
-  occurrence: OccurrenceRow,
+  occurrence: OwnOccurrence,
   userId: number,
   origin: string,
   read: QuestionRead,
 ) {
   const shared = await sharedShape(db, occurrence, origin);
-  const mine = await db
-    .selectFrom('answers')
-    .select('choice')
-    .where('user_id', '=', userId)
-    .where('occurrence_id', '=', occurrence.id)
-    .executeTakeFirst();
-  const rating = await db
-    .selectFrom('question_feedback')
-    .select(['rating', 'reason', 'comment'])
-    .where('user_id', '=', userId)
-    .where('occurrence_id', '=', occurrence.id)
-    .executeTakeFirst();
+  const mine = occurrence.choice === null ? undefined : { choice: occurrence.choice };
+  const rating =
+    occurrence.rating === null
+      ? undefined
+      : { rating: occurrence.rating, reason: occurrence.reason, comment: occurrence.comment };
   // Unanswered and open somewhere: a plain read keeps the key out, also once this member has seen it.
   const open = mine === undefined && occurrence.date >= answerWindow(read.now).from;
   const reviewed = read.review && occurrence.date < read.day.today;
@@ -214,11 +239,14 @@ export async function questionSummary(db: Db, occurrence: OccurrenceRow, origin:
   return { questionID, date, preface, image, topics };
 }
 
-export async function occurrencesOfTopic(db: Db, topicId: number, before: string): Promise<OccurrenceRow[]> {
-  return db
-    .selectFrom('occurrences as o')
+export async function occurrencesOfTopic(
+  db: Db,
+  userId: number,
+  topicId: number,
+  before: string,
+): Promise<OwnOccurrence[]> {
+  return withOwnPart(db, userId)
     .innerJoin('bank_question_topics as q', 'q.question_id', 'o.bank_question_id')
-    .select(['o.id', 'o.date', 'o.bank_question_id'])
     .where('q.topic_id', '=', topicId)
     .where('o.date', '<', before)
     .orderBy('o.date', 'desc')

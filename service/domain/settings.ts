@@ -36,17 +36,20 @@ export interface Rules {
   cmeLockout: number;
 }
 
-const RULE_SETTINGS = ['maximum_team_members', 'cme_threshold', 'options_cme_lockout'];
+const RULE_SETTINGS = ['maximum_team_members', 'cme_threshold', 'options_cme_lockout'] as const;
+type RuleName = (typeof RULE_SETTINGS)[number];
 
-export async function readRules(db: Db): Promise<Rules> {
-  const rows = await db
-    .selectFrom('settings')
-    .select([sql<string>`lower(name)`.as('name'), 'value_json'])
-    .where(sql`lower(name)`, 'in', RULE_SETTINGS)
-    .execute();
-  const raw = (name: string) => {
-    const row = rows.find((candidate) => candidate.name === name);
-    return row ? (JSON.parse(row.value_json) as unknown) : undefined;
+/** The rules' stored values (JSON texts) as columns of another statement, so that they come with its reply. */
+export const ruleColumns = () =>
+  RULE_SETTINGS.map((name) =>
+    sql<string | null>`(select value_json from settings where lower(name) = ${name} limit 1)`.as(name),
+  );
+
+/** The rules from their stored values, as `ruleColumns` reads them. */
+export function rulesOf(stored: Partial<Record<RuleName, string | null>>): Rules {
+  const raw = (name: RuleName) => {
+    const value = stored[name];
+    return value === null || value === undefined ? undefined : (JSON.parse(value) as unknown);
   };
   const threshold = wholeNumber(raw('cme_threshold'));
   return {
@@ -54,4 +57,16 @@ export async function readRules(db: Db): Promise<Rules> {
     cmeThreshold: threshold !== undefined && threshold > 0 ? threshold : undefined,
     cmeLockout: wholeNumber(raw('options_cme_lockout')) ?? 5,
   };
+}
+
+export async function readRules(db: Db): Promise<Rules> {
+  const rows = await db
+    .selectFrom('settings')
+    .select([sql<RuleName>`lower(name)`.as('name'), 'value_json'])
+    .where(sql`lower(name)`, 'in', RULE_SETTINGS)
+    .execute();
+  const stored: Partial<Record<RuleName, string>> = {};
+  // Of names that differ only in case, the first one read counts.
+  for (const row of rows) stored[row.name] ??= row.value_json;
+  return rulesOf(stored);
 }

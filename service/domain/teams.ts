@@ -1,6 +1,5 @@
-import { sql } from 'kysely';
 import type { Db } from '../db/database';
-import { answerFigures, streaks } from './stats';
+import { streaks, type KeptRuns } from './stats';
 import { syncSearchNames } from './counters';
 
 export interface TeamRow {
@@ -60,42 +59,36 @@ export async function teamSize(db: Db, teamId: number): Promise<number> {
   return (await memberIds(db, teamId)).length + (await inviteeIds(db, teamId)).length;
 }
 
-/** The team's members, then its invitees, each in joining order, with their usernames: one read. */
-async function peopleOf(db: Db, teamId: number) {
-  const rows = await db
-    .selectFrom('team_members as p')
-    .innerJoin('users as u', 'u.id', 'p.user_id')
-    .select(['p.user_id', 'u.username', 'p.seq', sql<number>`0`.as('invited')])
-    .where('p.team_id', '=', teamId)
-    .unionAll(
-      db
-        .selectFrom('team_invitations as p')
-        .innerJoin('users as u', 'u.id', 'p.user_id')
-        .select(['p.user_id', 'u.username', 'p.seq', sql<number>`1`.as('invited')])
-        .where('p.team_id', '=', teamId),
-    )
-    .orderBy('invited')
-    .orderBy('seq')
-    .execute();
-  const shaped = (invited: number) =>
-    rows
-      .filter((row) => Number(row.invited) === invited)
-      .map((row) => ({ userID: row.user_id, username: row.username ?? '' }));
-  return { members: shaped(0), invitees: shaped(1) };
+/** A member or invitee of a team as its reply names them. */
+export interface TeamPerson {
+  userID: number;
+  username: string | null;
 }
 
-export async function shapeTeam(db: Db, team: TeamRow, today: string) {
-  const people = await peopleOf(db, team.id);
-  const answers = await answerFigures(
-    db,
-    people.members.map((member) => member.userID),
-  );
-  const members = people.members.map(({ userID, username }) => {
-    const own = answers.totals.get(userID)!;
-    return { userID, username, answers: own.total, answersCorrect: own.correct };
-  });
+/** A member of a team with their kept totals. */
+export interface TeamMember extends TeamPerson {
+  answers: number;
+  answersCorrect: number;
+}
+
+/**
+ * The team as the profile shows it, from its members and invitees in joining order: the members' totals and
+ * the team's runs come from the kept figures.
+ */
+export function shapeTeam(
+  team: TeamRow,
+  people: { members: readonly TeamMember[]; invitees: readonly TeamPerson[] },
+  runs: KeptRuns | undefined,
+  today: string,
+) {
+  const members = people.members.map(({ userID, username, answers, answersCorrect }) => ({
+    userID,
+    username: username ?? '',
+    answers: Number(answers),
+    answersCorrect: Number(answersCorrect),
+  }));
   // A team day counts when at least one of its members answered that day's question.
-  const run = streaks(answers.days, today);
+  const run = streaks(runs, today);
   return {
     teamID: team.id,
     name: team.name,
@@ -103,7 +96,7 @@ export async function shapeTeam(db: Db, team: TeamRow, today: string) {
     bio: team.bio,
     captainID: team.captain_user_id,
     members,
-    invitees: people.invitees,
+    invitees: people.invitees.map(({ userID, username }) => ({ userID, username: username ?? '' })),
     answers: members.reduce((sum, member) => sum + member.answers, 0),
     answersCorrect: members.reduce((sum, member) => sum + member.answersCorrect, 0),
     currentStreak: run.current,

@@ -9,17 +9,17 @@ import { body, dateOnly, id, impersonation, text } from '../http/schemas';
 import {
   ANSWER_LETTERS,
   ensureScheduled,
-  occurrenceByDate,
-  occurrenceById,
   occurrencesBetween,
   occurrencesOfTopic,
+  ownOccurrenceByDate,
+  ownOccurrenceById,
   questionSummary,
   shapeQuestion,
-  type OccurrenceRow,
+  type OwnOccurrence,
 } from '../domain/questions';
 import { buildProfile, lockUser, STUDENT } from '../domain/profile';
 import { isUniqueViolation } from '../db/database';
-import { readRules } from '../domain/settings';
+import { ruleColumns, rulesOf } from '../domain/settings';
 import { recordAnswer } from '../domain/counters';
 
 const MAX_HISTORY_DAYS = 62;
@@ -87,11 +87,11 @@ export function questionRoutes(app: FastifyInstance, ctx: ApiContext): void {
     const { date, questionID, topicID } = request.query;
     const now = ctx.now();
     // Reads by ID and by topic are the archive's; the question screen reads by date.
-    const shapeForReview = (occurrence: OccurrenceRow) =>
+    const shapeForReview = (occurrence: OwnOccurrence) =>
       shapeQuestion(db, occurrence, auth.userId, origin, { day, now, review: true });
 
     if (date !== undefined) {
-      const occurrence = date <= day.latestOpen ? await occurrenceByDate(db, date) : undefined;
+      const occurrence = date <= day.latestOpen ? await ownOccurrenceByDate(db, auth.userId, date) : undefined;
       return {
         status: 'success',
         questions: occurrence
@@ -100,7 +100,7 @@ export function questionRoutes(app: FastifyInstance, ctx: ApiContext): void {
       };
     }
     if (questionID !== undefined) {
-      const occurrence = await occurrenceById(db, questionID);
+      const occurrence = await ownOccurrenceById(db, auth.userId, questionID);
       // A question not yet open is reported exactly like one that does not exist.
       if (!occurrence || occurrence.date > day.latestOpen) throw notFound('Question not found.');
       return { status: 'success', questions: [await shapeForReview(occurrence)] };
@@ -108,7 +108,7 @@ export function questionRoutes(app: FastifyInstance, ctx: ApiContext): void {
     if (!(await db.selectFrom('topics').select('id').where('id', '=', topicID!).executeTakeFirst()))
       throw notFound('Topic not found.');
     // The archive holds days before the member's today only.
-    const list = (await occurrencesOfTopic(db, topicID!, day.today)).slice(0, MAX_TOPIC_QUESTIONS);
+    const list = (await occurrencesOfTopic(db, auth.userId, topicID!, day.today)).slice(0, MAX_TOPIC_QUESTIONS);
     const questions = [];
     for (const occurrence of list) questions.push(await shapeForReview(occurrence));
     return { status: 'success', questions };
@@ -129,15 +129,24 @@ export function questionRoutes(app: FastifyInstance, ctx: ApiContext): void {
     const choice = ANSWER_LETTERS.indexOf(request.body.answer);
     const occurrence = await database.transaction('read committed', async (trx) => {
       const user = (await lockUser(trx, auth.userId))!;
-      // The question, its key, and what this member has done about it, in one statement after the lock.
-      const found = await trx
+      // The question, its key, its topics (a row each), what this member has done about it and the rules, in
+      // one statement after the lock.
+      const rows = await trx
         .selectFrom('occurrences as o')
         .innerJoin('bank_questions as b', 'b.id', 'o.bank_question_id')
+        .leftJoin('bank_question_topics as q', 'q.question_id', 'o.bank_question_id')
+        .leftJoin('question_feedback as f', (join) =>
+          join.onRef('f.occurrence_id', '=', 'o.id').on('f.user_id', '=', auth.userId),
+        )
         .select(({ selectFrom, exists }) => [
           'o.id',
           'o.date',
           'o.bank_question_id',
           'b.correct_index',
+          'q.topic_id',
+          'f.rating',
+          'f.reason',
+          'f.comment',
           selectFrom('bank_answers as c')
             .select(sql<number>`count(*)`.as('n'))
             .whereRef('c.question_id', '=', 'o.bank_question_id')
@@ -155,14 +164,17 @@ export function questionRoutes(app: FastifyInstance, ctx: ApiContext): void {
               .whereRef('a.occurrence_id', '=', 'o.id'),
           ).as('answered'),
           selectFrom('team_members as m').select('m.team_id').where('m.user_id', '=', auth.userId).as('team_id'),
+          ...ruleColumns(),
         ])
         .where('o.id', '=', request.body.questionID)
-        .executeTakeFirst();
+        .orderBy('q.topic_id')
+        .execute();
+      const found = rows[0];
       if (!found || found.date > window.to) throw notFound('Question not found.');
       // A key already shown for review would make the answer a sure one.
       if (found.date < window.from || found.revealed) throw forbidden(ARCHIVED);
       if (found.answered) throw conflict(ALREADY_ANSWERED);
-      const rules = await readRules(trx);
+      const rules = rulesOf(found);
       const student = user.member_type_code === STUDENT;
       if (
         !student &&
@@ -198,11 +210,13 @@ export function questionRoutes(app: FastifyInstance, ctx: ApiContext): void {
       await recordAnswer(trx, (names) => database.lockNames(trx, names), {
         userId: auth.userId,
         occurrenceId: found.id,
+        topics: rows.flatMap((row) => (row.topic_id === null ? [] : [row.topic_id])),
         choice,
         correct,
         teamId: found.team_id ?? null,
       });
-      return { id: found.id, date: found.date, bank_question_id: found.bank_question_id };
+      const { id, date, bank_question_id, rating, reason, comment } = found;
+      return { id, date, bank_question_id, choice, rating, reason, comment };
     });
     return reply.send({
       status: 'success',
@@ -215,10 +229,14 @@ export function questionRoutes(app: FastifyInstance, ctx: ApiContext): void {
     const auth = authOf(request);
     const { db } = await ctx.database();
     const day = requestDay(ctx, request);
-    const occurrence = await occurrenceById(db, request.body.questionID);
+    const occurrence = await ownOccurrenceById(db, auth.userId, request.body.questionID);
     if (!occurrence || occurrence.date > day.latestOpen) throw notFound('Question not found.');
-    const { rating, reason, comment } = request.body;
-    const values = { rating, reason: reason ?? null, comment: comment ?? null, created_at: ctx.now().toISOString() };
+    const given = {
+      rating: request.body.rating,
+      reason: request.body.reason ?? null,
+      comment: request.body.comment ?? null,
+    };
+    const values = { ...given, created_at: ctx.now().toISOString() };
     // One statement, so a rating sent twice at once through two instances leaves one row, the later one.
     await db
       .insertInto('question_feedback')
@@ -226,7 +244,8 @@ export function questionRoutes(app: FastifyInstance, ctx: ApiContext): void {
       .onConflict((conflict) => conflict.columns(['user_id', 'occurrence_id']).doUpdateSet(values))
       .execute();
     const read = { day, now: ctx.now(), review: false };
-    return { status: 'success', question: await shapeQuestion(db, occurrence, auth.userId, ctx.origin(), read) };
+    const rated = { ...occurrence, ...given };
+    return { status: 'success', question: await shapeQuestion(db, rated, auth.userId, ctx.origin(), read) };
   });
 
   // The questions of the last days the member has not answered, newest first, to catch up on in the archive.
