@@ -30,7 +30,9 @@ export function freePort(): Promise<number> {
 /** `npm run service` as its own process on a free port, waited for until /api/health answers. */
 export async function spawnService(env: Record<string, string>): Promise<ServiceProcess> {
   const port = await freePort();
-  const child = spawn(process.execPath, [require.resolve('tsx/cli'), 'service/main.ts'], {
+  // The service itself, not tsx's command-line wrapper, so that a signal (a kill -9 above all) reaches it
+  // rather than leaving it running on its own once the wrapper is gone.
+  const child = spawn(process.execPath, ['--import', 'tsx', 'service/main.ts'], {
     cwd: root,
     env: { ...process.env, PORT: String(port), ...env },
     stdio: ['ignore', 'pipe', 'pipe'],
