@@ -180,7 +180,12 @@ test.describe('around the login form', () => {
   });
 
   test('the offline notice is an alert named by its title, which is the page heading', async ({ page, context }) => {
+    // The form fetches the member screens once it shows; cut off, that fetch would be logged as a failed load.
+    const memberScreens = page.waitForEvent('requestfinished', (request) =>
+      /\/memberScreens-[^/]*\.js$/.test(request.url()),
+    );
     await openLoginForm(page);
+    await memberScreens;
     await context.setOffline(true);
     const notice = page.getByRole('alert', { name: 'No Network Found' });
     await expect(notice).toBeVisible();
