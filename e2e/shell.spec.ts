@@ -57,7 +57,8 @@ test.describe('launch', () => {
     await expect(page.getByTestId('login.password')).toHaveAttribute('autocomplete', 'current-password');
 
     expect(lines).toContain('App - navigationReady=false, storeReady=false');
-    expect(lines).toContain('App - navigationReady=true, storeReady=true');
+    // The stack arrives with the member chunk, which the form fetches once it shows: it may come a moment later.
+    await expect.poll(() => lines).toContain('App - navigationReady=true, storeReady=true');
     expect(lines.filter((line) => line === 'startup()')).toHaveLength(1);
   });
 });
