@@ -44,7 +44,7 @@ function weigh(outDir) {
   return { entry, all };
 }
 
-/** A one-Text Expo app on this repository's node_modules; the caller removes the folder. */
+/** A one-Text Expo app on this repository's node_modules and Babel settings; the caller removes the folder. */
 function blankProject() {
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'tormib-blank-'));
   fs.writeFileSync(
@@ -58,6 +58,11 @@ function blankProject() {
   fs.writeFileSync(
     path.join(dir, 'index.js'),
     "import { registerRootComponent } from 'expo';\nimport { Text } from 'react-native';\nregisterRootComponent(() => <Text testID=\"blank.text\">Blank</Text>);\n",
+  );
+  // The app's Babel settings, so that tree shaking drops the same kinds of unused exports on both sides.
+  fs.writeFileSync(
+    path.join(dir, 'babel.config.js'),
+    `module.exports = require(${JSON.stringify(path.join(root, 'babel.config.js'))});\n`,
   );
   fs.symlinkSync(path.join(root, 'node_modules'), path.join(dir, 'node_modules'));
   return dir;

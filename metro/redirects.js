@@ -19,6 +19,11 @@ const redirects = [
     request: 'lodash',
     to: path.join(root, 'src/platform/bundle/lodashDebounce.js'),
   },
+  {
+    from: /[\\/]node_modules[\\/]react-native-modal[\\/]/,
+    request: 'react-native-animatable',
+    to: path.join(root, 'src/platform/bundle/modalAnimations.js'),
+  },
   // redux-persist requires the CommonJS build of redux, the app imports its ES module: one copy, not two.
   {
     from: /[\\/]node_modules[\\/]redux-persist[\\/]/,
