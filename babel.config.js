@@ -1,4 +1,7 @@
 module.exports = function (api) {
   api.cache(true);
-  return { presets: ['babel-preset-expo'], plugins: [require.resolve('./metro/exportInPlace')] };
+  return {
+    presets: ['babel-preset-expo'],
+    plugins: [require.resolve('./metro/exportInPlace'), require.resolve('./metro/exportFunctions')],
+  };
 };
