@@ -30,6 +30,13 @@ const redirects = [
     request: 'redux',
     to: path.join(root, 'node_modules/redux/dist/redux.mjs'),
   },
+  // The native stack's only use of `color` is whether a header item's badge is light.
+  {
+    from: /[\\/]node_modules[\\/]@react-navigation[\\/]native-stack[\\/]/,
+    request: 'color',
+    platforms: ['android', 'ios'],
+    to: path.join(root, 'src/platform/bundle/colorLightness.js'),
+  },
   // The phones take each drawing element from its own module. Only the app's own imports: a package may
   // draw with elements the app does not name.
   {
