@@ -7,12 +7,12 @@ const root = path.resolve(__dirname, '..');
 // Narrow imports for packages whose whole weight would otherwise reach the bundle: a request named
 // `request`, made from a file whose path matches `from` (on `platforms`, else on all), takes the file `to`.
 const redirects = [
-  // The phones' HTML serializer escapes text; it needs none of the entity tables the package's index brings.
-  // (The web build has no HTML parser or serializer at all: the browser's own reads question HTML.)
+  // The render engine parses with htmlparser2's Parser alone; the package's index also brings all of domutils
+  // (as its `DomUtils` namespace) and, through it, an HTML serializer.
   {
-    from: /[\\/]node_modules[\\/]dom-serializer[\\/]/,
-    request: 'entities',
-    to: path.join(root, 'src/platform/bundle/entitiesEscape.js'),
+    from: /[\\/]node_modules[\\/]@native-html[\\/]transient-render-engine[\\/]/,
+    request: 'htmlparser2',
+    to: path.join(root, 'node_modules/htmlparser2/dist/esm/Parser.js'),
   },
   {
     from: /[\\/]node_modules[\\/]@openspacelabs[\\/]react-native-zoomable-view[\\/]/,

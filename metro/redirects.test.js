@@ -21,6 +21,25 @@ function phoneSources(dir = path.join(root, 'src')) {
   });
 }
 
+/** Names a module declares with `export` (`export class Parser`, `export interface Options`, `export const c`). */
+function exportedNames(file) {
+  return parse(file).statements.flatMap((statement) => {
+    const exported = ts.getModifiers?.(statement)?.some((m) => m.kind === ts.SyntaxKind.ExportKeyword);
+    if (!exported) return [];
+    if (ts.isVariableStatement(statement)) return statement.declarationList.declarations.map((d) => d.name.text);
+    return statement.name ? [statement.name.text] : [];
+  });
+}
+
+/** A package's own source files, its tests left out. */
+function packageSources(dir) {
+  return fs.readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
+    const file = path.join(dir, entry.name);
+    if (entry.isDirectory()) return entry.name === '__tests__' ? [] : packageSources(file);
+    return /\.tsx?$/.test(entry.name) && !/\.test\./.test(entry.name) ? [file] : [];
+  });
+}
+
 /** Names a file takes from `moduleName` at run time (`default` for a default import, `*` for the namespace). */
 function namesImported(file, moduleName) {
   return parse(file).statements.flatMap((statement) => {
@@ -70,6 +89,16 @@ describe('bundle redirects', () => {
     const imported = new Set(phoneSources().flatMap((file) => namesImported(file, 'react-native-svg')));
     expect(imported.size).toBeGreaterThan(0);
     expect([...imported].filter((name) => !exported.has(name))).toEqual([]);
+  });
+
+  test('the render engine takes from htmlparser2 nothing but what its Parser module holds', () => {
+    const engine = path.join(root, 'node_modules/@native-html/transient-render-engine');
+    const to = redirectFor('htmlparser2', 'android', path.join(engine, 'src/dom/parseDocument.ts'));
+    // The module's declarations, its types included: a type the engine names is dropped with the types.
+    const held = new Set(exportedNames(to.replace(/\.js$/, '.d.ts')));
+    const imported = packageSources(path.join(engine, 'src')).flatMap((file) => namesImported(file, 'htmlparser2'));
+    expect(imported).toContain('Parser');
+    expect(imported.filter((name) => !held.has(name))).toEqual([]);
   });
 
   test("each of the phones' drawing elements is a module of the package", () => {
