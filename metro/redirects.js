@@ -14,6 +14,13 @@ const redirects = [
     request: 'htmlparser2',
     to: path.join(root, 'node_modules/htmlparser2/dist/esm/Parser.js'),
   },
+  // Question HTML's pictures are dropped before they are drawn (htmlPictures.js says why).
+  ...['../renderers/IMGRenderer', '../elements/IMGElement'].map((request) => ({
+    from: /[\\/]node_modules[\\/]@native-html[\\/]render[\\/]src[\\/](render|hooks)[\\/]/,
+    request,
+    platforms: ['android', 'ios'],
+    to: path.join(root, 'src/platform/bundle/htmlPictures.js'),
+  })),
   {
     from: /[\\/]node_modules[\\/]@openspacelabs[\\/]react-native-zoomable-view[\\/]/,
     request: 'lodash',

@@ -101,6 +101,13 @@ describe('bundle redirects', () => {
     expect(imported.filter((name) => !held.has(name))).toEqual([]);
   });
 
+  test("the HTML renderer's picture modules are left out only while the HTML policy drops pictures", () => {
+    const { DROPPED_TAGS } = require('../src/screens/question/html/htmlPolicy');
+    const stubbed = redirects.filter(({ to }) => to.endsWith('htmlPictures.js'));
+    expect(stubbed.map(({ request }) => request)).toEqual(['../renderers/IMGRenderer', '../elements/IMGElement']);
+    expect(DROPPED_TAGS).toEqual(expect.arrayContaining(['img', 'picture']));
+  });
+
   test("each of the phones' drawing elements is a module of the package", () => {
     for (const { from } of reExports(svgElements)) {
       expect(fs.existsSync(path.join(root, 'node_modules', `${from}.tsx`))).toBe(true);
