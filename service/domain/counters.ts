@@ -1,7 +1,8 @@
 import { sql, type Kysely } from 'kysely';
 import { addDays } from '../clock';
 import type { Engine } from '../db/migrations/types';
-import type { EntrantStats, Schema } from '../db/schema';
+import { compiled, compiledPer } from '../db/compiled';
+import type { EntrantStats, MemberStatsTable, Schema, TeamStatsTable } from '../db/schema';
 
 // The figures kept beside the answers (see the migration that made their tables). Written with each answer
 // in its own transaction, and with each change of a team or of a member's name or discoverability, so that
@@ -80,6 +81,16 @@ function statsOf(days: readonly string[], total: number, correct: number): Entra
   };
 }
 
+/** The figures field by field (a compiled query's stand-ins cannot be spread). */
+const figuresOf = ({ total, correct, rate, longest, last_day, last_run }: EntrantStats): EntrantStats => ({
+  total,
+  correct,
+  rate,
+  longest,
+  last_day,
+  last_run,
+});
+
 const sortedDays = (days: Iterable<string>) => [...new Set(days)].sort();
 
 async function answerRows(db: Db, userIds: readonly number[]) {
@@ -111,32 +122,6 @@ const statsOfRows = (rows: readonly { date: string; correct: number }[]) =>
     rows.reduce((sum, row) => sum + row.correct, 0),
   );
 
-/** One more correct answer in each of `topics` (sorted), for the owner's row of each: one statement. */
-async function addCorrect(
-  db: Db,
-  table: 'member_topic_correct' | 'team_topic_correct',
-  owner: { user_id: number } | { team_id: number },
-  topics: readonly number[],
-): Promise<void> {
-  if (topics.length === 0) return;
-  const key = 'user_id' in owner ? 'user_id' : 'team_id';
-  await (db as unknown as Kysely<Record<string, Row>>)
-    .insertInto(table)
-    .values(topics.map((topic_id) => ({ ...owner, topic_id, correct: 1 })))
-    .onConflict((conflict) =>
-      conflict.columns([key, 'topic_id']).doUpdateSet({ correct: sql`${sql.ref(`${table}.correct`)} + 1` }),
-    )
-    .execute();
-}
-
-async function keepTeamStats(db: Db, teamId: number, stats: EntrantStats): Promise<void> {
-  await db
-    .insertInto('team_stats')
-    .values({ team_id: teamId, ...stats })
-    .onConflict((conflict) => conflict.column('team_id').doUpdateSet(stats))
-    .execute();
-}
-
 /** Holds a lock on the team's figures until the transaction ends (a no-op where transactions run alone). */
 export type LockNames = (names: readonly string[]) => Promise<void>;
 
@@ -154,8 +139,7 @@ export async function refreshTeamFigures(db: Db, lock: LockNames, teamId: number
     await db.deleteFrom('team_stats').where('team_id', '=', teamId).execute();
     return;
   }
-  const stats = statsOfRows(await answerRows(db, members));
-  await keepTeamStats(db, teamId, stats);
+  await keepTeamStats.run(db, { team_id: teamId, ...statsOfRows(await answerRows(db, members)) });
   const topics = await db
     .selectFrom('member_topic_correct')
     .select(['topic_id', sql<number>`sum(correct)`.as('n')])
@@ -172,6 +156,10 @@ export async function refreshTeamFigures(db: Db, lock: LockNames, teamId: number
 export interface RecordedAnswer {
   userId: number;
   occurrenceId: number;
+  /** The day of the question answered. */
+  day: string;
+  /** The member's kept figures before this answer, read after the member's lock (none before a first answer). */
+  kept: EntrantStats | undefined;
   /** The question's topic ids, in ascending order. */
   topics: readonly number[];
   choice: number;
@@ -180,66 +168,173 @@ export interface RecordedAnswer {
   teamId: number | null;
 }
 
+const ownAnswers = compiled((db, { userId }: { userId: number }) =>
+  db
+    .selectFrom('answers as a')
+    .innerJoin('occurrences as o', 'o.id', 'a.occurrence_id')
+    .select(['o.date', 'a.correct'])
+    .where('a.user_id', '=', userId),
+);
+
+const teamAnswers = compiled((db, { teamId }: { teamId: number }) =>
+  db
+    .selectFrom('team_members as m')
+    .innerJoin('answers as a', 'a.user_id', 'm.user_id')
+    .innerJoin('occurrences as o', 'o.id', 'a.occurrence_id')
+    .select(['o.date', 'a.correct'])
+    .where('m.team_id', '=', teamId),
+);
+
+const keepMemberStats = compiled((db, stats: MemberStatsTable) => {
+  const figures = figuresOf(stats);
+  return db
+    .insertInto('member_stats')
+    .values({ user_id: stats.user_id, ...figures })
+    .onConflict((conflict) => conflict.column('user_id').doUpdateSet(figures));
+});
+
+const keepTeamStats = compiled((db, stats: TeamStatsTable) => {
+  const figures = figuresOf(stats);
+  return db
+    .insertInto('team_stats')
+    .values({ team_id: stats.team_id, ...figures })
+    .onConflict((conflict) => conflict.column('team_id').doUpdateSet(figures));
+});
+
+const countAnswer = compiled((db, row: { occurrence_id: number; choice: number; slot: number }) =>
+  db
+    .insertInto('answer_counts')
+    .values({ occurrence_id: row.occurrence_id, choice: row.choice, slot: row.slot, n: 1 })
+    .onConflict((conflict) =>
+      conflict.columns(['occurrence_id', 'choice', 'slot']).doUpdateSet({ n: sql`answer_counts.n + 1` }),
+    ),
+);
+
+type TopicValues = Record<string, number>;
+const topicOf = (values: TopicValues, i: number) => values[`topic${i}`]!;
+
+// One text per number of topics (a question has a few); the outcome's column is told by the values.
+const countTopics = compiledPer(
+  (count: number) => (db, values: TopicValues) =>
+    db
+      .insertInto('topic_counts')
+      .values(
+        Array.from({ length: count }, (_, i) => ({
+          topic_id: topicOf(values, i),
+          slot: values.slot!,
+          correct: values.correct!,
+          incorrect: values.incorrect!,
+        })),
+      )
+      .onConflict((conflict) =>
+        conflict.columns(['topic_id', 'slot']).doUpdateSet({
+          correct: sql`topic_counts.correct + excluded.correct`,
+          incorrect: sql`topic_counts.incorrect + excluded.incorrect`,
+        }),
+      ),
+);
+
+const addMemberCorrect = compiledPer(
+  (count: number) => (db, values: TopicValues) =>
+    db
+      .insertInto('member_topic_correct')
+      .values(
+        Array.from({ length: count }, (_, i) => ({ user_id: values.owner!, topic_id: topicOf(values, i), correct: 1 })),
+      )
+      .onConflict((conflict) =>
+        conflict.columns(['user_id', 'topic_id']).doUpdateSet({ correct: sql`member_topic_correct.correct + 1` }),
+      ),
+);
+
+const addTeamCorrect = compiledPer(
+  (count: number) => (db, values: TopicValues) =>
+    db
+      .insertInto('team_topic_correct')
+      .values(
+        Array.from({ length: count }, (_, i) => ({ team_id: values.owner!, topic_id: topicOf(values, i), correct: 1 })),
+      )
+      .onConflict((conflict) =>
+        conflict.columns(['team_id', 'topic_id']).doUpdateSet({ correct: sql`team_topic_correct.correct + 1` }),
+      ),
+);
+
+const topicValues = (topics: readonly number[], values: TopicValues): TopicValues => {
+  const all = { ...values };
+  topics.forEach((topic, i) => (all[`topic${i}`] = topic));
+  return all;
+};
+
+/**
+ * The figures after one more answer on `day`, from those kept before it; undefined when they cannot tell: none
+ * kept yet, or a day before the latest one counted (it may join two runs), which a recount settles.
+ */
+function statsAfter(kept: EntrantStats | undefined, day: string, correct: boolean): EntrantStats | undefined {
+  if (!kept || kept.last_day === null || day < kept.last_day) return undefined;
+  const total = kept.total + 1;
+  const right = kept.correct + (correct ? 1 : 0);
+  // A team's day counts once, however many of its members answered it.
+  const run = day === kept.last_day ? kept.last_run : day === addDays(kept.last_day, 1) ? kept.last_run + 1 : 1;
+  return {
+    total,
+    correct: right,
+    rate: total >= MIN_ANSWERS_FOR_RATE ? right / total : null,
+    longest: Math.max(kept.longest, run),
+    last_day: day,
+    last_run: run,
+  };
+}
+
+const keptTeamStats = compiled((db, { teamId }: { teamId: number }) =>
+  db
+    .selectFrom('team_stats')
+    .select(['total', 'correct', 'rate', 'longest', 'last_day', 'last_run'])
+    .where('team_id', '=', teamId),
+);
+
 /**
  * Everything an accepted answer changes beside its own row, in the answer's transaction (the member's row
- * already locked, `teamId` read after that lock): a constant number of rows, whatever the size of the society,
- * in a few statements. The totals and runs are recomputed from the member's (or the team's) own answers, so
- * they repair themselves; the topic counts move by one.
+ * already locked, `teamId` and `kept` read after that lock): a constant number of rows, whatever the size of
+ * the society, in a few statements. The totals and runs move on from the kept ones (under the team's figure
+ * lock for the team's), or are counted afresh from the member's or the team's answers when the answer's day
+ * comes before the latest counted; the topic counts move by one.
  */
 export async function recordAnswer(db: Db, lock: LockNames, answer: RecordedAnswer): Promise<void> {
-  const { userId, correct, topics } = answer;
-  const own = statsOfRows(await answerRows(db, [userId]));
-  await db
-    .insertInto('member_stats')
-    .values({ user_id: userId, ...own })
-    .onConflict((conflict) => conflict.column('user_id').doUpdateSet(own))
-    .execute();
-  if (correct) await addCorrect(db, 'member_topic_correct', { user_id: userId }, topics);
+  const { userId, correct, topics, day } = answer;
+  const own = statsAfter(answer.kept, day, correct) ?? statsOfRows(await ownAnswers.rows(db, { userId }));
+  await keepMemberStats.run(db, { user_id: userId, ...own });
+  if (correct && topics.length) await addMemberCorrect(topics.length).run(db, topicValues(topics, { owner: userId }));
   if (answer.teamId !== null) {
     const teamId = answer.teamId;
     // Under the team's figure lock, as every recomputation of the team's figures is.
     await lock([`team figures ${teamId}`]);
-    const team = statsOfRows(
-      await db
-        .selectFrom('team_members as m')
-        .innerJoin('answers as a', 'a.user_id', 'm.user_id')
-        .innerJoin('occurrences as o', 'o.id', 'a.occurrence_id')
-        .select(['o.date', 'a.correct'])
-        .where('m.team_id', '=', teamId)
-        .execute(),
-    );
-    await keepTeamStats(db, teamId, team);
-    if (correct) await addCorrect(db, 'team_topic_correct', { team_id: teamId }, topics);
+    const team =
+      statsAfter(await keptTeamStats.first(db, { teamId }), day, correct) ??
+      statsOfRows(await teamAnswers.rows(db, { teamId }));
+    await keepTeamStats.run(db, { team_id: teamId, ...team });
+    if (correct && topics.length) await addTeamCorrect(topics.length).run(db, topicValues(topics, { owner: teamId }));
   }
   // The rows every answer to this question shares come last, so that they are held only until the commit,
   // and in one order (the choice's, then the topics' by id), so that no two answers wait for each other.
   const slot = slotOf(userId);
-  await db
-    .insertInto('answer_counts')
-    .values({ occurrence_id: answer.occurrenceId, choice: answer.choice, slot, n: 1 })
-    .onConflict((conflict) =>
-      conflict.columns(['occurrence_id', 'choice', 'slot']).doUpdateSet({ n: sql`answer_counts.n + 1` }),
-    )
-    .execute();
+  await countAnswer.run(db, { occurrence_id: answer.occurrenceId, choice: answer.choice, slot });
   if (topics.length === 0) return;
-  const column = correct ? 'correct' : 'incorrect';
-  await db
-    .insertInto('topic_counts')
-    .values(topics.map((topic_id) => ({ topic_id, slot, correct: correct ? 1 : 0, incorrect: correct ? 0 : 1 })))
-    .onConflict((conflict) =>
-      conflict.columns(['topic_id', 'slot']).doUpdateSet({ [column]: sql`topic_counts.${sql.ref(column)} + 1` }),
-    )
-    .execute();
+  await countTopics(topics.length).run(
+    db,
+    topicValues(topics, { slot, correct: correct ? 1 : 0, incorrect: correct ? 0 : 1 }),
+  );
 }
 
-/** Answers per choice of a question, everyone's: the sum of its slots. */
-export async function answerCounts(db: Db, occurrenceId: number): Promise<Map<number, number>> {
-  const rows = await db
+const answerCountsOf = compiled((db, { occurrenceId }: { occurrenceId: number }) =>
+  db
     .selectFrom('answer_counts')
     .select(['choice', sql<number>`sum(n)`.as('n')])
     .where('occurrence_id', '=', occurrenceId)
-    .groupBy('choice')
-    .execute();
+    .groupBy('choice'),
+);
+
+/** Answers per choice of a question, everyone's: the sum of its slots. */
+export async function answerCounts(db: Db, occurrenceId: number): Promise<Map<number, number>> {
+  const rows = await answerCountsOf.rows(db, { occurrenceId });
   return new Map(rows.map((row) => [row.choice, Number(row.n)]));
 }
 
