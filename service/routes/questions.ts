@@ -253,11 +253,12 @@ export function questionRoutes(app: FastifyInstance, ctx: ApiContext): void {
       const { id, date, bank_question_id, rating, reason, comment } = found;
       return { id, date, bank_question_id, choice, rating, reason, comment };
     });
-    return reply.send({
-      status: 'success',
-      question: await shapeQuestion(db, occurrence, auth.userId, ctx.origin(), { day, now, review: false }),
-      profile: await buildProfile(db, auth.userId, day.today),
-    });
+    // Both reads at once: on PostgreSQL each has a connection of its own.
+    const [question, profile] = await Promise.all([
+      shapeQuestion(db, occurrence, auth.userId, ctx.origin(), { day, now, review: false }),
+      buildProfile(db, auth.userId, day.today),
+    ]);
+    return reply.send({ status: 'success', question, profile });
   });
 
   api.post('/question/feedback', { schema: { body: feedbackBody } }, async (request) => {
