@@ -1,7 +1,8 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import { sql, type Kysely } from 'kysely';
-import { compiled, compiledPer } from './compiled';
+import { compiled, compiledWrites } from './compiled';
+import { isUniqueViolation } from './database';
 import { openPostgres, openSqlite, type Database, type Db } from './database';
 import { forEachEngine, newStorage, removeStorage, tempDir, type Storage } from '../test/fixture';
 
@@ -33,18 +34,11 @@ const addItem = compiled((db, item: Item) =>
   table(db).insertInto('items').values({ id: item.id, owner: item.owner, note: item.note }),
 );
 
-const ownersOf = compiledPer(
-  (count: number) => (db, values: Record<string, number>) =>
-    table(db)
-      .selectFrom('items')
-      .select('owner')
-      .where(
-        'id',
-        'in',
-        Array.from({ length: count }, (_, i) => values[`id${i}`]!),
-      )
-      .orderBy('id'),
-);
+// Moves a note from one item to a new one: two writes that go together.
+const moveNote = compiledWrites<{ from: number; to: number; owner: string; note: string }>([
+  (db, v) => table(db).insertInto('items').values({ id: v.to, owner: v.owner, note: v.note }) as never,
+  (db, v) => table(db).updateTable('items').set({ note: null }).where('id', '=', v.from) as never,
+]);
 
 forEachEngine((engine) => {
   let storage: Storage;
@@ -110,10 +104,27 @@ forEachEngine((engine) => {
     expect(await itemsOf.rows(db, { owner: 'dee', most: 10 })).toEqual([{ id: 8, owner: 'dee', note: 'f' }]);
   });
 
-  it('gives each shape its own text', async () => {
-    expect((await ownersOf(1).rows(db, { id0: 4 })).map((row) => row.owner)).toEqual(['bob']);
-    expect((await ownersOf(2).rows(db, { id0: 5, id1: 1 })).map((row) => row.owner)).toEqual(['ann', 'cy']);
-    expect((await ownersOf(1).rows(db, { id0: 5 })).map((row) => row.owner)).toEqual(['cy']);
+  it.each([
+    { to: 9, owner: 'eve', written: true },
+    // The new item's key is taken: neither write is kept.
+    { to: 2, owner: 'eve', written: false },
+  ])('writes together, or not at all: a new item $to', async ({ to, owner, written }) => {
+    const moving = database.transaction('read committed', (trx) =>
+      moveNote.run(trx, { from: 1, to, owner, note: 'moved' }),
+    );
+    const failure = await moving.then(
+      () => undefined,
+      (error: unknown) => error,
+    );
+    expect(failure === undefined ? 'written' : isUniqueViolation(failure)).toBe(written ? 'written' : true);
+    expect(await itemsOf.rows(db, { owner: 'ann', most: 10 })).toEqual(
+      [
+        { id: 1, owner: 'ann', note: 'a' },
+        { id: 2, owner: 'ann', note: 'b' },
+        { id: 6, owner: 'ann', note: 'e' },
+      ].filter((item) => !written || item.id !== 1),
+    );
+    expect((await itemsOf.rows(db, { owner, most: 10 })).map((item) => item.note)).toEqual(written ? ['moved'] : []);
   });
 });
 

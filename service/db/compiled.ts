@@ -1,5 +1,16 @@
-import type { Compilable, CompiledQuery, DialectAdapter, QueryResult } from 'kysely';
+import {
+  PostgresAdapter,
+  sql,
+  type Compilable,
+  type CompiledQuery,
+  type DialectAdapter,
+  type InsertQueryBuilder,
+  type QueryCreator,
+  type QueryResult,
+  type UpdateQueryBuilder,
+} from 'kysely';
 import type { Db } from './database';
+import type { Schema } from './schema';
 
 /** Stands where a value of the query goes while it is built; swapped for the caller's value at each run. */
 class Slot {
@@ -25,7 +36,7 @@ interface Template {
  * costs more than running the small statements of a request. `build` gets stand-ins for the values and must
  * only pass them into the query (as values, `limit`, or `sql` parameters): one that is computed with, or
  * turned into text, throws at the first run. Lists of varying length (`in`, several rows of `values`) change
- * the text, so they are not for this; give each length its own compiled query. The text is the same each
+ * the text: each length needs a compiled query of its own. The text is the same each
  * time, so SQLite's cached statement and PostgreSQL's named statement are reused too.
  */
 export interface Compiled<P, O> {
@@ -90,14 +101,35 @@ export function compiled<P extends object, O>(build: (db: Db, values: P) => Comp
   };
 }
 
-/** One compiled query per shape (the length of a list, say), each built on first use. */
-export function compiledPer<K, P extends object, O>(
-  build: (shape: K) => (db: Db, values: P) => Compilable<O>,
-): (shape: K) => Compiled<P, O> {
-  const byShape = new Map<K, Compiled<P, O>>();
-  return (shape) => {
-    let query = byShape.get(shape);
-    if (!query) byShape.set(shape, (query = compiled(build(shape))));
-    return query;
+// A write of any table.
+export type Write<P> = (
+  db: Db,
+  values: P,
+) => InsertQueryBuilder<Schema, any, any> | UpdateQueryBuilder<Schema, any, any, any>;
+
+export interface CompiledWrites<P> {
+  run(db: Db, values: P): Promise<void>;
+}
+
+/**
+ * Writes that go together, compiled once (as `compiled`): on PostgreSQL as one statement, each write a common
+ * table expression of it, so that one round trip carries them all; on SQLite, which has no writes in WITH and
+ * no round trips, one after the other. They must not depend on one another's rows: on PostgreSQL they all
+ * see the database as it was before the statement.
+ */
+export function compiledWrites<P extends object>(writes: readonly Write<P>[]): CompiledWrites<P> {
+  const together = compiled((db, values: P) => {
+    let query = db as unknown as QueryCreator<Schema>;
+    writes.forEach((write, i) => {
+      query = query.with(`write${i}`, () => write(db, values)) as unknown as QueryCreator<Schema>;
+    });
+    return query.selectNoFrom(sql<number>`1`.as('written'));
+  });
+  const apart = writes.map((write) => compiled(write));
+  return {
+    run: async (db, values) => {
+      if (db.getExecutor().adapter instanceof PostgresAdapter) await together.run(db, values);
+      else for (const write of apart) await write.run(db, values);
+    },
   };
 }

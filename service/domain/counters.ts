@@ -1,8 +1,8 @@
 import { sql, type Kysely } from 'kysely';
 import { addDays } from '../clock';
 import type { Engine } from '../db/migrations/types';
-import { compiled, compiledPer } from '../db/compiled';
-import type { EntrantStats, MemberStatsTable, Schema, TeamStatsTable } from '../db/schema';
+import { compiled, compiledWrites, type CompiledWrites, type Write } from '../db/compiled';
+import type { EntrantStats, Schema, TeamStatsTable } from '../db/schema';
 
 // The figures kept beside the answers (see the migration that made their tables). Written with each answer
 // in its own transaction, and with each change of a team or of a member's name or discoverability, so that
@@ -166,6 +166,9 @@ export interface RecordedAnswer {
   correct: boolean;
   /** The member's team, if any. */
   teamId: number | null;
+  answeredAt: string;
+  /** Whether a correct answer adds to the member's progress towards a CME claim (students' do not). */
+  credits: boolean;
 }
 
 const ownAnswers = compiled((db, { userId }: { userId: number }) =>
@@ -185,14 +188,6 @@ const teamAnswers = compiled((db, { teamId }: { teamId: number }) =>
     .where('m.team_id', '=', teamId),
 );
 
-const keepMemberStats = compiled((db, stats: MemberStatsTable) => {
-  const figures = figuresOf(stats);
-  return db
-    .insertInto('member_stats')
-    .values({ user_id: stats.user_id, ...figures })
-    .onConflict((conflict) => conflict.column('user_id').doUpdateSet(figures));
-});
-
 const keepTeamStats = compiled((db, stats: TeamStatsTable) => {
   const figures = figuresOf(stats);
   return db
@@ -200,69 +195,6 @@ const keepTeamStats = compiled((db, stats: TeamStatsTable) => {
     .values({ team_id: stats.team_id, ...figures })
     .onConflict((conflict) => conflict.column('team_id').doUpdateSet(figures));
 });
-
-const countAnswer = compiled((db, row: { occurrence_id: number; choice: number; slot: number }) =>
-  db
-    .insertInto('answer_counts')
-    .values({ occurrence_id: row.occurrence_id, choice: row.choice, slot: row.slot, n: 1 })
-    .onConflict((conflict) =>
-      conflict.columns(['occurrence_id', 'choice', 'slot']).doUpdateSet({ n: sql`answer_counts.n + 1` }),
-    ),
-);
-
-type TopicValues = Record<string, number>;
-const topicOf = (values: TopicValues, i: number) => values[`topic${i}`]!;
-
-// One text per number of topics (a question has a few); the outcome's column is told by the values.
-const countTopics = compiledPer(
-  (count: number) => (db, values: TopicValues) =>
-    db
-      .insertInto('topic_counts')
-      .values(
-        Array.from({ length: count }, (_, i) => ({
-          topic_id: topicOf(values, i),
-          slot: values.slot!,
-          correct: values.correct!,
-          incorrect: values.incorrect!,
-        })),
-      )
-      .onConflict((conflict) =>
-        conflict.columns(['topic_id', 'slot']).doUpdateSet({
-          correct: sql`topic_counts.correct + excluded.correct`,
-          incorrect: sql`topic_counts.incorrect + excluded.incorrect`,
-        }),
-      ),
-);
-
-const addMemberCorrect = compiledPer(
-  (count: number) => (db, values: TopicValues) =>
-    db
-      .insertInto('member_topic_correct')
-      .values(
-        Array.from({ length: count }, (_, i) => ({ user_id: values.owner!, topic_id: topicOf(values, i), correct: 1 })),
-      )
-      .onConflict((conflict) =>
-        conflict.columns(['user_id', 'topic_id']).doUpdateSet({ correct: sql`member_topic_correct.correct + 1` }),
-      ),
-);
-
-const addTeamCorrect = compiledPer(
-  (count: number) => (db, values: TopicValues) =>
-    db
-      .insertInto('team_topic_correct')
-      .values(
-        Array.from({ length: count }, (_, i) => ({ team_id: values.owner!, topic_id: topicOf(values, i), correct: 1 })),
-      )
-      .onConflict((conflict) =>
-        conflict.columns(['team_id', 'topic_id']).doUpdateSet({ correct: sql`team_topic_correct.correct + 1` }),
-      ),
-);
-
-const topicValues = (topics: readonly number[], values: TopicValues): TopicValues => {
-  const all = { ...values };
-  topics.forEach((topic, i) => (all[`topic${i}`] = topic));
-  return all;
-};
 
 /**
  * The figures after one more answer on `day`, from those kept before it; undefined when they cannot tell: none
@@ -291,36 +223,181 @@ const keptTeamStats = compiled((db, { teamId }: { teamId: number }) =>
     .where('team_id', '=', teamId),
 );
 
-/**
- * Everything an accepted answer changes beside its own row, in the answer's transaction (the member's row
- * already locked, `teamId` and `kept` read after that lock): a constant number of rows, whatever the size of
- * the society, in a few statements. The totals and runs move on from the kept ones (under the team's figure
- * lock for the team's), or are counted afresh from the member's or the team's answers when the answer's day
- * comes before the latest counted; the topic counts move by one.
- */
-export async function recordAnswer(db: Db, lock: LockNames, answer: RecordedAnswer): Promise<void> {
-  const { userId, correct, topics, day } = answer;
-  const own = statsAfter(answer.kept, day, correct) ?? statsOfRows(await ownAnswers.rows(db, { userId }));
-  await keepMemberStats.run(db, { user_id: userId, ...own });
-  if (correct && topics.length) await addMemberCorrect(topics.length).run(db, topicValues(topics, { owner: userId }));
-  if (answer.teamId !== null) {
-    const teamId = answer.teamId;
-    // Under the team's figure lock, as every recomputation of the team's figures is.
-    await lock([`team figures ${teamId}`]);
-    const team =
-      statsAfter(await keptTeamStats.first(db, { teamId }), day, correct) ??
-      statsOfRows(await teamAnswers.rows(db, { teamId }));
-    await keepTeamStats.run(db, { team_id: teamId, ...team });
-    if (correct && topics.length) await addTeamCorrect(topics.length).run(db, topicValues(topics, { owner: teamId }));
+/** What an answer writes: its own row and the figures it moves. */
+interface AnswerWriteValues {
+  userId: number;
+  occurrenceId: number;
+  choice: number;
+  correct: number;
+  incorrect: number;
+  answeredAt: string;
+  slot: number;
+  teamId: number | null;
+  own: EntrantStats;
+  team: EntrantStats | null;
+  topics: readonly number[];
+}
+
+/** Which writes an answer needs, and the length of its list of topics: a text each. */
+interface AnswerShape {
+  topics: number;
+  correct: boolean;
+  credits: boolean;
+  team: boolean;
+}
+
+// Stand-ins of nested values are named one by one (`own_total`, `topic0`...), so the writes see a flat record.
+type Flat = Record<string, unknown>;
+const figuresNamed = (values: Flat, prefix: string): EntrantStats => ({
+  total: values[`${prefix}_total`] as number,
+  correct: values[`${prefix}_correct`] as number,
+  rate: values[`${prefix}_rate`] as number | null,
+  longest: values[`${prefix}_longest`] as number,
+  last_day: values[`${prefix}_last_day`] as string | null,
+  last_run: values[`${prefix}_last_run`] as number,
+});
+const topicsNamed = (values: Flat, count: number) =>
+  Array.from({ length: count }, (_, i) => values[`topic${i}`] as number);
+
+function flatten(values: AnswerWriteValues): Flat {
+  const flat: Flat = { ...values };
+  for (const prefix of ['own', 'team'] as const)
+    for (const [name, value] of Object.entries(values[prefix] ?? {})) flat[`${prefix}_${name}`] = value;
+  values.topics.forEach((topic, i) => (flat[`topic${i}`] = topic));
+  return flat;
+}
+
+function answerWritesOf({ topics: count, correct, credits, team }: AnswerShape): Write<Flat>[] {
+  const writes: Write<Flat>[] = [
+    (db, v) =>
+      db.insertInto('answers').values({
+        user_id: v.userId as number,
+        occurrence_id: v.occurrenceId as number,
+        choice: v.choice as number,
+        correct: v.correct as number,
+        answered_at: v.answeredAt as string,
+      }),
+  ];
+  if (credits)
+    writes.push((db, v) =>
+      db
+        .updateTable('users')
+        .set((eb) => ({ progress_to_cme: eb('progress_to_cme', '+', 1) }))
+        .where('id', '=', v.userId as number),
+    );
+  writes.push((db, v) => {
+    const figures = figuresNamed(v, 'own');
+    return db
+      .insertInto('member_stats')
+      .values({ user_id: v.userId as number, ...figures })
+      .onConflict((conflict) => conflict.column('user_id').doUpdateSet(figures));
+  });
+  if (correct && count)
+    writes.push((db, v) =>
+      db
+        .insertInto('member_topic_correct')
+        .values(topicsNamed(v, count).map((topic_id) => ({ user_id: v.userId as number, topic_id, correct: 1 })))
+        .onConflict((conflict) =>
+          conflict.columns(['user_id', 'topic_id']).doUpdateSet({ correct: sql`member_topic_correct.correct + 1` }),
+        ),
+    );
+  if (team) {
+    writes.push((db, v) => {
+      const figures = figuresNamed(v, 'team');
+      return db
+        .insertInto('team_stats')
+        .values({ team_id: v.teamId as number, ...figures })
+        .onConflict((conflict) => conflict.column('team_id').doUpdateSet(figures));
+    });
+    if (correct && count)
+      writes.push((db, v) =>
+        db
+          .insertInto('team_topic_correct')
+          .values(topicsNamed(v, count).map((topic_id) => ({ team_id: v.teamId as number, topic_id, correct: 1 })))
+          .onConflict((conflict) =>
+            conflict.columns(['team_id', 'topic_id']).doUpdateSet({ correct: sql`team_topic_correct.correct + 1` }),
+          ),
+      );
   }
   // The rows every answer to this question shares come last, so that they are held only until the commit,
   // and in one order (the choice's, then the topics' by id), so that no two answers wait for each other.
-  const slot = slotOf(userId);
-  await countAnswer.run(db, { occurrence_id: answer.occurrenceId, choice: answer.choice, slot });
-  if (topics.length === 0) return;
-  await countTopics(topics.length).run(
+  writes.push((db, v) =>
+    db
+      .insertInto('answer_counts')
+      .values({ occurrence_id: v.occurrenceId as number, choice: v.choice as number, slot: v.slot as number, n: 1 })
+      .onConflict((conflict) =>
+        conflict.columns(['occurrence_id', 'choice', 'slot']).doUpdateSet({ n: sql`answer_counts.n + 1` }),
+      ),
+  );
+  if (count)
+    writes.push((db, v) =>
+      db
+        .insertInto('topic_counts')
+        .values(
+          topicsNamed(v, count).map((topic_id) => ({
+            topic_id,
+            slot: v.slot as number,
+            correct: v.correct as number,
+            incorrect: v.incorrect as number,
+          })),
+        )
+        .onConflict((conflict) =>
+          conflict.columns(['topic_id', 'slot']).doUpdateSet({
+            correct: sql`topic_counts.correct + excluded.correct`,
+            incorrect: sql`topic_counts.incorrect + excluded.incorrect`,
+          }),
+        ),
+    );
+  return writes;
+}
+
+const answerWrites = new Map<string, CompiledWrites<Flat>>();
+function answerWritesFor(shape: AnswerShape): CompiledWrites<Flat> {
+  const key = `${shape.topics} ${shape.correct} ${shape.credits} ${shape.team}`;
+  let writes = answerWrites.get(key);
+  if (!writes) answerWrites.set(key, (writes = compiledWrites(answerWritesOf(shape))));
+  return writes;
+}
+
+/**
+ * An accepted answer: its row and everything it changes beside it, in the answer's transaction (the member's
+ * row already locked, `teamId` and `kept` read after that lock): a constant number of rows, whatever the
+ * size of the society. The totals and runs move on from the kept ones (the team's read under the team's
+ * figure lock), or are counted afresh from the member's or the team's answers when the answer's day comes
+ * before the latest counted; the topic counts move by one. The reads come first and the writes after, all
+ * together, so that on PostgreSQL they are one statement. A second answer of the member to the question
+ * fails on the answers' key.
+ */
+export async function recordAnswer(db: Db, lock: LockNames, answer: RecordedAnswer): Promise<void> {
+  const { userId, correct, topics, day, teamId } = answer;
+  // Counted before the answer's row is written, so with it added.
+  const withThis = (rows: readonly { date: string; correct: number }[]) =>
+    statsOfRows([...rows, { date: day, correct: correct ? 1 : 0 }]);
+  const own = statsAfter(answer.kept, day, correct) ?? withThis(await ownAnswers.rows(db, { userId }));
+  let team: EntrantStats | null = null;
+  if (teamId !== null) {
+    // Under the team's figure lock, as every recomputation of the team's figures is.
+    await lock([`team figures ${teamId}`]);
+    team =
+      statsAfter(await keptTeamStats.first(db, { teamId }), day, correct) ??
+      withThis(await teamAnswers.rows(db, { teamId }));
+  }
+  const shape = { topics: topics.length, correct, credits: correct && answer.credits, team: team !== null };
+  await answerWritesFor(shape).run(
     db,
-    topicValues(topics, { slot, correct: correct ? 1 : 0, incorrect: correct ? 0 : 1 }),
+    flatten({
+      userId,
+      occurrenceId: answer.occurrenceId,
+      choice: answer.choice,
+      correct: correct ? 1 : 0,
+      incorrect: correct ? 0 : 1,
+      answeredAt: answer.answeredAt,
+      slot: slotOf(userId),
+      teamId,
+      own,
+      team,
+      topics,
+    }),
   );
 }
 

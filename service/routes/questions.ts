@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import type { ZodTypeProvider } from 'fastify-type-provider-zod';
-import { sql, type Insertable } from 'kysely';
+import { sql } from 'kysely';
 import { z } from 'zod';
 import { addDays, answerWindow, daysBetween } from '../clock';
 import { authOf, requestDay, type ApiContext } from '../http/context';
@@ -20,7 +20,6 @@ import {
 import { buildProfile, lockUser, STUDENT } from '../domain/profile';
 import { isUniqueViolation } from '../db/database';
 import { compiled } from '../db/compiled';
-import type { Schema } from '../db/schema';
 import { ruleColumns, rulesOf } from '../domain/settings';
 import { recordAnswer } from '../domain/counters';
 
@@ -128,23 +127,6 @@ const answerable = compiled((db, { userId, occurrenceId }: { userId: number; occ
     .orderBy('q.topic_id'),
 );
 
-const insertAnswer = compiled((db, answer: Insertable<Schema['answers']>) =>
-  db.insertInto('answers').values({
-    user_id: answer.user_id,
-    occurrence_id: answer.occurrence_id,
-    choice: answer.choice,
-    correct: answer.correct,
-    answered_at: answer.answered_at,
-  }),
-);
-
-const creditProgress = compiled((db, { userId }: { userId: number }) =>
-  db
-    .updateTable('users')
-    .set((eb) => ({ progress_to_cme: eb('progress_to_cme', '+', 1) }))
-    .where('id', '=', userId),
-);
-
 export function questionRoutes(app: FastifyInstance, ctx: ApiContext): void {
   const api = app.withTypeProvider<ZodTypeProvider>();
 
@@ -218,38 +200,32 @@ export function questionRoutes(app: FastifyInstance, ctx: ApiContext): void {
       if (choice >= Number(found.choices)) throw badRequest('Invalid answer: this question has fewer choices');
       const correct = choice === found.correct_index;
       try {
-        await insertAnswer.run(trx, {
-          user_id: auth.userId,
-          occurrence_id: found.id,
+        await recordAnswer(trx, (names) => database.lockNames(trx, names), {
+          userId: auth.userId,
+          occurrenceId: found.id,
+          day: found.date,
+          kept:
+            found.kept_total === null
+              ? undefined
+              : {
+                  total: found.kept_total,
+                  correct: found.kept_correct!,
+                  rate: found.kept_rate,
+                  longest: found.kept_longest!,
+                  last_day: found.kept_last_day,
+                  last_run: found.kept_last_run!,
+                },
+          topics: rows.flatMap((row) => (row.topic_id === null ? [] : [row.topic_id])),
           choice,
-          correct: correct ? 1 : 0,
-          answered_at: now.toISOString(),
+          correct,
+          teamId: found.team_id ?? null,
+          answeredAt: now.toISOString(),
+          credits: !student,
         });
       } catch (error) {
         if (isUniqueViolation(error)) throw conflict(ALREADY_ANSWERED);
         throw error;
       }
-      if (correct && !student) await creditProgress.run(trx, { userId: auth.userId });
-      await recordAnswer(trx, (names) => database.lockNames(trx, names), {
-        userId: auth.userId,
-        occurrenceId: found.id,
-        day: found.date,
-        kept:
-          found.kept_total === null
-            ? undefined
-            : {
-                total: found.kept_total,
-                correct: found.kept_correct!,
-                rate: found.kept_rate,
-                longest: found.kept_longest!,
-                last_day: found.kept_last_day,
-                last_run: found.kept_last_run!,
-              },
-        topics: rows.flatMap((row) => (row.topic_id === null ? [] : [row.topic_id])),
-        choice,
-        correct,
-        teamId: found.team_id ?? null,
-      });
       const { id, date, bank_question_id, rating, reason, comment } = found;
       return { id, date, bank_question_id, choice, rating, reason, comment };
     });
