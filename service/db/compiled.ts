@@ -5,12 +5,15 @@ import {
   type CompiledQuery,
   type DialectAdapter,
   type InsertQueryBuilder,
+  type Kysely,
   type QueryCreator,
   type QueryResult,
   type UpdateQueryBuilder,
 } from 'kysely';
-import type { Db } from './database';
 import type { Schema } from './schema';
+
+// The database or a transaction on it (database.ts's `Db`, which builds on this module).
+type Db = Kysely<Schema>;
 
 /** Stands where a value of the query goes while it is built; swapped for the caller's value at each run. */
 class Slot {
