@@ -267,6 +267,38 @@ function flatten(values: AnswerWriteValues): Flat {
   return flat;
 }
 
+// A member and a team keep the same figures, under their own key.
+const ENTRANTS = {
+  member: { stats: 'member_stats', topics: 'member_topic_correct', key: 'user_id', id: 'userId', figures: 'own' },
+  team: { stats: 'team_stats', topics: 'team_topic_correct', key: 'team_id', id: 'teamId', figures: 'team' },
+} as const;
+
+/** The entrant's totals and runs, and one more correct answer in each topic of a correct answer. */
+function entrantWrites(entrant: keyof typeof ENTRANTS, correct: boolean, count: number): Write<Flat>[] {
+  const { stats, topics, key, id, figures } = ENTRANTS[entrant];
+  const any = (db: Db) => db as unknown as Kysely<Record<string, Row>>;
+  const writes: Write<Flat>[] = [
+    (db, v) => {
+      const named: Row = { ...figuresNamed(v, figures) };
+      return any(db)
+        .insertInto(stats)
+        .values({ [key]: v[id] as number, ...named })
+        .onConflict((conflict) => conflict.column(key).doUpdateSet(named)) as never;
+    },
+  ];
+  if (correct && count)
+    writes.push(
+      (db, v) =>
+        any(db)
+          .insertInto(topics)
+          .values(topicsNamed(v, count).map((topic_id) => ({ [key]: v[id] as number, topic_id, correct: 1 })))
+          .onConflict((conflict) =>
+            conflict.columns([key, 'topic_id']).doUpdateSet({ correct: sql`${sql.ref(`${topics}.correct`)} + 1` }),
+          ) as never,
+    );
+  return writes;
+}
+
 function answerWritesOf({ topics: count, correct, credits, team }: AnswerShape): Write<Flat>[] {
   const writes: Write<Flat>[] = [
     (db, v) =>
@@ -285,40 +317,8 @@ function answerWritesOf({ topics: count, correct, credits, team }: AnswerShape):
         .set((eb) => ({ progress_to_cme: eb('progress_to_cme', '+', 1) }))
         .where('id', '=', v.userId as number),
     );
-  writes.push((db, v) => {
-    const figures = figuresNamed(v, 'own');
-    return db
-      .insertInto('member_stats')
-      .values({ user_id: v.userId as number, ...figures })
-      .onConflict((conflict) => conflict.column('user_id').doUpdateSet(figures));
-  });
-  if (correct && count)
-    writes.push((db, v) =>
-      db
-        .insertInto('member_topic_correct')
-        .values(topicsNamed(v, count).map((topic_id) => ({ user_id: v.userId as number, topic_id, correct: 1 })))
-        .onConflict((conflict) =>
-          conflict.columns(['user_id', 'topic_id']).doUpdateSet({ correct: sql`member_topic_correct.correct + 1` }),
-        ),
-    );
-  if (team) {
-    writes.push((db, v) => {
-      const figures = figuresNamed(v, 'team');
-      return db
-        .insertInto('team_stats')
-        .values({ team_id: v.teamId as number, ...figures })
-        .onConflict((conflict) => conflict.column('team_id').doUpdateSet(figures));
-    });
-    if (correct && count)
-      writes.push((db, v) =>
-        db
-          .insertInto('team_topic_correct')
-          .values(topicsNamed(v, count).map((topic_id) => ({ team_id: v.teamId as number, topic_id, correct: 1 })))
-          .onConflict((conflict) =>
-            conflict.columns(['team_id', 'topic_id']).doUpdateSet({ correct: sql`team_topic_correct.correct + 1` }),
-          ),
-      );
-  }
+  writes.push(...entrantWrites('member', correct, count));
+  if (team) writes.push(...entrantWrites('team', correct, count));
   // The rows every answer to this question shares come last, so that they are held only until the commit,
   // and in one order (the choice's, then the topics' by id), so that no two answers wait for each other.
   writes.push((db, v) =>
