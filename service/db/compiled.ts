@@ -39,8 +39,8 @@ interface Template {
  * costs more than running the small statements of a request. `build` gets stand-ins for the values and must
  * only pass them into the query (as values, `limit`, or `sql` parameters): one that is computed with, or
  * turned into text, throws at the first run. Lists of varying length (`in`, several rows of `values`) change
- * the text: each length needs a compiled query of its own. The text is the same each
- * time, so SQLite's cached statement and PostgreSQL's named statement are reused too.
+ * the text: each length needs a compiled query of its own. The text is the same each time, so SQLite's
+ * cached statement and PostgreSQL's named statement are reused too.
  */
 export interface Compiled<P, O> {
   /** The rows. */
