@@ -23,6 +23,7 @@ import {
 } from 'kysely';
 import pg from 'pg';
 import type { Schema } from './schema';
+import { compiled } from './compiled';
 import type { Engine, Migration, MigrationTools } from './migrations/types';
 import { initial } from './migrations/001_initial';
 import { sessionsByUser } from './migrations/002_sessions_by_user';
@@ -125,6 +126,9 @@ export function openSqlite({ file, onQuery }: SqliteOptions): Database {
   raw.pragma('synchronous = FULL');
   raw.pragma('foreign_keys = ON');
   raw.pragma('busy_timeout = 5000');
+  // The hot pages of a large society (the figures' indexes, the members) stay in memory rather than being read
+  // back from the file with each statement.
+  raw.pragma('cache_size = -65536');
   const dialect = new SharedSqliteDialect(raw);
   const db = new Kysely<Schema>({
     dialect,
@@ -183,8 +187,7 @@ export function openPostgres(options: PostgresOptions): Database {
       }
     },
     lockNames: async (trx, names) => {
-      for (const name of [...new Set(names)].sort())
-        await sql`select pg_advisory_xact_lock(hashtext(${name}))`.execute(trx);
+      for (const name of [...new Set(names)].sort()) await advisoryLock.run(trx, { name });
     },
     ping: async () => {
       await sql`select 1`.execute(db);
@@ -193,6 +196,10 @@ export function openPostgres(options: PostgresOptions): Database {
     close: () => db.destroy(),
   };
 }
+
+const advisoryLock = compiled((db, { name }: { name: string }) =>
+  db.selectNoFrom(sql<void>`pg_advisory_xact_lock(hashtext(${name}))`.as('locked')),
+);
 
 /**
  * A pool whose clients prepare each statement with parameters once per connection and reuse it (a named
