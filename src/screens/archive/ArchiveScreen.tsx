@@ -1,7 +1,6 @@
-import { Activity, memo, useCallback, useDeferredValue, useEffect } from 'react';
+import { useDeferredValue, useEffect } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import type { Identifier } from '../../api/accountTypes';
 import type { HistoryItem } from '../../api/questionTypes';
 import { fetchTopics } from '../../session/login';
 import { useAppDispatch, useAppSelector } from '../../state/hooks';
@@ -17,7 +16,7 @@ import {
 } from '../../state/selectors';
 import { ErrorView } from '../../ui/components/ErrorView';
 import { Loading } from '../../ui/components/Loading';
-import { setEntryLoad, takeEntryLoad } from '../../ui/navigation/navigationService';
+import { setEntryLoad, takeEntryLoad } from '../../ui/navigation/entryLoads';
 import { Screen } from '../../ui/navigation/Screen';
 import { archiveStrings } from '../../ui/memberStrings';
 import { Color } from '../../ui/theme/Color';
@@ -67,82 +66,34 @@ export function ArchiveScreen() {
     if (!takeEntryLoad(Screen.Archive)) void dispatch(loadArchiveEntry());
   }, []); // eslint-disable-line react-hooks/exhaustive-deps
 
-  const onQuestionSelected = useCallback(
-    (questionID: Identifier) => void dispatch(selectArchiveQuestionID(questionID)),
-    [dispatch],
-  );
-  const onTopicSelected = useCallback((chosen: Topic) => void dispatch(selectArchiveTopic(chosen)), [dispatch]);
-
-  const topicsHeld = Array.isArray(topics) && topics.length > 0;
-  const historyHeld = Array.isArray(history) && history.length > 0;
-  let shown: 'loading' | 'error' | 'content';
-  if (topicsLoading || historyLoading) shown = 'loading';
-  else if (topicsError || historyError) shown = 'error';
-  else shown = topicsHeld && historyHeld ? 'content' : 'loading';
+  if (topicsLoading || historyLoading) return <Loading />;
+  if (topicsError || historyError) {
+    return <ErrorView error={topicsError || historyError} confirmText="Retry" onConfirmed={refresh} />;
+  }
+  if (!Array.isArray(topics) || topics.length === 0 || !Array.isArray(history) || history.length === 0) {
+    return <Loading />;
+  }
 
   return (
-    <>
-      {shown === 'loading' ? <Loading /> : null}
-      {shown === 'error' ? (
-        <ErrorView error={topicsError || historyError} confirmText="Retry" onConfirmed={refresh} />
-      ) : null}
-      {/* The topics are held (loaded at login) while the history is on its way: all but the strip is drawn
-          out of sight in the wait, so that the reply has only the strip left to draw. */}
-      {topicsHeld && shown !== 'error' ? (
-        <Activity mode={shown === 'content' ? 'visible' : 'hidden'}>
-          <ArchiveContent
-            topics={topics}
-            history={shown === 'content' ? history : null}
-            onQuestionSelected={onQuestionSelected}
-            onTopicSelected={onTopicSelected}
-          />
-        </Activity>
-      ) : null}
-    </>
-  );
-}
-
-interface ArchiveContentProps {
-  topics: Topic[];
-  history: HistoryItem[] | null | undefined;
-  onQuestionSelected: (questionID: Identifier) => void;
-  onTopicSelected: (topic: Topic) => void;
-}
-
-function ArchiveContent({ topics, history, onQuestionSelected, onTopicSelected }: ArchiveContentProps) {
-  return (
-    // Out of sight (and so out of the accessibility tree) until the strip comes, on every renderer.
-    <ScrollView
-      style={[styles.screen, !history && styles.outOfSight]}
-      contentContainerStyle={styles.content}
-      testID="archive.screen"
-    >
-      {history ? <HistoryView history={history} onQuestionSelected={onQuestionSelected} /> : null}
-      <ArchiveBody topics={topics} onQuestionSelected={onQuestionSelected} onTopicSelected={onTopicSelected} />
-    </ScrollView>
-  );
-}
-
-/** All below the strip: drawn once, out of sight, and left as it is when the strip comes. */
-const ArchiveBody = memo(function ArchiveBody({
-  topics,
-  onQuestionSelected,
-  onTopicSelected,
-}: Omit<ArchiveContentProps, 'history'>) {
-  const dispatch = useAppDispatch();
-  return (
-    <>
-      <MissedList onQuestionSelected={onQuestionSelected} onRetry={() => void dispatch(fetchMissedQuestions())} />
+    <ScrollView style={styles.screen} contentContainerStyle={styles.content} testID="archive.screen">
+      <HistoryView
+        history={history}
+        onQuestionSelected={(questionID) => void dispatch(selectArchiveQuestionID(questionID))}
+      />
+      <MissedList
+        onQuestionSelected={(questionID) => void dispatch(selectArchiveQuestionID(questionID))}
+        onRetry={() => void dispatch(fetchMissedQuestions())}
+      />
       <View style={styles.notes}>
         <Text style={[TextPreset.base, styles.centred]}>Browse the topics below to review past questions.</Text>
         <Text style={[TextPreset.small, styles.centred]}>
           Note, reviewing archive content will not affect CME acquisition or leaderboard statistics.
         </Text>
       </View>
-      <TopicTable topics={topics} onSelected={onTopicSelected} />
-    </>
+      <TopicTable topics={topics} onSelected={(chosen) => void dispatch(selectArchiveTopic(chosen))} />
+    </ScrollView>
   );
-});
+}
 
 /** Rows of the topic table in the screen's first drawing; the rest follow straight after it. */
 export const FIRST_TOPIC_ROWS = 3;
@@ -178,7 +129,6 @@ function TopicTable({ topics, onSelected }: { topics: Topic[]; onSelected: (topi
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: Color.GrayLight },
-  outOfSight: { display: 'none' },
   content: { paddingBottom: Spacing.xl },
   notes: { paddingHorizontal: Spacing.l, paddingVertical: Spacing.l, gap: Spacing.s },
   centred: { textAlign: 'center' },

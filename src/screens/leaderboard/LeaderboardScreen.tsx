@@ -9,7 +9,7 @@ import { ErrorView } from '../../ui/components/ErrorView';
 import { Loading } from '../../ui/components/Loading';
 import { getDispatch, type AppThunk } from '../../state/store';
 import { createAppStack } from '../../ui/navigation/appStack';
-import { setEntryLoad, takeEntryLoad } from '../../ui/navigation/navigationService';
+import { setEntryLoad, takeEntryLoad } from '../../ui/navigation/entryLoads';
 import { Screen } from '../../ui/navigation/Screen';
 import { Color } from '../../ui/theme/Color';
 import { Spacing } from '../../ui/theme/spacing';

@@ -7,16 +7,8 @@ import { Text } from 'react-native';
 import { BackArrow } from './BackArrow';
 import { BackHeader } from './BackHeader';
 import { buildNavigationOptions } from './buildNavigationOptions';
-import {
-  beginEntryLoad,
-  goBack,
-  navigate,
-  navigationRef,
-  reset,
-  setEntryLoad,
-  takeEntryLoad,
-  useCurrentRoute,
-} from './navigationService';
+import { beginEntryLoad, setEntryLoad, takeEntryLoad } from './entryLoads';
+import { goBack, navigate, navigationRef, reset, useCurrentRoute } from './navigationService';
 
 const Stack = createNativeStackNavigator();
 
