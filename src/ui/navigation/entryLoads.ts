@@ -1,4 +1,7 @@
-import { isNewEntry, navigationRef, setBeforeNewEntry } from './navigationService';
+import { navigationRef, setBeforeMove } from './navigationService';
+
+// A move to a route already on the stack only goes back to its entry (navigate pops to it).
+const isNewEntry = (name: string) => !navigationRef.getRootState()?.routes.some((route) => route.name === name);
 
 // What a screen loads on each new entry of its route, by route name (see setEntryLoad).
 const entryLoads = new Map<string, () => void>();
@@ -27,10 +30,10 @@ function watchMarks() {
   });
 }
 
-// `navigate` runs this before it moves to a route not yet on the stack.
-setBeforeNewEntry((name) => {
+// `navigate` runs this before each move.
+setBeforeMove((name) => {
   const load = entryLoads.get(name);
-  if (!load) return;
+  if (!load || !isNewEntry(name)) return;
   watchMarks();
   if (!pressedLoads.delete(name)) load();
   startedEntries.add(name);

@@ -44,16 +44,13 @@ function createContainerRef(): AppNavigationRef {
 
 export const navigationRef = createContainerRef();
 
-// What runs before a move to a route not yet on the stack: its screen's load (see entryLoads), which the
-// member screens bring with them, so that none of it weighs on the start bundle.
-let beforeNewEntry: ((name: string) => void) | null = null;
+// What runs before each move, ahead of the container's change: the start of a new entry's load (see
+// entryLoads), which the member screens bring with them, so that none of it weighs on the start bundle.
+let beforeMove: ((name: string) => void) | null = null;
 
-export function setBeforeNewEntry(hook: (name: string) => void): void {
-  beforeNewEntry = hook;
+export function setBeforeMove(hook: (name: string) => void): void {
+  beforeMove = hook;
 }
-
-export const isNewEntry = (name: string): boolean =>
-  !navigationRef.getRootState()?.routes.some((route) => route.name === name);
 
 const navigationWanted = new Set<() => void>();
 
@@ -86,9 +83,9 @@ export function navigate(name: string, params?: object): void {
     whenNavigationReady(() => navigate(name, params));
     return;
   }
+  beforeMove?.(name);
   // A route already on the stack is gone back to rather than stacked again, so switching tabs does not
   // pile up a new copy of every screen.
-  if (beforeNewEntry && isNewEntry(name)) beforeNewEntry(name);
   navigationRef.navigate(name, params, { pop: true });
 }
 
