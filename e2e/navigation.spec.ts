@@ -342,6 +342,8 @@ test.describe('a tab press', () => {
   }
 
   async function pointAt(page: Page, testID: string) {
+    // Once it has stopped moving: the tab bar unfolds as the question screen shows.
+    await page.getByTestId(testID).click({ trial: true });
     const box = (await page.getByTestId(testID).boundingBox())!;
     await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
   }
