@@ -1,6 +1,7 @@
 #!/usr/bin/env node
 // A DevTools performance trace of a member's steps under the member figures' conditions (slow 4G, CPU x4):
-// the press on "Login" to today's answers, then the Archive tab to its first topic row. Not a figure: it
+// the press on "Login" to today's answers, then the Archive tab to its first topic row and the Leaderboard
+// tab to its individual panel. Not a figure: it
 // tells where the main thread's time goes between a step's last reply and its frame.
 //
 //   node bench/trace-member.js <web export> [output folder]
@@ -8,7 +9,7 @@
 // writes one Chrome trace per step (open it in DevTools' Performance panel) and prints, per step, the
 // requests' ends, the main thread's tasks after the last reply, and the script functions that took the
 // most of that time (self time, from the trace's CPU profile). An export made with `--no-minify` names them.
-// TRACE_STEPS=login (or archive) traces one step only; TRACE_WARM=1 logs out and traces the login once more on
+// TRACE_STEPS=archive,leaderboard (any of login, archive, leaderboard) traces those steps only; TRACE_WARM=1 logs out and traces the login once more on
 // the same page, where the code of the screens has run before.
 const fs = require('node:fs');
 const os = require('node:os');
@@ -32,16 +33,12 @@ const CATEGORIES = [
 
 const out = path.resolve(process.argv[3] ?? '.tmp/traces');
 
-// The member figures' own steps, but the leaderboard's.
-const STEPS = MEMBER_STEPS.filter(({ name }) => name !== 'leaderboard');
+// The member figures' own steps.
+const STEPS = MEMBER_STEPS;
 
-/** The press and the frame the figures time (member-flow's watchStep), as marks in the trace. */
+/** The press the figures time (member-flow's watchStep), as a mark in the trace. */
 function markStep() {
   document.addEventListener('pointerdown', () => performance.mark('trace.press'), { capture: true, once: true });
-  // Called after watchStep: its check runs first in each frame.
-  const poll = () =>
-    window.__benchVisibleAt === undefined ? requestAnimationFrame(poll) : performance.mark('trace.visible');
-  requestAnimationFrame(poll);
 }
 
 async function record(cdp, action) {
@@ -83,10 +80,10 @@ function selfTimes(events, from, to) {
   return [...totals].sort((a, b) => b[1] - a[1]);
 }
 
-function summarise(name, events) {
-  const mark = (label) => events.find((event) => event.name === label)?.ts;
-  const pressAt = mark('trace.press');
-  const visibleAt = mark('trace.visible');
+/** `shownMs`: the page's own time from the press to the frame in which watchStep saw the element. */
+function summarise(name, events, shownMs) {
+  const pressAt = events.find((event) => event.name === 'trace.press')?.ts;
+  const visibleAt = pressAt + shownMs * 1000;
   const rel = (ts) => Math.round((ts - pressAt) / 1000);
   console.log(`\n== ${name}: ${rel(visibleAt)} ms from the press to the frame`);
   const finishes = events
@@ -97,6 +94,10 @@ function summarise(name, events) {
       .filter((event) => event.name === 'ResourceSendRequest')
       .map((event) => [event.args.data.requestId, event.args.data.url]),
   );
+  for (const event of events) {
+    if (event.name !== 'ResourceSendRequest' || event.ts < pressAt || event.ts > visibleAt) continue;
+    console.log(`  sent  ${rel(event.ts)} ms  ${event.args.data.url.replace(/^https?:\/\/[^/]+/, '')}`);
+  }
   for (const event of events) {
     if (event.name !== 'ResourceFinish' || event.ts < pressAt || event.ts > visibleAt) continue;
     const url = sends.get(event.args.data.requestId) ?? '?';
@@ -165,7 +166,7 @@ async function traceStep(page, cdp, step, name) {
     await page.waitForTimeout(300);
   });
   fs.writeFileSync(path.join(out, `${name}.json`), JSON.stringify({ traceEvents: events }));
-  summarise(name, events);
+  summarise(name, events, await page.evaluate(() => window.__benchVisibleAt - window.__benchPressAt));
 }
 
 async function main() {
@@ -189,9 +190,14 @@ async function main() {
     await page.waitForLoadState('networkidle');
     await page.waitForTimeout(1_500);
     const only = process.env.TRACE_STEPS?.split(',');
-    for (const step of STEPS.filter(({ name }) => !only || only.includes(name))) {
+    // A step left out is still taken, untraced: the later steps start where it leaves the member.
+    for (const step of STEPS) {
       await page.getByTestId(step.press).waitFor({ state: 'visible', timeout: 60_000 });
-      await traceStep(page, cdp, step, step.name);
+      if (!only || only.includes(step.name)) await traceStep(page, cdp, step, step.name);
+      else {
+        await page.getByTestId(step.press).click();
+        await page.getByTestId(step.until).waitFor({ state: 'visible', timeout: 60_000 });
+      }
       await page.waitForLoadState('networkidle');
       await page.waitForTimeout(1_500);
     }

@@ -319,3 +319,71 @@ test.describe('a wide window', () => {
     await expectWithinColumn(page, 'invite-search.screen');
   });
 });
+
+test.describe('a tab press', () => {
+  const TABS = [
+    {
+      tab: 'tab.archive',
+      screen: ARCHIVE,
+      content: 'archive.screen',
+      paths: ['/api/profile/history', '/api/questions/missed'],
+    },
+    { tab: 'tab.leaderboard', screen: LEADERBOARD, content: 'leaderboard.users', paths: ['/api/leaderboard'] },
+  ];
+
+  /** The service paths the page asks for from now on, in order. */
+  function recordPaths(page: Page): string[] {
+    const paths: string[] = [];
+    page.on('request', (request) => {
+      const { pathname } = new URL(request.url());
+      if (pathname.startsWith('/api/')) paths.push(pathname);
+    });
+    return paths;
+  }
+
+  async function pointAt(page: Page, testID: string) {
+    // Once it has stopped moving: the tab bar unfolds as the question screen shows.
+    await page.getByTestId(testID).click({ trial: true });
+    const box = (await page.getByTestId(testID).boundingBox())!;
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  }
+
+  for (const { tab, screen, content, paths } of TABS) {
+    test(`${tab}: the screen's requests leave as the press begins and are not sent again, also when answered before it ends`, async ({
+      page,
+    }) => {
+      await logInAs(page, 'peer1@demo.test');
+      const sent = recordPaths(page);
+      await pointAt(page, tab);
+      const answered = Promise.all(
+        paths.map(async (path) => {
+          const response = await page.waitForResponse((reply) => new URL(reply.url()).pathname === path);
+          await response.finished();
+        }),
+      );
+      await page.mouse.down();
+      await answered;
+      await page.mouse.up();
+      await expect(page.getByTestId(content).filter({ visible: true })).toBeVisible();
+      await expectScreen(page, screen);
+      expect([...sent].sort()).toEqual([...paths].sort());
+    });
+
+    test(`${tab}: a press slid off the tab opens nothing; the next press loads afresh, once`, async ({ page }) => {
+      await logInAs(page, 'peer1@demo.test');
+      const sent = recordPaths(page);
+      await pointAt(page, tab);
+      await page.mouse.down();
+      await pointAt(page, 'question.screen');
+      await page.mouse.up();
+      await expect.poll(() => sent.length).toBe(paths.length);
+      await expect(page.getByTestId('question.screen')).toBeVisible();
+      expect(new URL(page.url()).pathname).toBe(QUESTION.path);
+
+      await page.getByTestId(tab).click();
+      await expect(page.getByTestId(content).filter({ visible: true })).toBeVisible();
+      await expectScreen(page, screen);
+      expect([...sent].sort()).toEqual([...paths, ...paths].sort());
+    });
+  }
+});

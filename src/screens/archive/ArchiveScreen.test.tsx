@@ -67,8 +67,12 @@ describe('ArchiveScreen shows, first rule that applies', () => {
     serve(topicsReply, historyReply);
     await show();
     if (expected === 'loading') {
+      // Once the replies that come have been drawn.
+      await act(async () => {});
       expect(screen.getByTestId('loading')).toBeTruthy();
       expect(screen.queryByTestId('error-view')).toBeNull();
+      expect(screen.queryByTestId('archive.screen')).toBeNull();
+      expect(screen.queryByText('Browse the topics below to review past questions.')).toBeNull();
     } else if (expected === 'content') {
       expect(await screen.findByTestId('archive.screen')).toBeTruthy();
     } else {

@@ -16,7 +16,7 @@ import {
 } from '../../state/selectors';
 import { ErrorView } from '../../ui/components/ErrorView';
 import { Loading } from '../../ui/components/Loading';
-import { setEntryLoad } from '../../ui/navigation/navigationService';
+import { setEntryLoad, takeEntryLoad } from '../../ui/navigation/entryLoads';
 import { Screen } from '../../ui/navigation/Screen';
 import { archiveStrings } from '../../ui/memberStrings';
 import { Color } from '../../ui/theme/Color';
@@ -31,8 +31,8 @@ import { TopicHeaderRow, TopicRow } from './TopicRow';
 /**
  * What a new entry of the route loads: the history, the missed questions, and the topics unless the store
  * holds them (they are current: loaded at login, reloaded after each answer). A load already under way is
- * not started again: the tab's press starts this before the screen is drawn, and the screen's first
- * drawing then asks too. "Retry" reloads all three.
+ * not started again. The tab's press starts this before the screen is drawn; the screen starts it only for
+ * an entry nobody started it for. "Retry" reloads all three.
  */
 const loadArchiveEntry = (): AppThunk => async (dispatch, getState) => {
   const state = getState();
@@ -62,7 +62,9 @@ export function ArchiveScreen() {
   };
 
   // Once per entry of the route; coming back to this entry from a topic or a question keeps it as it is.
-  useEffect(() => void dispatch(loadArchiveEntry()), []); // eslint-disable-line react-hooks/exhaustive-deps
+  useEffect(() => {
+    if (!takeEntryLoad(Screen.Archive)) void dispatch(loadArchiveEntry());
+  }, []); // eslint-disable-line react-hooks/exhaustive-deps
 
   if (topicsLoading || historyLoading) return <Loading />;
   if (topicsError || historyError) {

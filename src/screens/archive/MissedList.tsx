@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useDeferredValue, useState } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import type { Identifier } from '../../api/accountTypes';
@@ -24,9 +24,11 @@ export interface MissedListProps {
  * day of the strip does. Its own failure stays within it, so the rest of the archive is still there.
  */
 export function MissedList({ onQuestionSelected, onRetry }: MissedListProps) {
-  const missed = useAppSelector(getArchiveMissed);
-  const loading = useAppSelector(isArchiveMissedLoading);
-  const error = useAppSelector(getArchiveMissedError);
+  // Its reply comes just after the history's, often while the archive's content is being drawn: the list
+  // follows in the next drawing, so that the frame with the strip and the topics is not held for it.
+  const missed = useDeferredValue(useAppSelector(getArchiveMissed));
+  const loading = useDeferredValue(useAppSelector(isArchiveMissedLoading));
+  const error = useDeferredValue(useAppSelector(getArchiveMissedError));
   const [showAll, setShowAll] = useState(false);
   // null: the service keeps no such list; undefined: not asked for.
   if (missed === null || (missed === undefined && !loading && !error)) return null;

@@ -1,5 +1,3 @@
-import dayjs from 'dayjs';
-
 import type { Identifier } from '../../api/accountTypes';
 import { toDateOnlyString } from '../../api/dateOnly';
 import type { Question } from '../../api/questionTypes';
@@ -31,10 +29,17 @@ import type { Topic } from './Topic';
 
 const { InProgress, Success, Failure } = LoadStatusState;
 
+// The Date's own calendar arithmetic rolls over month and year ends; it runs as the tab is pressed, before
+// the request leaves, where a date library's first call costs a phone several milliseconds.
+function daysBefore(now: Date, days: number): Date {
+  const date = new Date(now.getTime());
+  date.setDate(date.getDate() - days);
+  return date;
+}
+
 /** The seven local calendar days before `now`: from seven days back to yesterday, both included. */
 export function historyWindow(now: Date = new Date()): { startDate: Date; endDate: Date } {
-  const today = dayjs(now);
-  return { startDate: today.subtract(7, 'day').toDate(), endDate: today.subtract(1, 'day').toDate() };
+  return { startDate: daysBefore(now, 7), endDate: daysBefore(now, 1) };
 }
 
 export const fetchHistory = (): AppThunk => async (dispatch, getState) => {

@@ -1,6 +1,6 @@
-import { render, screen } from '@testing-library/react-native';
+import { render, screen, waitFor } from '@testing-library/react-native';
 
-import { LeaderboardComponent } from './LeaderboardComponent';
+import { FIRST_TOPIC_LEADER_ROWS, LeaderboardComponent } from './LeaderboardComponent';
 import type { LeaderboardPanelRecord } from './leaderboardTypes';
 import { formatLeaderValue } from './LeaderRow';
 
@@ -39,23 +39,44 @@ describe('LeaderboardComponent', () => {
     expect(screen.queryByTestId('board.topics.row.0')).toBeNull();
   });
 
+  const entry = { leaderID: 1, name: 'DanaW', value: 5 };
+  const withTopics = (topics: LeaderboardPanelRecord['topics']): LeaderboardPanelRecord => ({
+    highestCorrectPercentage: entry,
+    mostCorrectAnswers: entry,
+    longestStreakEver: entry,
+    longestCurrentStreak: entry,
+    topics,
+  });
+
   test('topic rows follow the panel order and every row but the last is spaced', () => {
-    const entry = { leaderID: 1, name: 'DanaW', value: 5 };
-    const panel: LeaderboardPanelRecord = {
-      highestCorrectPercentage: entry,
-      mostCorrectAnswers: entry,
-      longestStreakEver: entry,
-      longestCurrentStreak: entry,
-      topics: [
-        { topicName: 'Stroke', leaderID: 1, name: 'DanaW' },
-        { topicName: 'Headache', leaderID: null, name: 'No leader yet' },
-      ],
-    };
+    const panel = withTopics([
+      { topicName: 'Stroke', leaderID: 1, name: 'DanaW' },
+      { topicName: 'Headache', leaderID: null, name: 'No leader yet' },
+    ]);
     render(<LeaderboardComponent title="Individual Leaders" panel={panel} testID="board" />);
     expect(screen.getByTestId('board.topics.row.0.title').props.children).toBe('Stroke');
     expect(screen.getByTestId('board.topics.row.1.name').props.children).toBe('No leader yet');
     expect(screen.getByTestId('board.topics.row.0')).toHaveStyle({ marginBottom: 16 });
     expect(screen.getByTestId('board.topics.row.1')).not.toHaveStyle({ marginBottom: 16 });
     expect(screen.getByTestId('board.statistics.row.3')).not.toHaveStyle({ marginBottom: 16 });
+  });
+
+  test('a topic list longer than the first drawing ends up whole, in order, spaced as one list', async () => {
+    const count = FIRST_TOPIC_LEADER_ROWS + 3;
+    const names = Array.from({ length: count }, (_, index) => `Topic ${index + 1}`);
+    render(
+      <LeaderboardComponent
+        title="Individual Leaders"
+        panel={withTopics(names.map((topicName) => ({ topicName, leaderID: 1, name: 'DanaW' })))}
+        testID="board"
+      />,
+    );
+    await waitFor(() => expect(screen.getByTestId(`board.topics.row.${count - 1}`)).toBeTruthy());
+    expect(names.map((_, index) => screen.getByTestId(`board.topics.row.${index}.title`).props.children)).toEqual(
+      names,
+    );
+    expect(screen.queryByTestId(`board.topics.row.${count}`)).toBeNull();
+    expect(screen.getByTestId(`board.topics.row.${FIRST_TOPIC_LEADER_ROWS - 1}`)).toHaveStyle({ marginBottom: 16 });
+    expect(screen.getByTestId(`board.topics.row.${count - 1}`)).not.toHaveStyle({ marginBottom: 16 });
   });
 });

@@ -57,6 +57,9 @@ export function topicRows(panel: LeaderboardPanelRecord, topicIDOf: TopicIDOf = 
   });
 }
 
+/** Topic rows in a side's first drawing: those a phone shows below the statistics; the rest follow. */
+export const FIRST_TOPIC_LEADER_ROWS = 3;
+
 export interface LeaderboardComponentProps {
   title: string;
   panel: LeaderboardPanelRecord;
@@ -88,6 +91,7 @@ export function LeaderboardComponent({
         title={BY_TOPIC_TITLE}
         rows={topicRows(panel, topicIDOf)}
         onRowSelected={onRowSelected}
+        firstRows={FIRST_TOPIC_LEADER_ROWS}
         style={styles.topics}
         testID={testID && `${testID}.topics`}
       />

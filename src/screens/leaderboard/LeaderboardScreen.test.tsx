@@ -7,9 +7,10 @@ import { Provider } from 'react-redux';
 import { getViraAPI } from '../../api/ViraAPI';
 import { makeProfile, makeState } from '../../test/factories';
 import { makeTestStore } from '../../test/store';
+import { setEntryLoad } from '../../ui/navigation/entryLoads';
 import { navigate as navigateApp, navigationRef } from '../../ui/navigation/navigationService';
 import { TabBarBottom } from '../../ui/tabbar/TabBarBottom';
-import { LeaderboardScreen } from './LeaderboardScreen';
+import { loadLeaderboardEntry, LeaderboardScreen } from './LeaderboardScreen';
 import { leaderboardNavigationRef, LeaderboardSubScreen, navigate } from './leaderboardNavigation';
 
 const entry = (name: string, value: number) => ({ leaderID: 1, name, value });
@@ -27,6 +28,8 @@ const Stack = createNativeStackNavigator();
 
 function renderApp() {
   const test = makeTestStore({ preloadedState: makeState({ profile: makeProfile() }) });
+  // A move to the route starts its load in the app's one store; here, in the test's.
+  setEntryLoad('Leaderboard', () => void test.store.dispatch(loadLeaderboardEntry()));
   render(
     <Provider store={test.store}>
       <NavigationContainer ref={navigationRef}>

@@ -9,7 +9,7 @@ import { ErrorView } from '../../ui/components/ErrorView';
 import { Loading } from '../../ui/components/Loading';
 import { getDispatch, type AppThunk } from '../../state/store';
 import { createAppStack } from '../../ui/navigation/appStack';
-import { setEntryLoad } from '../../ui/navigation/navigationService';
+import { setEntryLoad, takeEntryLoad } from '../../ui/navigation/entryLoads';
 import { Screen } from '../../ui/navigation/Screen';
 import { Color } from '../../ui/theme/Color';
 import { Spacing } from '../../ui/theme/spacing';
@@ -81,8 +81,11 @@ function LeaderboardSides() {
   );
 }
 
-/** A new entry's load; one under way (the tab's press starts it before the screen is drawn) is not started again. */
-const loadLeaderboardEntry = (): AppThunk => async (dispatch, getState) => {
+/**
+ * A new entry's load; one under way is not started again. The tab's press starts it before the screen is
+ * drawn; the screen starts it only for an entry nobody started it for.
+ */
+export const loadLeaderboardEntry = (): AppThunk => async (dispatch, getState) => {
   if (!isLeaderboardLoading(getState())) await dispatch(fetchLeaderboard());
 };
 
@@ -94,7 +97,9 @@ export function LeaderboardScreen() {
   const error = useAppSelector(getLeaderboardLoadError);
 
   // Each new entry of the route loads afresh; switching sides never does.
-  useEffect(() => void dispatch(loadLeaderboardEntry()), [dispatch]);
+  useEffect(() => {
+    if (!takeEntryLoad(Screen.Leaderboard)) void dispatch(loadLeaderboardEntry());
+  }, [dispatch]);
 
   let content;
   if (loading) content = <Loading />;

@@ -1,11 +1,13 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { useEffect } from 'react';
 import { Text } from 'react-native';
 
 import { BackArrow } from './BackArrow';
 import { BackHeader } from './BackHeader';
 import { buildNavigationOptions } from './buildNavigationOptions';
+import { beginEntryLoad, setEntryLoad, takeEntryLoad } from './entryLoads';
 import { goBack, navigate, navigationRef, reset, useCurrentRoute } from './navigationService';
 
 const Stack = createNativeStackNavigator();
@@ -71,6 +73,62 @@ describe('navigation service', () => {
     expect(navigationRef.getRootState()?.routes.map((route) => route.name)).toEqual(['First']);
     await act(async () => navigate('Second'));
     expect(navigationRef.getRootState()?.routes.map((route) => route.name)).toEqual(['First', 'Second']);
+  });
+});
+
+describe("a route's entry load", () => {
+  // A screen as the app's are: on each new entry it asks whether its load was started for it already.
+  const taken: boolean[] = [];
+  function Second() {
+    useEffect(() => void taken.push(takeEntryLoad('Second')), []);
+    return <Text>second</Text>;
+  }
+
+  type Step = 'pressIn' | 'press' | 'moveOnFirst' | 'logout' | 'toFirst';
+  const run: Record<Step, () => void> = {
+    pressIn: () => beginEntryLoad('Second'),
+    press: () => navigate('Second'),
+    // Another move (the first route with new params) between a press that led nowhere and the next.
+    moveOnFirst: () => navigationRef.navigate('First', { again: true }),
+    logout: () => reset('First'),
+    toFirst: () => navigate('First'),
+  };
+
+  test.each<[string, Step[], number, boolean[]]>([
+    ['a press starts it as it begins, once, and the screen does not start it again', ['pressIn', 'press'], 1, [true]],
+    ['a move without a press starts it, once', ['press'], 1, [true]],
+    ['a press that led nowhere leaves the next move to start its own', ['pressIn', 'moveOnFirst', 'press'], 2, [true]],
+    ['a logout forgets a press that led nowhere', ['pressIn', 'logout', 'press'], 2, [true]],
+    [
+      'a press on a route already on the stack only goes back to it',
+      ['press', 'toFirst', 'pressIn', 'press'],
+      2,
+      [true, true],
+    ],
+    ['going back to an entry starts nothing', ['press', 'pressIn'], 1, [true]],
+  ])('%s', async (_case, steps, loads, screensTaking) => {
+    taken.length = 0;
+    const load = jest.fn();
+    setEntryLoad('Second', load);
+    renderStack(Second);
+    await waitFor(() => expect(navigationRef.isReady()).toBe(true));
+    for (const step of steps) await act(async () => run[step]());
+    expect(load).toHaveBeenCalledTimes(loads);
+    expect(taken).toEqual(screensTaking);
+  });
+
+  test('an entry nobody started the load for (the first route, an address) starts its own', async () => {
+    taken.length = 0;
+    setEntryLoad('Second', jest.fn());
+    render(
+      <NavigationContainer ref={navigationRef}>
+        <Stack.Navigator initialRouteName="Second" screenOptions={{ animation: 'none', headerShown: false }}>
+          <Stack.Screen name="First">{() => <Text>first</Text>}</Stack.Screen>
+          <Stack.Screen name="Second" component={Second} />
+        </Stack.Navigator>
+      </NavigationContainer>,
+    );
+    await waitFor(() => expect(taken).toEqual([false]));
   });
 });
 

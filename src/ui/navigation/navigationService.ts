@@ -44,16 +44,12 @@ function createContainerRef(): AppNavigationRef {
 
 export const navigationRef = createContainerRef();
 
-// What a screen loads on each new entry of its route, by route name (see setEntryLoad).
-const entryLoads = new Map<string, () => void>();
+// What runs before each move, ahead of the container's change: the start of a new entry's load (see
+// entryLoads), which the member screens bring with them, so that none of it weighs on the start bundle.
+let beforeMove: ((name: string) => void) | null = null;
 
-/**
- * Names what a route's screen loads when a new entry of the route is shown. `navigate` starts it before
- * the new screen is drawn, so the request is on its way while it draws rather than after; the screen's
- * own start of the same load then finds it under way and adds nothing.
- */
-export function setEntryLoad(name: string, load: () => void): void {
-  entryLoads.set(name, load);
+export function setBeforeMove(hook: (name: string) => void): void {
+  beforeMove = hook;
 }
 
 const navigationWanted = new Set<() => void>();
@@ -87,10 +83,9 @@ export function navigate(name: string, params?: object): void {
     whenNavigationReady(() => navigate(name, params));
     return;
   }
+  beforeMove?.(name);
   // A route already on the stack is gone back to rather than stacked again, so switching tabs does not
   // pile up a new copy of every screen.
-  const isNewEntry = !navigationRef.getRootState()?.routes.some((route) => route.name === name);
-  if (isNewEntry) entryLoads.get(name)?.();
   navigationRef.navigate(name, params, { pop: true });
 }
 

@@ -4,12 +4,17 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { useAppSelector } from '../../state/hooks';
 import { doesSessionHavePendingInvitations, isLoggedIn, isSessionStudent } from '../../state/selectors';
 import { Collapsible } from '../components/Collapsible';
+import { beginEntryLoad } from '../navigation/entryLoads';
 import { navigate, useCurrentRoute } from '../navigation/navigationService';
 import { Screen } from '../navigation/Screen';
 import { Color } from '../theme/Color';
 import { FontFamily } from '../theme/FontFamily';
 import { isActiveButton, shouldShowTabBar, tabs } from './tabs';
 import { fontScale } from '../theme/textScale';
+
+// The browser's press waits 50 ms after the finger goes down, to tell a press from a scroll; the bar is no
+// scroller, so its press begins at once (react-native-web's prop, which the native types do not know).
+const pressStartsAtOnce = { delayPressIn: 0 } as object;
 
 export function TabBarBottom() {
   const route = useCurrentRoute();
@@ -33,6 +38,9 @@ export function TabBarBottom() {
                 accessibilityLabel={tab.label}
                 accessibilityState={{ selected: lit }}
                 aria-selected={lit}
+                {...pressStartsAtOnce}
+                // The new screen's request leaves as the finger (or key) goes down, not when it comes up.
+                onPressIn={() => beginEntryLoad(tab.route)}
                 onPress={() => navigate(tab.route)}
                 style={styles.tab}
                 testID={tab.testID}
