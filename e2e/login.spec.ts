@@ -180,14 +180,12 @@ test.describe('around the login form', () => {
   });
 
   test('the offline notice is an alert named by its title, which is the page heading', async ({ page, context }) => {
-    // The form fetches the member screens once it shows, then the question screen's pictures as that screen
-    // is drawn ahead; cut off, any of those fetches would be logged as a failed load.
-    const finished = (pattern: RegExp) =>
-      page.waitForEvent('requestfinished', (request) => pattern.test(request.url()));
-    const ahead = [/\/memberScreens-[^/]*\.js$/, /\/logo\.[0-9a-f]+\.png$/, /\/splash-background\.[0-9a-f]+\.png$/];
-    const fetchedAhead = Promise.all(ahead.map(finished));
+    // The form fetches the member screens once it shows; cut off, that fetch would be logged as a failed load.
+    const memberScreens = page.waitForEvent('requestfinished', (request) =>
+      /\/memberScreens-[^/]*\.js$/.test(request.url()),
+    );
     await openLoginForm(page);
-    await fetchedAhead;
+    await memberScreens;
     await context.setOffline(true);
     const notice = page.getByRole('alert', { name: 'No Network Found' });
     await expect(notice).toBeVisible();

@@ -146,8 +146,8 @@ function PrepareMemberScreens() {
 
 /**
  * What the login form calls once it shows: the member's screens and the icon faces load while it is typed
- * in, and the question screen, once its code is in, is drawn once where nothing shows (its pictures load
- * with it), so that its first real drawing after the login costs less.
+ * in, and the question screen, once its code is in, is drawn once where nothing shows, so that its first
+ * real drawing after the login costs less.
  */
 function afterLoginFormShows(): () => void {
   const cancelIcons = whenIdle(registerIconFonts);
