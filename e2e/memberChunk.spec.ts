@@ -67,6 +67,34 @@ test('the start holds no member screen; their chunk comes while the login form s
   expect(scripts.slice(beforeLogin)).toEqual([]);
 });
 
+test('the question screen is drawn ahead off the page while the form shows: nothing of it shows or is fetched, and its panel takes the splash picture the page has', async ({
+  page,
+}) => {
+  const requested: string[] = [];
+  page.on('request', (req) => requested.push(new URL(req.url()).pathname));
+  await withoutAd(page);
+  const chunkLoaded = page.waitForEvent('requestfinished', (req) => MEMBER_CHUNK.test(new URL(req.url()).pathname));
+  await page.goto('/');
+  await expect(page.getByTestId('login.username')).toBeVisible();
+  await chunkLoaded;
+  await page.waitForLoadState('networkidle');
+
+  for (const id of ['question.answers', 'question.answer.0', 'loading']) {
+    await expect(page.getByTestId(id)).toHaveCount(0);
+  }
+  const pictures = requested.filter((path) => path.endsWith('.png'));
+  expect(pictures).toEqual(['/splash/background.png']);
+  expect(requested.filter((path) => /^\/api\/(profile|ad|specialties|topics|questions)/.test(path))).toEqual([]);
+  await expectAccessible(page, 'login form, the question screen drawn ahead');
+
+  const beforeLogin = requested.length;
+  await logIn(page, 'resident@demo.test');
+  await expect(page.getByTestId('question.answer.0')).toBeVisible();
+  const background = page.getByTestId('question.form.background').locator('[style*="background-image"]');
+  await expect(background).toHaveCSS('background-image', /\/splash\/background\.png/);
+  expect(requested.slice(beforeLogin).filter((path) => /background/.test(path))).toEqual([]);
+});
+
 test.describe('a chunk that fails to arrive', () => {
   // Chromium reports the refused script itself.
   test.use({ allowConsoleErrors: [/Failed to load resource/] });

@@ -22,7 +22,12 @@ import { registerTextFaces } from '../ui/theme/fontSources';
 import { useAppFonts } from '../ui/theme/useAppFonts';
 import { AppStateHandler } from './AppStateHandler';
 import { LoginScreen } from '../screens/login/LoginScreen';
-import { createChunkLoader, loadMemberScreens, prefetchMemberScreens } from './prefetchMemberScreens';
+import {
+  createChunkLoader,
+  loadMemberScreens,
+  prefetchMemberScreens,
+  whenMemberScreensLoaded,
+} from './prefetchMemberScreens';
 import { startup } from '../session/startup';
 import { fetchNavigationRoot, loadsAtStart, whenNavigationRootLoaded } from './navigationChunk';
 
@@ -139,13 +144,23 @@ function PrepareMemberScreens() {
   return null;
 }
 
-/** What the login form calls once it shows: the member's screens and the icon faces load while it is typed in. */
+/**
+ * What the login form calls once it shows: the member's screens and the icon faces load while it is typed
+ * in, and the question screen, once its code is in, is drawn once where nothing shows, so that its first
+ * real drawing after the login costs less.
+ */
 function afterLoginFormShows(): () => void {
   const cancelIcons = whenIdle(registerIconFonts);
   const cancelScreens = prefetchMemberScreens();
+  let cancelRehearsal = () => {};
+  const stopWaiting = whenMemberScreensLoaded((chunk) => {
+    cancelRehearsal = whenIdle(chunk.prepareQuestionScreen);
+  });
   return () => {
     cancelIcons();
     cancelScreens();
+    stopWaiting();
+    cancelRehearsal();
   };
 }
 

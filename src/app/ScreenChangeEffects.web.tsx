@@ -1,8 +1,9 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useRef } from 'react';
 import { useStore } from 'react-redux';
 
 import { stringOrDefault } from '../lib/stringOrDefault';
-import { loadMemberScreens } from './prefetchMemberScreens';
+// In the browser these effects come with the member chunk, as does the question's day and its date library.
+import { questionDayTitle } from '../screens/question/QuestionScreenHeader';
 import { useAppSelector } from '../state/hooks';
 import type { RootState } from '../state/rootState';
 import { getQuestionOfTheDay, isLoggedIn } from '../state/selectors';
@@ -13,30 +14,6 @@ import { reset, useCurrentRoute } from '../ui/navigation/navigationService';
 import { isMemberRoute } from '../ui/navigation/routePaths';
 import { Screen } from '../ui/navigation/Screen';
 import { documentTitle } from '../ui/navigation/screenTitles';
-
-type DayTitle = (day: string | undefined) => string | undefined;
-
-/**
- * The question's day as its header reads it. The formatter and its date library come with the member
- * chunk, which the question screen loads anyway, rather than with the start bundle.
- */
-function useQuestionDayTitle(day: string | undefined): string | undefined {
-  const [format, setFormat] = useState<DayTitle | null>(null);
-  useEffect(() => {
-    if (day === undefined || format) return;
-    let current = true;
-    loadMemberScreens()
-      .then((module) => {
-        if (current) setFormat(() => module.questionDayTitle);
-      })
-      // The screen's own load of the chunk reports a failure; the title just goes without the day.
-      .catch(() => {});
-    return () => {
-      current = false;
-    };
-  }, [day, format]);
-  return format?.(day);
-}
 
 /**
  * Runs `task` once the browser has painted the frame now being drawn. Moving focus lays the page out at
@@ -67,7 +44,7 @@ export function ScreenChangeEffects() {
   const store = useStore<RootState>();
   const route = useCurrentRoute();
   const strings = useAppSelector(getAllStrings);
-  const questionDay = useQuestionDayTitle(useAppSelector((state) => getQuestionOfTheDay(state)?.date));
+  const questionDay = questionDayTitle(useAppSelector((state) => getQuestionOfTheDay(state)?.date));
   const title = documentTitle(route?.name, {
     login: stringOrDefault(strings, 'login.title', loginStrings.header),
     questionDay,

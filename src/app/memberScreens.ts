@@ -16,6 +16,7 @@ export { InterstitialScreen } from '../screens/question/InterstitialScreen';
 export { QuestionScreen } from '../screens/question/QuestionScreen';
 export { QuestionScreenHeader, questionDayTitle } from '../screens/question/QuestionScreenHeader';
 export { prepareHTMLFragments } from '../screens/question/html/prepareHTMLFragments';
+export { prepareQuestionScreen } from '../screens/question/prepareQuestionScreen';
 export { ResourcesScreen } from '../screens/resources/ResourcesScreen';
 export { TeamCreateScreen } from '../screens/team/TeamCreateScreen';
 export { TeamEditScreen } from '../screens/team/TeamEditScreen';

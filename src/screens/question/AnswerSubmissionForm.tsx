@@ -7,11 +7,13 @@ import { MaterialIcons } from '../../ui/icons/iconSets';
 import { ButtonType } from '../../ui/theme/ButtonType';
 import { Color } from '../../ui/theme/Color';
 import { TextPreset } from '../../ui/theme/TextPreset';
+import { splashImages } from '../login/splashImages';
 import { sectionHeading } from './sectionHeading';
 import { StableHTMLFragment } from './StableHTMLFragment';
 import { useRadioGroup } from './useRadioGroup';
 
-const splashBackground = require('../../../assets/splash-background.png');
+// The splash's own picture: in the browser the page has it already, so the form draws it with no fetch.
+const splashBackground = splashImages.background;
 
 export interface AnswerSubmissionFormProps {
   question: Question;

@@ -55,6 +55,21 @@ describe('Collapsible on the web', () => {
     expect(fold.onRender).toHaveBeenCalledTimes(2);
   });
 
+  test('open from the start, the content lays out in the flow until measured, then the fold holds its height', () => {
+    const fold = renderFold(false);
+    // A clip of no height, or a content taken out of the flow, would hide it until the measurement is back.
+    expect(fold.style().height).toBeUndefined();
+    expect(fold.contentStyle().position).toBeUndefined();
+    expect(screen.getByText('Inside')).toBeTruthy();
+
+    fold.measure(120);
+    expect(fold.style()).toMatchObject({ height: 120 });
+    expect(fold.contentStyle().position).toBe('absolute');
+    // A content that reports nothing yet is not folded by it.
+    fold.measure(0);
+    expect(fold.style()).toMatchObject({ height: 120 });
+  });
+
   test('unfolding shows the content at once and moves to its last height, or to the one measured meanwhile', () => {
     const fold = renderFold(true);
     expect(fold.style()).toMatchObject({ height: 0 });

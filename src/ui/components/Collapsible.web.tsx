@@ -25,6 +25,9 @@ export function Collapsible({ collapsed, duration: motion = 250, children, style
     setMoving(true);
   }
   const folded = collapsed && !moving;
+  // Open from the start and not yet measured: the content takes its room in the flow, so it shows in the
+  // first frame rather than in a clip of no height until the measurement comes back a frame later.
+  const unmeasured = height === 0 && !collapsed && !moving;
 
   useEffect(() => {
     if (!moving) return;
@@ -54,9 +57,9 @@ export function Collapsible({ collapsed, duration: motion = 250, children, style
       pointerEvents={collapsed ? 'none' : 'auto'}
       accessibilityElementsHidden={collapsed}
       importantForAccessibility={collapsed ? 'no-hide-descendants' : 'auto'}
-      style={[styles.clip, { height: collapsed ? 0 : height }, transition, style]}
+      style={[styles.clip, !unmeasured && { height: collapsed ? 0 : height }, transition, style]}
     >
-      <View style={[styles.content, folded && styles.folded]} onLayout={onLayout}>
+      <View style={[!unmeasured && styles.content, folded && styles.folded]} onLayout={onLayout}>
         {children}
       </View>
     </View>
