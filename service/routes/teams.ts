@@ -116,7 +116,18 @@ export function teamRoutes(app: FastifyInstance, ctx: ApiContext): void {
           .where('mu.id', '<>', auth.userId)
           .unionAll(named);
       })
-      .selectFrom('users as u')
+      .with('page', (w) =>
+        w
+          .selectFrom('picked')
+          .select('user_id')
+          .groupBy('user_id')
+          .orderBy(sql`min(tier)`)
+          .orderBy(sql`min(lead)`)
+          .orderBy('user_id')
+          .limit(MAX_RESULTS),
+      )
+      .selectFrom('page as p')
+      .innerJoin('users as u', 'u.id', 'p.user_id')
       .select([
         'u.id',
         'u.username',
@@ -133,16 +144,6 @@ export function teamRoutes(app: FastifyInstance, ctx: ApiContext): void {
             .orderBy('us.position'),
         ).as('specialties'),
       ])
-      .where('u.id', 'in', (eb) =>
-        eb
-          .selectFrom('picked')
-          .select('user_id')
-          .groupBy('user_id')
-          .orderBy(sql`min(tier)`)
-          .orderBy(sql`min(lead)`)
-          .orderBy('user_id')
-          .limit(MAX_RESULTS),
-      )
       .execute();
     const sortKey = (row: (typeof rows)[number]) => (row.username ?? row.last_name).toLowerCase();
     rows.sort((a, b) => (sortKey(a) < sortKey(b) ? -1 : sortKey(a) > sortKey(b) ? 1 : a.id - b.id));
