@@ -25,6 +25,18 @@ export async function lockUser(db: Db, userId: number): Promise<UserRow | undefi
   return db.selectFrom('users').selectAll().where('id', '=', userId).forNoKeyUpdate().executeTakeFirst();
 }
 
+/** The specialties of the member `u` of the outer statement, in the member's own order, as a JSON column. */
+export const specialtiesOf = (db: Db) =>
+  jsonArrayFrom(
+    db,
+    db
+      .selectFrom('user_specialties as us')
+      .innerJoin('specialties as sp', 'sp.id', 'us.specialty_id')
+      .select(['sp.id as specialtyID', 'sp.name'])
+      .where('us.user_id', '=', sql.ref<number>('u.id'))
+      .orderBy('us.position'),
+  ).as('specialties');
+
 /** The member's own columns the profile shows (not the password's hash, nor when the row was made). */
 const PROFILE_COLUMNS = [
   'u.id',
@@ -78,15 +90,7 @@ export async function buildProfile(db: Db, userId: number, today: string) {
       'ts.last_day as team_last_day',
       'ts.last_run as team_last_run',
       ruleColumn('cme_threshold'),
-      jsonArrayFrom(
-        db,
-        db
-          .selectFrom('user_specialties as us')
-          .innerJoin('specialties as sp', 'sp.id', 'us.specialty_id')
-          .select(['sp.id as specialtyID', 'sp.name'])
-          .where('us.user_id', '=', sql.ref<number>('u.id'))
-          .orderBy('us.position'),
-      ).as('specialties'),
+      specialtiesOf(db),
       jsonArrayFrom(
         db,
         db

@@ -5,12 +5,12 @@ import { z } from 'zod';
 import { authOf, requestDay, type ApiContext } from '../http/context';
 import { badRequest, conflict, forbidden, notFound } from '../http/errors';
 import { body, boolText, id, impersonation, lineText, text, visibleText } from '../http/schemas';
-import { buildProfile, lockUser, NON_MEMBER } from '../domain/profile';
+import { buildProfile, lockUser, NON_MEMBER, specialtiesOf } from '../domain/profile';
 import { refreshTeamFigures, searchName, syncSearchNames } from '../domain/counters';
 import { readRules } from '../domain/settings';
 import { deleteTeam, lockTeam, memberIds, teamOfUser, teamSize, type TeamRow } from '../domain/teams';
 import { isUniqueViolation, type Database, type Db } from '../db/database';
-import { jsonArrayFrom, rowsOf } from '../db/json';
+import { rowsOf } from '../db/json';
 
 const MAX_RESULTS = 25;
 const ALREADY_ON_A_TEAM = 'You are already on a team.';
@@ -128,22 +128,7 @@ export function teamRoutes(app: FastifyInstance, ctx: ApiContext): void {
       )
       .selectFrom('page as p')
       .innerJoin('users as u', 'u.id', 'p.user_id')
-      .select([
-        'u.id',
-        'u.username',
-        'u.first_name',
-        'u.last_name',
-        'u.education',
-        jsonArrayFrom(
-          db,
-          db
-            .selectFrom('user_specialties as us')
-            .innerJoin('specialties as sp', 'sp.id', 'us.specialty_id')
-            .select(['sp.id as specialtyID', 'sp.name'])
-            .where('us.user_id', '=', sql.ref<number>('u.id'))
-            .orderBy('us.position'),
-        ).as('specialties'),
-      ])
+      .select(['u.id', 'u.username', 'u.first_name', 'u.last_name', 'u.education', specialtiesOf(db)])
       .execute();
     const sortKey = (row: (typeof rows)[number]) => (row.username ?? row.last_name).toLowerCase();
     rows.sort((a, b) => (sortKey(a) < sortKey(b) ? -1 : sortKey(a) > sortKey(b) ? 1 : a.id - b.id));
