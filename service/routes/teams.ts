@@ -87,8 +87,8 @@ export function teamRoutes(app: FastifyInstance, ctx: ApiContext): void {
     if (prefix === '') return { status: 'success', results: [] };
     // Only members who may be invited have names here (discoverable, active, on no team), each name lower
     // case and without accents, so a prefix is one range of one index, and a page never reads more than this.
-    // The page's members, in the order their first name of the range comes (a member named by their member
-    // ID first), with their rows and specialties: one statement.
+    // The page is the first members in the order of their first name in the range (the member a member ID
+    // names before them all), read with their rows and specialties in one statement.
     const byMemberId = /^\d{1,9}$/.test(search) ? Number(search) : undefined;
     const rows = await db
       .with('named', (w) =>
