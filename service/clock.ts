@@ -10,9 +10,20 @@ export function isDateOnly(text: string): boolean {
   return date.getUTCFullYear() === Number(y) && date.getUTCMonth() === Number(m) - 1 && date.getUTCDate() === Number(d);
 }
 
+// Every request asks for the same few days (its window, the runs of an answer): each is worked out once.
+const shifted = new Map<string, string>();
+const MAX_SHIFTED = 10_000;
+
 export function addDays(day: string, days: number): string {
-  const [y, m, d] = day.split('-').map(Number) as [number, number, number];
-  return new Date(Date.UTC(y, m - 1, d + days)).toISOString().slice(0, 10);
+  const key = `${day}|${days}`;
+  let found = shifted.get(key);
+  if (found === undefined) {
+    const [y, m, d] = day.split('-').map(Number) as [number, number, number];
+    found = new Date(Date.UTC(y, m - 1, d + days)).toISOString().slice(0, 10);
+    if (shifted.size >= MAX_SHIFTED) shifted.clear();
+    shifted.set(key, found);
+  }
+  return found;
 }
 
 export function daysBetween(from: string, to: string): number {
@@ -48,12 +59,22 @@ export function isValidTimeZone(zone: string): boolean {
   return dayFormatter(zone) !== undefined;
 }
 
+// The day each formatter last gave, and the minute it gave it for.
+const lastDays = new WeakMap<Intl.DateTimeFormat, { minute: number; day: string }>();
+
 /** The calendar day of `instant` in `zone` (UTC when the zone is unknown). */
 export function dayIn(instant: Date, zone: string | undefined): string {
   const formatter = (zone && dayFormatter(zone)) || dayFormatter('UTC')!;
+  // Today's zones are offset from UTC by whole minutes, so their days begin on a minute: within one minute,
+  // every request naming a zone has the same day.
+  const minute = Math.floor(instant.getTime() / 60_000);
+  const last = lastDays.get(formatter);
+  if (last?.minute === minute) return last.day;
   const parts = formatter.formatToParts(instant);
   const get = (type: string) => parts.find((part) => part.type === type)?.value ?? '';
-  return `${get('year')}-${get('month')}-${get('day')}`;
+  const day = `${get('year')}-${get('month')}-${get('day')}`;
+  lastDays.set(formatter, { minute, day });
+  return day;
 }
 
 // The zones furthest apart that the IANA database holds: UTC+14 (Pacific/Kiritimati) and UTC-12.

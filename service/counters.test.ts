@@ -124,6 +124,62 @@ forEachEngine((engine) => {
     expect(reply.body.topics.some((t: { userCorrect: number }) => t.userCorrect > 0)).toBe(true);
   });
 
+  it("answers on days in and out of order, alone and beside a team mate's, keep the runs equal to a recount", async () => {
+    const [ana, ben, cy] = await service.inspect(async (db) => {
+      const members = await addMembers(db, 3);
+      const { id } = await db
+        .insertInto('teams')
+        .values({
+          name: 'Runners',
+          affiliation: 'Here',
+          bio: '',
+          captain_user_id: members[0]!.userId,
+          created_at: SEED_INSTANT,
+        })
+        .returning('id')
+        .executeTakeFirstOrThrow();
+      for (const member of members.slice(0, 2))
+        await db
+          .insertInto('team_members')
+          .values({ team_id: id, user_id: member.userId, joined_at: SEED_INSTANT })
+          .execute();
+      return members;
+    });
+    // The team as an operator made it: its figures counted afresh once.
+    await recount();
+    const days = new Map<string, number>();
+    const questionOn = async (day: string) => {
+      if (!days.has(day)) days.set(day, await service.inspect((db) => questionIdOn(db, day)));
+      return days.get(day)!;
+    };
+    // [who, clock's day (answers open from the day before to the day after), day answered, letter]
+    const steps = [
+      [ana, '2025-03-10', '2025-03-10', 'a'],
+      [ana, '2025-03-10', '2025-03-11', 'b'],
+      // Before the latest day counted: it joins the runs.
+      [ana, '2025-03-10', '2025-03-09', 'c'],
+      // A day the team already has from a team mate, then one before it.
+      [ben, '2025-03-10', '2025-03-11', 'a'],
+      [ben, '2025-03-10', '2025-03-09', 'd'],
+      // After a gap the run starts again.
+      [ana, '2025-03-13', '2025-03-13', 'a'],
+      [ana, '2025-03-13', '2025-03-14', 'e'],
+      // Fills the team's gap.
+      [ben, '2025-03-13', '2025-03-12', 'b'],
+      [ben, '2025-03-13', '2025-03-14', 'c'],
+      // Enough answers for a rate.
+      [ana, '2025-03-16', '2025-03-15', 'a'],
+      [cy, '2025-03-16', '2025-03-17', 'a'],
+      [cy, '2025-03-16', '2025-03-15', 'a'],
+    ] as const;
+    for (const [who, clock, day, letter] of steps) {
+      service.setNow(`${clock}T15:00:00.000Z`);
+      const reply = await answer(who!.token, await questionOn(day), letter);
+      expect({ day, status: reply.status }).toEqual({ day, status: 200 });
+      expect({ day, corrected: await recount() }).toEqual({ day, corrected: 0 });
+    }
+  });
+
   it('a recount repairs figures changed by hand, and a second one changes nothing', async () => {
     const captain = await service.login('captain@demo.test');
     const before = await service.call('GET', '/api/topics', { token: captain });

@@ -23,6 +23,7 @@ import {
 } from 'kysely';
 import pg from 'pg';
 import type { Schema } from './schema';
+import { compiled } from './compiled';
 import type { Engine, Migration, MigrationTools } from './migrations/types';
 import { initial } from './migrations/001_initial';
 import { sessionsByUser } from './migrations/002_sessions_by_user';
@@ -189,8 +190,7 @@ export function openPostgres(options: PostgresOptions): Database {
       }
     },
     lockNames: async (trx, names) => {
-      for (const name of [...new Set(names)].sort())
-        await sql`select pg_advisory_xact_lock(hashtext(${name}))`.execute(trx);
+      for (const name of [...new Set(names)].sort()) await advisoryLock.run(trx, { name });
     },
     ping: async () => {
       await sql`select 1`.execute(db);
@@ -199,6 +199,10 @@ export function openPostgres(options: PostgresOptions): Database {
     close: () => db.destroy(),
   };
 }
+
+const advisoryLock = compiled((db, { name }: { name: string }) =>
+  db.selectNoFrom(sql<void>`pg_advisory_xact_lock(hashtext(${name}))`.as('locked')),
+);
 
 /**
  * A pool whose clients prepare each statement with parameters once per connection and reuse it (a named

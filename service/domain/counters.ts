@@ -1,7 +1,8 @@
 import { sql, type Kysely } from 'kysely';
 import { addDays } from '../clock';
 import type { Engine } from '../db/migrations/types';
-import type { EntrantStats, Schema } from '../db/schema';
+import { compiled, compiledWrites, type CompiledWrites, type Write } from '../db/compiled';
+import type { EntrantStats, Schema, TeamStatsTable } from '../db/schema';
 
 // The figures kept beside the answers (see the migration that made their tables). Written with each answer
 // in its own transaction, and with each change of a team or of a member's name or discoverability, so that
@@ -80,6 +81,16 @@ function statsOf(days: readonly string[], total: number, correct: number): Entra
   };
 }
 
+/** The figures field by field (a compiled query's stand-ins cannot be spread). */
+const figuresOf = ({ total, correct, rate, longest, last_day, last_run }: EntrantStats): EntrantStats => ({
+  total,
+  correct,
+  rate,
+  longest,
+  last_day,
+  last_run,
+});
+
 const sortedDays = (days: Iterable<string>) => [...new Set(days)].sort();
 
 async function answerRows(db: Db, userIds: readonly number[]) {
@@ -111,32 +122,6 @@ const statsOfRows = (rows: readonly { date: string; correct: number }[]) =>
     rows.reduce((sum, row) => sum + row.correct, 0),
   );
 
-/** One more correct answer in each of `topics` (sorted), for the owner's row of each: one statement. */
-async function addCorrect(
-  db: Db,
-  table: 'member_topic_correct' | 'team_topic_correct',
-  owner: { user_id: number } | { team_id: number },
-  topics: readonly number[],
-): Promise<void> {
-  if (topics.length === 0) return;
-  const key = 'user_id' in owner ? 'user_id' : 'team_id';
-  await (db as unknown as Kysely<Record<string, Row>>)
-    .insertInto(table)
-    .values(topics.map((topic_id) => ({ ...owner, topic_id, correct: 1 })))
-    .onConflict((conflict) =>
-      conflict.columns([key, 'topic_id']).doUpdateSet({ correct: sql`${sql.ref(`${table}.correct`)} + 1` }),
-    )
-    .execute();
-}
-
-async function keepTeamStats(db: Db, teamId: number, stats: EntrantStats): Promise<void> {
-  await db
-    .insertInto('team_stats')
-    .values({ team_id: teamId, ...stats })
-    .onConflict((conflict) => conflict.column('team_id').doUpdateSet(stats))
-    .execute();
-}
-
 /** Holds a lock on the team's figures until the transaction ends (a no-op where transactions run alone). */
 export type LockNames = (names: readonly string[]) => Promise<void>;
 
@@ -154,8 +139,7 @@ export async function refreshTeamFigures(db: Db, lock: LockNames, teamId: number
     await db.deleteFrom('team_stats').where('team_id', '=', teamId).execute();
     return;
   }
-  const stats = statsOfRows(await answerRows(db, members));
-  await keepTeamStats(db, teamId, stats);
+  await keepTeamStats.run(db, { team_id: teamId, ...statsOfRows(await answerRows(db, members)) });
   const topics = await db
     .selectFrom('member_topic_correct')
     .select(['topic_id', sql<number>`sum(correct)`.as('n')])
@@ -172,74 +156,262 @@ export async function refreshTeamFigures(db: Db, lock: LockNames, teamId: number
 export interface RecordedAnswer {
   userId: number;
   occurrenceId: number;
+  /** The day of the question answered. */
+  day: string;
+  /** The member's kept figures before this answer, read after the member's lock (none before a first answer). */
+  kept: EntrantStats | undefined;
   /** The question's topic ids, in ascending order. */
   topics: readonly number[];
   choice: number;
   correct: boolean;
   /** The member's team, if any. */
   teamId: number | null;
+  answeredAt: string;
+  /** Whether a correct answer adds to the member's progress towards a CME claim (students' do not). */
+  credits: boolean;
+}
+
+const ownAnswers = compiled((db, { userId }: { userId: number }) =>
+  db
+    .selectFrom('answers as a')
+    .innerJoin('occurrences as o', 'o.id', 'a.occurrence_id')
+    .select(['o.date', 'a.correct'])
+    .where('a.user_id', '=', userId),
+);
+
+const teamAnswers = compiled((db, { teamId }: { teamId: number }) =>
+  db
+    .selectFrom('team_members as m')
+    .innerJoin('answers as a', 'a.user_id', 'm.user_id')
+    .innerJoin('occurrences as o', 'o.id', 'a.occurrence_id')
+    .select(['o.date', 'a.correct'])
+    .where('m.team_id', '=', teamId),
+);
+
+const keepTeamStats = compiled((db, stats: TeamStatsTable) => {
+  const figures = figuresOf(stats);
+  return db
+    .insertInto('team_stats')
+    .values({ team_id: stats.team_id, ...figures })
+    .onConflict((conflict) => conflict.column('team_id').doUpdateSet(figures));
+});
+
+/**
+ * The figures after one more answer on `day`, from those kept before it; undefined when they cannot tell: none
+ * kept yet, or a day before the latest one counted (it may join two runs), which a recount settles.
+ */
+function statsAfter(kept: EntrantStats | undefined, day: string, correct: boolean): EntrantStats | undefined {
+  if (!kept || kept.last_day === null || day < kept.last_day) return undefined;
+  const total = kept.total + 1;
+  const right = kept.correct + (correct ? 1 : 0);
+  // A team's day counts once, however many of its members answered it.
+  const run = day === kept.last_day ? kept.last_run : day === addDays(kept.last_day, 1) ? kept.last_run + 1 : 1;
+  return {
+    total,
+    correct: right,
+    rate: total >= MIN_ANSWERS_FOR_RATE ? right / total : null,
+    longest: Math.max(kept.longest, run),
+    last_day: day,
+    last_run: run,
+  };
+}
+
+const keptTeamStats = compiled((db, { teamId }: { teamId: number }) =>
+  db
+    .selectFrom('team_stats')
+    .select(['total', 'correct', 'rate', 'longest', 'last_day', 'last_run'])
+    .where('team_id', '=', teamId),
+);
+
+/** What an answer writes: its own row and the figures it moves. */
+interface AnswerWriteValues {
+  userId: number;
+  occurrenceId: number;
+  choice: number;
+  correct: number;
+  incorrect: number;
+  answeredAt: string;
+  slot: number;
+  teamId: number | null;
+  own: EntrantStats;
+  team: EntrantStats | null;
+  topics: readonly number[];
+}
+
+/** Which writes an answer needs, and the length of its list of topics: a text each. */
+interface AnswerShape {
+  topics: number;
+  correct: boolean;
+  credits: boolean;
+  team: boolean;
+}
+
+// Stand-ins of nested values are named one by one (`own_total`, `topic0`...), so the writes see a flat record.
+type Flat = Record<string, unknown>;
+const figuresNamed = (values: Flat, prefix: string): EntrantStats => ({
+  total: values[`${prefix}_total`] as number,
+  correct: values[`${prefix}_correct`] as number,
+  rate: values[`${prefix}_rate`] as number | null,
+  longest: values[`${prefix}_longest`] as number,
+  last_day: values[`${prefix}_last_day`] as string | null,
+  last_run: values[`${prefix}_last_run`] as number,
+});
+const topicsNamed = (values: Flat, count: number) =>
+  Array.from({ length: count }, (_, i) => values[`topic${i}`] as number);
+
+function flatten(values: AnswerWriteValues): Flat {
+  const flat: Flat = { ...values };
+  for (const prefix of ['own', 'team'] as const)
+    for (const [name, value] of Object.entries(values[prefix] ?? {})) flat[`${prefix}_${name}`] = value;
+  values.topics.forEach((topic, i) => (flat[`topic${i}`] = topic));
+  return flat;
+}
+
+// A member and a team keep the same figures, under their own key.
+const ENTRANTS = {
+  member: { stats: 'member_stats', topics: 'member_topic_correct', key: 'user_id', id: 'userId', figures: 'own' },
+  team: { stats: 'team_stats', topics: 'team_topic_correct', key: 'team_id', id: 'teamId', figures: 'team' },
+} as const;
+
+/** The entrant's totals and runs, and one more correct answer in each topic of a correct answer. */
+function entrantWrites(entrant: keyof typeof ENTRANTS, correct: boolean, count: number): Write<Flat>[] {
+  const { stats, topics, key, id, figures } = ENTRANTS[entrant];
+  const any = (db: Db) => db as unknown as Kysely<Record<string, Row>>;
+  const writes: Write<Flat>[] = [
+    (db, v) => {
+      const named: Row = { ...figuresNamed(v, figures) };
+      return any(db)
+        .insertInto(stats)
+        .values({ [key]: v[id] as number, ...named })
+        .onConflict((conflict) => conflict.column(key).doUpdateSet(named)) as never;
+    },
+  ];
+  if (correct && count)
+    writes.push(
+      (db, v) =>
+        any(db)
+          .insertInto(topics)
+          .values(topicsNamed(v, count).map((topic_id) => ({ [key]: v[id] as number, topic_id, correct: 1 })))
+          .onConflict((conflict) =>
+            conflict.columns([key, 'topic_id']).doUpdateSet({ correct: sql`${sql.ref(`${topics}.correct`)} + 1` }),
+          ) as never,
+    );
+  return writes;
+}
+
+function answerWritesOf({ topics: count, correct, credits, team }: AnswerShape): Write<Flat>[] {
+  const writes: Write<Flat>[] = [
+    (db, v) =>
+      db.insertInto('answers').values({
+        user_id: v.userId as number,
+        occurrence_id: v.occurrenceId as number,
+        choice: v.choice as number,
+        correct: v.correct as number,
+        answered_at: v.answeredAt as string,
+      }),
+  ];
+  if (credits)
+    writes.push((db, v) =>
+      db
+        .updateTable('users')
+        .set((eb) => ({ progress_to_cme: eb('progress_to_cme', '+', 1) }))
+        .where('id', '=', v.userId as number),
+    );
+  writes.push(...entrantWrites('member', correct, count));
+  if (team) writes.push(...entrantWrites('team', correct, count));
+  // The rows every answer to this question shares come last, so that they are held only until the commit,
+  // and in one order (the choice's, then the topics' by id), so that no two answers wait for each other.
+  writes.push((db, v) =>
+    db
+      .insertInto('answer_counts')
+      .values({ occurrence_id: v.occurrenceId as number, choice: v.choice as number, slot: v.slot as number, n: 1 })
+      .onConflict((conflict) =>
+        conflict.columns(['occurrence_id', 'choice', 'slot']).doUpdateSet({ n: sql`answer_counts.n + 1` }),
+      ),
+  );
+  if (count)
+    writes.push((db, v) =>
+      db
+        .insertInto('topic_counts')
+        .values(
+          topicsNamed(v, count).map((topic_id) => ({
+            topic_id,
+            slot: v.slot as number,
+            correct: v.correct as number,
+            incorrect: v.incorrect as number,
+          })),
+        )
+        .onConflict((conflict) =>
+          conflict.columns(['topic_id', 'slot']).doUpdateSet({
+            correct: sql`topic_counts.correct + excluded.correct`,
+            incorrect: sql`topic_counts.incorrect + excluded.incorrect`,
+          }),
+        ),
+    );
+  return writes;
+}
+
+const answerWrites = new Map<string, CompiledWrites<Flat>>();
+function answerWritesFor(shape: AnswerShape): CompiledWrites<Flat> {
+  const key = `${shape.topics} ${shape.correct} ${shape.credits} ${shape.team}`;
+  let writes = answerWrites.get(key);
+  if (!writes) answerWrites.set(key, (writes = compiledWrites(answerWritesOf(shape))));
+  return writes;
 }
 
 /**
- * Everything an accepted answer changes beside its own row, in the answer's transaction (the member's row
- * already locked, `teamId` read after that lock): a constant number of rows, whatever the size of the society,
- * in a few statements. The totals and runs are recomputed from the member's (or the team's) own answers, so
- * they repair themselves; the topic counts move by one.
+ * An accepted answer: its row and everything it changes beside it, in the answer's transaction (the member's
+ * row already locked, `teamId` and `kept` read after that lock): a constant number of rows, whatever the
+ * size of the society. The totals and runs move on from the kept ones (the team's read under the team's
+ * figure lock), or are counted afresh from the member's or the team's answers when the answer's day comes
+ * before the latest counted; the topic counts move by one. The reads come first and the writes after, all
+ * together, so that on PostgreSQL they are one statement. A second answer of the member to the question
+ * fails on the answers' key.
  */
 export async function recordAnswer(db: Db, lock: LockNames, answer: RecordedAnswer): Promise<void> {
-  const { userId, correct, topics } = answer;
-  const own = statsOfRows(await answerRows(db, [userId]));
-  await db
-    .insertInto('member_stats')
-    .values({ user_id: userId, ...own })
-    .onConflict((conflict) => conflict.column('user_id').doUpdateSet(own))
-    .execute();
-  if (correct) await addCorrect(db, 'member_topic_correct', { user_id: userId }, topics);
-  if (answer.teamId !== null) {
-    const teamId = answer.teamId;
+  const { userId, correct, topics, day, teamId } = answer;
+  // Counted before the answer's row is written, so with it added.
+  const withThis = (rows: readonly { date: string; correct: number }[]) =>
+    statsOfRows([...rows, { date: day, correct: correct ? 1 : 0 }]);
+  const own = statsAfter(answer.kept, day, correct) ?? withThis(await ownAnswers.rows(db, { userId }));
+  let team: EntrantStats | null = null;
+  if (teamId !== null) {
     // Under the team's figure lock, as every recomputation of the team's figures is.
     await lock([`team figures ${teamId}`]);
-    const team = statsOfRows(
-      await db
-        .selectFrom('team_members as m')
-        .innerJoin('answers as a', 'a.user_id', 'm.user_id')
-        .innerJoin('occurrences as o', 'o.id', 'a.occurrence_id')
-        .select(['o.date', 'a.correct'])
-        .where('m.team_id', '=', teamId)
-        .execute(),
-    );
-    await keepTeamStats(db, teamId, team);
-    if (correct) await addCorrect(db, 'team_topic_correct', { team_id: teamId }, topics);
+    team =
+      statsAfter(await keptTeamStats.first(db, { teamId }), day, correct) ??
+      withThis(await teamAnswers.rows(db, { teamId }));
   }
-  // The rows every answer to this question shares come last, so that they are held only until the commit,
-  // and in one order (the choice's, then the topics' by id), so that no two answers wait for each other.
-  const slot = slotOf(userId);
-  await db
-    .insertInto('answer_counts')
-    .values({ occurrence_id: answer.occurrenceId, choice: answer.choice, slot, n: 1 })
-    .onConflict((conflict) =>
-      conflict.columns(['occurrence_id', 'choice', 'slot']).doUpdateSet({ n: sql`answer_counts.n + 1` }),
-    )
-    .execute();
-  if (topics.length === 0) return;
-  const column = correct ? 'correct' : 'incorrect';
-  await db
-    .insertInto('topic_counts')
-    .values(topics.map((topic_id) => ({ topic_id, slot, correct: correct ? 1 : 0, incorrect: correct ? 0 : 1 })))
-    .onConflict((conflict) =>
-      conflict.columns(['topic_id', 'slot']).doUpdateSet({ [column]: sql`topic_counts.${sql.ref(column)} + 1` }),
-    )
-    .execute();
+  const shape = { topics: topics.length, correct, credits: correct && answer.credits, team: team !== null };
+  await answerWritesFor(shape).run(
+    db,
+    flatten({
+      userId,
+      occurrenceId: answer.occurrenceId,
+      choice: answer.choice,
+      correct: correct ? 1 : 0,
+      incorrect: correct ? 0 : 1,
+      answeredAt: answer.answeredAt,
+      slot: slotOf(userId),
+      teamId,
+      own,
+      team,
+      topics,
+    }),
+  );
 }
 
-/** Answers per choice of a question, everyone's: the sum of its slots. */
-export async function answerCounts(db: Db, occurrenceId: number): Promise<Map<number, number>> {
-  const rows = await db
+const answerCountsOf = compiled((db, { occurrenceId }: { occurrenceId: number }) =>
+  db
     .selectFrom('answer_counts')
     .select(['choice', sql<number>`sum(n)`.as('n')])
     .where('occurrence_id', '=', occurrenceId)
-    .groupBy('choice')
-    .execute();
+    .groupBy('choice'),
+);
+
+/** Answers per choice of a question, everyone's: the sum of its slots. */
+export async function answerCounts(db: Db, occurrenceId: number): Promise<Map<number, number>> {
+  const rows = await answerCountsOf.rows(db, { occurrenceId });
   return new Map(rows.map((row) => [row.choice, Number(row.n)]));
 }
 

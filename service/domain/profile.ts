@@ -1,5 +1,6 @@
 import { sql } from 'kysely';
 import type { Db } from '../db/database';
+import { compiled } from '../db/compiled';
 import { jsonArrayFrom, rowsOf } from '../db/json';
 import type { UserRow } from '../db/schema';
 import { ruleColumn, rulesOf } from './settings';
@@ -22,8 +23,12 @@ export async function userById(db: Db, userId: number): Promise<UserRow | undefi
  * profile changes take it first, so those of one member run one after the other on every instance.
  */
 export async function lockUser(db: Db, userId: number): Promise<UserRow | undefined> {
-  return db.selectFrom('users').selectAll().where('id', '=', userId).forNoKeyUpdate().executeTakeFirst();
+  return lockedUser.first(db, { userId });
 }
+
+const lockedUser = compiled((db, { userId }: { userId: number }) =>
+  db.selectFrom('users').selectAll().where('id', '=', userId).forNoKeyUpdate(),
+);
 
 /** The specialties of the member `u` of the outer statement, in the member's own order, as a JSON column. */
 export const specialtiesOf = (db: Db) =>
@@ -64,10 +69,9 @@ export function isEligibleForCme(
   return user.member_type_code !== STUDENT && cmeThreshold !== undefined && user.progress_to_cme >= cmeThreshold;
 }
 
-/** The member's whole profile, as every changing operation returns it. */
-export async function buildProfile(db: Db, userId: number, today: string) {
-  // The member, their kept figures, their team with its kept runs and the rules, in one read.
-  const user = await db
+// The member, their kept figures, their team with its kept runs and the rules, in one read.
+const profileRow = compiled((db, { userId }: { userId: number }) =>
+  db
     .selectFrom('users as u')
     .leftJoin('member_stats as s', 's.user_id', 'u.id')
     .leftJoin('team_members as m', 'm.user_id', 'u.id')
@@ -127,8 +131,12 @@ export async function buildProfile(db: Db, userId: number, today: string) {
           .orderBy('ti.seq'),
       ).as('team_invitees'),
     ])
-    .where('u.id', '=', userId)
-    .executeTakeFirst();
+    .where('u.id', '=', userId),
+);
+
+/** The member's whole profile, as every changing operation returns it. */
+export async function buildProfile(db: Db, userId: number, today: string) {
+  const user = await profileRow.first(db, { userId });
   if (!user) throw new Error('profile of a missing user');
   const runsOf = (longest: number | null, last_day: string | null, last_run: number | null): KeptRuns | undefined =>
     longest === null || last_run === null ? undefined : { longest, last_day, last_run };

@@ -3,6 +3,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { ApiError, forbidden, sessionExpired } from './errors';
 import type { ApiContext, Auth } from './context';
 import { sha256 } from '../security/tokens';
+import { compiled } from '../db/compiled';
 
 /**
  * Adds session checks to every route of `scope`: a valid token (401 otherwise), and an
@@ -23,18 +24,21 @@ export function requireSession(scope: FastifyInstance): void {
   });
 }
 
+const sessionOf = compiled((db, { hash, now }: { hash: string; now: string }) =>
+  db
+    .selectFrom('sessions as s')
+    .innerJoin('users as u', (join) => join.on('u.id', '=', sql<number>`coalesce(s.acting_user_id, s.user_id)`))
+    .select(['s.id', 's.user_id', 's.acting_user_id', 'u.member_id'])
+    .where('s.token_hash', '=', hash)
+    .where('s.expires_at', '>', now),
+);
+
 /** The session a token names, if it is valid. */
 export async function findSession(ctx: ApiContext, token: unknown): Promise<Auth | undefined> {
   if (typeof token !== 'string' || token.length === 0 || token.length > 200) return undefined;
   // Read on every request from the database, so a session revoked through any instance ends at once.
   const { db } = await ctx.database();
-  const row = await db
-    .selectFrom('sessions as s')
-    .innerJoin('users as u', (join) => join.on('u.id', '=', sql<number>`coalesce(s.acting_user_id, s.user_id)`))
-    .select(['s.id', 's.user_id', 's.acting_user_id', 'u.member_id'])
-    .where('s.token_hash', '=', sha256(token))
-    .where('s.expires_at', '>', ctx.now().toISOString())
-    .executeTakeFirst();
+  const row = await sessionOf.first(db, { hash: sha256(token), now: ctx.now().toISOString() });
   if (!row) return undefined;
   return {
     sessionId: row.id,

@@ -19,6 +19,7 @@ import {
 } from '../domain/questions';
 import { buildProfile, lockUser, STUDENT } from '../domain/profile';
 import { isUniqueViolation } from '../db/database';
+import { compiled } from '../db/compiled';
 import { ruleColumns, rulesOf } from '../domain/settings';
 import { recordAnswer } from '../domain/counters';
 
@@ -75,6 +76,57 @@ const historyQuery = z
     path: ['endDate'],
   });
 
+/**
+ * The question, its key, its topics (a row each), what this member has done about it, their kept figures and
+ * the rules, in one statement after the lock.
+ */
+const answerable = compiled((db, { userId, occurrenceId }: { userId: number; occurrenceId: number }) =>
+  db
+    .selectFrom('occurrences as o')
+    .innerJoin('bank_questions as b', 'b.id', 'o.bank_question_id')
+    .leftJoin('bank_question_topics as q', 'q.question_id', 'o.bank_question_id')
+    .leftJoin('question_feedback as f', (join) =>
+      join.onRef('f.occurrence_id', '=', 'o.id').on('f.user_id', '=', userId),
+    )
+    .leftJoin('member_stats as s', (join) => join.on('s.user_id', '=', userId))
+    .select(({ selectFrom, exists }) => [
+      's.total as kept_total',
+      's.correct as kept_correct',
+      's.rate as kept_rate',
+      's.longest as kept_longest',
+      's.last_day as kept_last_day',
+      's.last_run as kept_last_run',
+      'o.id',
+      'o.date',
+      'o.bank_question_id',
+      'b.correct_index',
+      'q.topic_id',
+      'f.rating',
+      'f.reason',
+      'f.comment',
+      selectFrom('bank_answers as c')
+        .select(sql<number>`count(*)`.as('n'))
+        .whereRef('c.question_id', '=', 'o.bank_question_id')
+        .as('choices'),
+      exists(
+        selectFrom('revealed_keys as r')
+          .select('r.user_id')
+          .where('r.user_id', '=', userId)
+          .whereRef('r.occurrence_id', '=', 'o.id'),
+      ).as('revealed'),
+      exists(
+        selectFrom('answers as a')
+          .select('a.user_id')
+          .where('a.user_id', '=', userId)
+          .whereRef('a.occurrence_id', '=', 'o.id'),
+      ).as('answered'),
+      selectFrom('team_members as m').select('m.team_id').where('m.user_id', '=', userId).as('team_id'),
+      ...ruleColumns(),
+    ])
+    .where('o.id', '=', occurrenceId)
+    .orderBy('q.topic_id'),
+);
+
 export function questionRoutes(app: FastifyInstance, ctx: ApiContext): void {
   const api = app.withTypeProvider<ZodTypeProvider>();
 
@@ -129,46 +181,7 @@ export function questionRoutes(app: FastifyInstance, ctx: ApiContext): void {
     const choice = ANSWER_LETTERS.indexOf(request.body.answer);
     const occurrence = await database.transaction('read committed', async (trx) => {
       const user = (await lockUser(trx, auth.userId))!;
-      // The question, its key, its topics (a row each), what this member has done about it and the rules, in
-      // one statement after the lock.
-      const rows = await trx
-        .selectFrom('occurrences as o')
-        .innerJoin('bank_questions as b', 'b.id', 'o.bank_question_id')
-        .leftJoin('bank_question_topics as q', 'q.question_id', 'o.bank_question_id')
-        .leftJoin('question_feedback as f', (join) =>
-          join.onRef('f.occurrence_id', '=', 'o.id').on('f.user_id', '=', auth.userId),
-        )
-        .select(({ selectFrom, exists }) => [
-          'o.id',
-          'o.date',
-          'o.bank_question_id',
-          'b.correct_index',
-          'q.topic_id',
-          'f.rating',
-          'f.reason',
-          'f.comment',
-          selectFrom('bank_answers as c')
-            .select(sql<number>`count(*)`.as('n'))
-            .whereRef('c.question_id', '=', 'o.bank_question_id')
-            .as('choices'),
-          exists(
-            selectFrom('revealed_keys as r')
-              .select('r.user_id')
-              .where('r.user_id', '=', auth.userId)
-              .whereRef('r.occurrence_id', '=', 'o.id'),
-          ).as('revealed'),
-          exists(
-            selectFrom('answers as a')
-              .select('a.user_id')
-              .where('a.user_id', '=', auth.userId)
-              .whereRef('a.occurrence_id', '=', 'o.id'),
-          ).as('answered'),
-          selectFrom('team_members as m').select('m.team_id').where('m.user_id', '=', auth.userId).as('team_id'),
-          ...ruleColumns(),
-        ])
-        .where('o.id', '=', request.body.questionID)
-        .orderBy('q.topic_id')
-        .execute();
+      const rows = await answerable.rows(trx, { userId: auth.userId, occurrenceId: request.body.questionID });
       const found = rows[0];
       if (!found || found.date > window.to) throw notFound('Question not found.');
       // A key already shown for review would make the answer a sure one.
@@ -187,42 +200,41 @@ export function questionRoutes(app: FastifyInstance, ctx: ApiContext): void {
       if (choice >= Number(found.choices)) throw badRequest('Invalid answer: this question has fewer choices');
       const correct = choice === found.correct_index;
       try {
-        await trx
-          .insertInto('answers')
-          .values({
-            user_id: auth.userId,
-            occurrence_id: found.id,
-            choice,
-            correct: correct ? 1 : 0,
-            answered_at: now.toISOString(),
-          })
-          .execute();
+        await recordAnswer(trx, (names) => database.lockNames(trx, names), {
+          userId: auth.userId,
+          occurrenceId: found.id,
+          day: found.date,
+          kept:
+            found.kept_total === null
+              ? undefined
+              : {
+                  total: found.kept_total,
+                  correct: found.kept_correct!,
+                  rate: found.kept_rate,
+                  longest: found.kept_longest!,
+                  last_day: found.kept_last_day,
+                  last_run: found.kept_last_run!,
+                },
+          topics: rows.flatMap((row) => (row.topic_id === null ? [] : [row.topic_id])),
+          choice,
+          correct,
+          teamId: found.team_id ?? null,
+          answeredAt: now.toISOString(),
+          credits: !student,
+        });
       } catch (error) {
         if (isUniqueViolation(error)) throw conflict(ALREADY_ANSWERED);
         throw error;
       }
-      if (correct && !student)
-        await trx
-          .updateTable('users')
-          .set((eb) => ({ progress_to_cme: eb('progress_to_cme', '+', 1) }))
-          .where('id', '=', auth.userId)
-          .execute();
-      await recordAnswer(trx, (names) => database.lockNames(trx, names), {
-        userId: auth.userId,
-        occurrenceId: found.id,
-        topics: rows.flatMap((row) => (row.topic_id === null ? [] : [row.topic_id])),
-        choice,
-        correct,
-        teamId: found.team_id ?? null,
-      });
       const { id, date, bank_question_id, rating, reason, comment } = found;
       return { id, date, bank_question_id, choice, rating, reason, comment };
     });
-    return reply.send({
-      status: 'success',
-      question: await shapeQuestion(db, occurrence, auth.userId, ctx.origin(), { day, now, review: false }),
-      profile: await buildProfile(db, auth.userId, day.today),
-    });
+    // Both reads at once: on PostgreSQL each has a connection of its own.
+    const [question, profile] = await Promise.all([
+      shapeQuestion(db, occurrence, auth.userId, ctx.origin(), { day, now, review: false }),
+      buildProfile(db, auth.userId, day.today),
+    ]);
+    return reply.send({ status: 'success', question, profile });
   });
 
   api.post('/question/feedback', { schema: { body: feedbackBody } }, async (request) => {
