@@ -59,7 +59,15 @@ async function startProbedService(serviceRoot, dataDir, env) {
   const probeFile = path.join(dataDir, `probe-${port}.json`);
   const child = spawn(
     process.execPath,
-    ['--import', 'tsx', '--require', path.join(__dirname, 'lib', 'loop-probe.js'), 'service/main.ts'],
+    [
+      // e.g. "--cpu-prof --cpu-prof-dir=/tmp/profiles": the service's own profile under the bench's load.
+      ...(process.env.BENCH_SCALE_NODE_ARGS ?? '').split(' ').filter(Boolean),
+      '--import',
+      'tsx',
+      '--require',
+      path.join(__dirname, 'lib', 'loop-probe.js'),
+      'service/main.ts',
+    ],
     {
       cwd: serviceRoot,
       env: {

@@ -105,11 +105,26 @@ export interface MemberDay {
   latestOpen: string;
 }
 
+// Every request asks for its member's day: one kept per zone for the minute it was worked out in. Since 1972
+// every zone's offset from UTC is a whole number of minutes, so no zone's day changes within a minute.
+const MINUTE_MS = 60_000;
+const WHOLE_MINUTE_OFFSETS_FROM = Date.UTC(1972, 0, 1);
+const memberDays = new Map<string, { minute: number; day: MemberDay }>();
+
 export function memberDay(instant: Date, zone: string | undefined): MemberDay {
+  const time = instant.getTime();
+  const minute = Math.floor(time / MINUTE_MS);
+  const key = zone ?? '';
+  const kept = time >= WHOLE_MINUTE_OFFSETS_FROM ? memberDays.get(key) : undefined;
+  if (kept && kept.minute === minute) return kept.day;
   const today = dayIn(instant, zone);
   const cap = latestDayOnEarth(instant);
   const plusOne = addDays(today, 1);
-  return { today, earliestOpen: addDays(today, -1), latestOpen: plusOne < cap ? plusOne : cap };
+  const day = Object.freeze({ today, earliestOpen: addDays(today, -1), latestOpen: plusOne < cap ? plusOne : cap });
+  // The header is the client's, so the zones kept have a bound.
+  if (memberDays.size >= MAX_FORMATTERS) memberDays.clear();
+  memberDays.set(key, { minute, day });
+  return day;
 }
 
 /**
@@ -122,6 +137,14 @@ export interface AnswerWindow {
   to: string;
 }
 
+// Both ends move on the whole hour (UTC-12 and UTC+14), so the window is worked out once an hour.
+const HOUR_MS = 3_600_000;
+let lastWindow: { hour: number; window: AnswerWindow } | undefined;
+
 export function answerWindow(instant: Date): AnswerWindow {
-  return { from: addDays(earliestDayOnEarth(instant), -1), to: latestDayOnEarth(instant) };
+  const hour = Math.floor(instant.getTime() / HOUR_MS);
+  if (lastWindow?.hour === hour) return lastWindow.window;
+  const window = Object.freeze({ from: addDays(earliestDayOnEarth(instant), -1), to: latestDayOnEarth(instant) });
+  lastWindow = { hour, window };
+  return window;
 }

@@ -68,6 +68,62 @@ forEachEngine((engine) => {
     );
   });
 
+  it('topic rates: every topic, in order, with the member’s and everyone’s answers counted from the rows', async () => {
+    const captain = await service.login('captain@demo.test');
+    const peer = await service.login('peer1@demo.test');
+    const today = await service.inspect((db) => questionIdOn(db, SEED_DAY));
+    // One wrong and one right answer today move both the member's figures and everyone's.
+    expect((await answer(captain, today, 'e')).status).toBe(200);
+    const key = (await service.call('GET', '/api/questions', { token: captain, query: { date: SEED_DAY } })).body
+      .questions[0].correctAnswerIndex as number;
+    expect((await answer(peer, today, 'abcde'[key]!)).status).toBe(200);
+    const counted = (userId?: number) =>
+      service.inspect(async (db) => {
+        let query = db
+          .selectFrom('topics as t')
+          .leftJoin('bank_question_topics as q', 'q.topic_id', 't.id')
+          .leftJoin('occurrences as o', 'o.bank_question_id', 'q.question_id')
+          .leftJoin('answers as a', 'a.occurrence_id', 'o.id')
+          .select(['t.id', 't.name', 'a.correct', 'a.user_id'])
+          .orderBy('t.position');
+        if (userId !== undefined)
+          query = query.where((eb) => eb.or([eb('a.user_id', '=', userId), eb('a.user_id', 'is', null)]));
+        const rows = await query.execute();
+        const topics = new Map<number, { name: string; correct: number; incorrect: number }>();
+        for (const row of rows) {
+          const topic = topics.get(row.id) ?? { name: row.name, correct: 0, incorrect: 0 };
+          if (row.user_id !== null && (userId === undefined || row.user_id === userId))
+            topic[row.correct === 1 ? 'correct' : 'incorrect']++;
+          topics.set(row.id, topic);
+        }
+        return topics;
+      });
+    const captainId = await service.inspect(
+      async (db) =>
+        (await db.selectFrom('users').select('id').where('email', '=', 'captain@demo.test').executeTakeFirstOrThrow())
+          .id,
+    );
+    const own = await counted(captainId);
+    const everyone = await counted();
+    const reply = await service.call('GET', '/api/topics', { token: captain });
+    expect(reply.body.topics).toEqual(
+      [...everyone].map(([topicID, all]) => ({
+        topicID,
+        name: all.name,
+        userCorrect: own.get(topicID)?.correct ?? 0,
+        userIncorrect: own.get(topicID)?.incorrect ?? 0,
+        totalCorrect: all.correct,
+        totalIncorrect: all.incorrect,
+      })),
+    );
+    // The captain has no answer in one topic that others have answered in.
+    const none = reply.body.topics.find((t: { name: string }) => t.name === 'Cranial Neuropathies');
+    expect(none).toMatchObject({ userCorrect: 0, userIncorrect: 0 });
+    expect(none.totalCorrect + none.totalIncorrect).toBeGreaterThan(0);
+    expect(reply.body.topics.some((t: { userIncorrect: number }) => t.userIncorrect > 0)).toBe(true);
+    expect(reply.body.topics.some((t: { userCorrect: number }) => t.userCorrect > 0)).toBe(true);
+  });
+
   it("answers on days in and out of order, alone and beside a team mate's, keep the runs equal to a recount", async () => {
     const [ana, ben, cy] = await service.inspect(async (db) => {
       const members = await addMembers(db, 3);

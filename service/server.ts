@@ -221,13 +221,17 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   jsonBodies(app);
 
   const publicOrigin = options.publicOrigin ? parsePublicOrigin(options.publicOrigin) : undefined;
-  // Without a configured origin, the address this server listens on (known once it listens).
+  // Without a configured origin, the address this server listens on (known once it listens, and kept from
+  // then on: asking the socket is a system call, and many replies name the origin).
+  let listeningOrigin: string | undefined;
+  app.server.on('close', () => (listeningOrigin = undefined));
   const origin = () => {
     if (publicOrigin) return publicOrigin;
+    if (listeningOrigin) return listeningOrigin;
     const address = app.server.address();
     if (address && typeof address === 'object') {
       const host = address.family === 'IPv6' ? `[${address.address}]` : address.address;
-      return `http://${host}:${address.port}`;
+      return (listeningOrigin = `http://${host}:${address.port}`);
     }
     return 'http://127.0.0.1';
   };

@@ -136,6 +136,32 @@ forEachEngine((engine) => {
       expect(page).toEqual([...page].sort());
     });
 
+    it('gives the first page in name order, with the member a member ID names on it before the names', async () => {
+      const pad = (i: number) => String(i).padStart(2, '0');
+      await service.inspect((db) =>
+        addMembers(db, 30, (i) => ({ username: `100009p${pad(i)}`, first_name: 'Page', discoverable: 1 })),
+      );
+      await service.inspect((db) => recountKeptFigures(db, engine));
+      const captain = await service.login('captain@demo.test');
+      const page = (count: number) => Array.from({ length: count }, (_, i) => `100009p${pad(i + 1)}`);
+      // Thirty share the first name: the page is the first 25 of them by name, then by joining.
+      expect(await search(captain, 'page')).toEqual(page(25));
+      // The member ID's member (AmaraO) takes the place of the 25th name.
+      const byId = await service.call('GET', '/api/profile/search', { token: captain, query: { search: '100009' } });
+      expect(byId.body.results.map((r: { username: string }) => r.username)).toEqual([...page(24), 'AmaraO']);
+      const amara = byId.body.results.at(-1);
+      const own = await profileOf(await service.login('peer2@demo.test'));
+      expect(amara).toEqual({
+        userID: own.userID,
+        username: own.username,
+        firstName: own.firstName,
+        lastName: own.lastName,
+        education: own.education,
+        specialties: own.specialties,
+      });
+      expect(amara.specialties.length).toBeGreaterThan(0);
+    });
+
     it('follows a member who joins or leaves a team, or hides', async () => {
       const captain = await service.login('captain@demo.test');
       const peer1 = await service.login('peer1@demo.test');

@@ -116,6 +116,9 @@ const watching = (onQuery: QueryWatcher | undefined): Pick<KyselyConfig, 'log'> 
       }
     : {};
 
+/** SQLite's page cache, per connection, in KiB. */
+const CACHE_KIB = 64 * 1024;
+
 export function openSqlite({ file, onQuery }: SqliteOptions): Database {
   fs.mkdirSync(path.dirname(file), { recursive: true });
   const raw = new BetterSqlite3(file);
@@ -126,9 +129,9 @@ export function openSqlite({ file, onQuery }: SqliteOptions): Database {
   raw.pragma('synchronous = FULL');
   raw.pragma('foreign_keys = ON');
   raw.pragma('busy_timeout = 5000');
-  // The hot pages of a large society (the figures' indexes, the members) stay in memory rather than being read
-  // back from the file with each statement.
-  raw.pragma('cache_size = -65536');
+  // SQLite's own page cache is 2 MB by default: with a large membership every look-up of a member, a session
+  // or an answer would read its pages from the file again. This is a ceiling, filled only as pages are read.
+  raw.pragma(`cache_size = -${CACHE_KIB}`);
   const dialect = new SharedSqliteDialect(raw);
   const db = new Kysely<Schema>({
     dialect,

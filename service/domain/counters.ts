@@ -415,16 +415,6 @@ export async function answerCounts(db: Db, occurrenceId: number): Promise<Map<nu
   return new Map(rows.map((row) => [row.choice, Number(row.n)]));
 }
 
-/** Everyone's correct and incorrect answers per topic id. */
-export async function topicCounts(db: Db): Promise<Map<number, { correct: number; incorrect: number }>> {
-  const rows = await db
-    .selectFrom('topic_counts')
-    .select(['topic_id', sql<number>`sum(correct)`.as('correct'), sql<number>`sum(incorrect)`.as('incorrect')])
-    .groupBy('topic_id')
-    .execute();
-  return new Map(rows.map((row) => [row.topic_id, { correct: Number(row.correct), incorrect: Number(row.incorrect) }]));
-}
-
 // ---- The recount: every kept figure from the rows it stands for, for an operator who restored a backup.
 
 type Row = Record<string, string | number | null>;

@@ -3,7 +3,7 @@ import type { Db } from '../db/database';
 import { compiled } from '../db/compiled';
 import { jsonArrayFrom, rowsOf } from '../db/json';
 import type { UserRow } from '../db/schema';
-import { ruleColumns, rulesOf } from './settings';
+import { ruleColumn, rulesOf } from './settings';
 import { reminderOf } from './reminders';
 import { streaks, type KeptRuns } from './stats';
 import { shapeTeam, type TeamPerson } from './teams';
@@ -30,23 +30,42 @@ const lockedUser = compiled((db, { userId }: { userId: number }) =>
   db.selectFrom('users').selectAll().where('id', '=', userId).forNoKeyUpdate(),
 );
 
-/** The specialties of each of `userIds`, in the member's own order. */
-export async function specialtiesOfMany(db: Db, userIds: readonly number[]) {
-  const bySomeone = new Map<number, { specialtyID: number; name: string }[]>();
-  if (userIds.length === 0) return bySomeone;
-  const rows = await db
-    .selectFrom('user_specialties as us')
-    .innerJoin('specialties as s', 's.id', 'us.specialty_id')
-    .select(['us.user_id', 's.id as specialtyID', 's.name'])
-    .where('us.user_id', 'in', userIds)
-    .orderBy('us.user_id')
-    .orderBy('us.position')
-    .execute();
-  for (const { user_id, ...specialty } of rows) bySomeone.set(user_id, [...(bySomeone.get(user_id) ?? []), specialty]);
-  return bySomeone;
-}
+/** The specialties of the member `u` of the outer statement, in the member's own order, as a JSON column. */
+export const specialtiesOf = (db: Db) =>
+  jsonArrayFrom(
+    db,
+    db
+      .selectFrom('user_specialties as us')
+      .innerJoin('specialties as sp', 'sp.id', 'us.specialty_id')
+      .select(['sp.id as specialtyID', 'sp.name'])
+      .where('us.user_id', '=', sql.ref<number>('u.id'))
+      .orderBy('us.position'),
+  ).as('specialties');
 
-export function isEligibleForCme(user: UserRow, cmeThreshold: number | undefined): boolean {
+/** The member's own columns the profile shows (not the password's hash, nor when the row was made). */
+const PROFILE_COLUMNS = [
+  'u.id',
+  'u.member_id',
+  'u.username',
+  'u.email',
+  'u.first_name',
+  'u.last_name',
+  'u.member_type',
+  'u.member_type_code',
+  'u.discoverable',
+  'u.background',
+  'u.education',
+  'u.progress_to_cme',
+  'u.cmes_earned',
+  'u.reminder_enabled',
+  'u.reminder_time',
+  'u.reminder_time_zone',
+] as const;
+
+export function isEligibleForCme(
+  user: Pick<UserRow, 'member_type_code' | 'progress_to_cme'>,
+  cmeThreshold: number | undefined,
+): boolean {
   return user.member_type_code !== STUDENT && cmeThreshold !== undefined && user.progress_to_cme >= cmeThreshold;
 }
 
@@ -58,8 +77,8 @@ const profileRow = compiled((db, { userId }: { userId: number }) =>
     .leftJoin('team_members as m', 'm.user_id', 'u.id')
     .leftJoin('teams as t', 't.id', 'm.team_id')
     .leftJoin('team_stats as ts', 'ts.team_id', 'm.team_id')
-    .selectAll('u')
     .select(({ selectFrom, exists }) => [
+      ...PROFILE_COLUMNS,
       exists(selectFrom('calendar_feeds as f').select('f.user_id').whereRef('f.user_id', '=', 'u.id')).as('feed'),
       's.total',
       's.correct',
@@ -74,16 +93,8 @@ const profileRow = compiled((db, { userId }: { userId: number }) =>
       'ts.longest as team_longest',
       'ts.last_day as team_last_day',
       'ts.last_run as team_last_run',
-      ...ruleColumns(),
-      jsonArrayFrom(
-        db,
-        db
-          .selectFrom('user_specialties as us')
-          .innerJoin('specialties as sp', 'sp.id', 'us.specialty_id')
-          .select(['sp.id as specialtyID', 'sp.name'])
-          .where('us.user_id', '=', sql.ref<number>('u.id'))
-          .orderBy('us.position'),
-      ).as('specialties'),
+      ruleColumn('cme_threshold'),
+      specialtiesOf(db),
       jsonArrayFrom(
         db,
         db

@@ -27,7 +27,7 @@ export interface Reminder {
   timeZone: string | null;
 }
 
-export function reminderOf(user: UserRow): Reminder {
+export function reminderOf(user: Pick<UserRow, 'reminder_enabled' | 'reminder_time' | 'reminder_time_zone'>): Reminder {
   return { enabled: user.reminder_enabled === 1, time: user.reminder_time, timeZone: user.reminder_time_zone };
 }
 

@@ -40,10 +40,11 @@ const RULE_SETTINGS = ['maximum_team_members', 'cme_threshold', 'options_cme_loc
 type RuleName = (typeof RULE_SETTINGS)[number];
 
 /** The rules' stored values (JSON texts) as columns of another statement, so that they come with its reply. */
-export const ruleColumns = () =>
-  RULE_SETTINGS.map((name) =>
-    sql<string | null>`(select value_json from settings where lower(name) = ${name} limit 1)`.as(name),
-  );
+export const ruleColumns = () => RULE_SETTINGS.map(ruleColumn);
+
+/** One rule's stored value as a column of another statement. */
+export const ruleColumn = <N extends RuleName>(name: N) =>
+  sql<string | null>`(select value_json from settings where lower(name) = ${name} limit 1)`.as(name);
 
 /** The rules from their stored values, as `ruleColumns` reads them. */
 export function rulesOf(stored: Partial<Record<RuleName, string | null>>): Rules {

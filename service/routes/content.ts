@@ -6,7 +6,6 @@ import { authOf, requestDay, type ApiContext } from '../http/context';
 import { impersonation } from '../http/schemas';
 import { listSettings } from '../domain/settings';
 import { leaderboardReply } from '../domain/leaderboard';
-import { topicCounts } from '../domain/counters';
 
 const impersonationQuery = z.object({ ...impersonation });
 
@@ -33,26 +32,52 @@ export function contentRoutes(app: FastifyInstance, ctx: ApiContext): void {
   api.get('/topics', { schema: { querystring: impersonationQuery } }, async (request) => {
     const auth = authOf(request);
     const { db } = await ctx.database();
-    // The member's own answers, and everyone's from the counters kept with each answer.
-    const own = await db
-      .selectFrom('answers as a')
-      .innerJoin('occurrences as o', 'o.id', 'a.occurrence_id')
-      .innerJoin('bank_question_topics as q', 'q.question_id', 'o.bank_question_id')
-      .select(['q.topic_id', 'a.correct', sql<number>`count(*)`.as('n')])
-      .where('a.user_id', '=', auth.userId)
-      .groupBy(['q.topic_id', 'a.correct'])
+    // Every topic with the member's own answers in it and everyone's (the counters kept with each answer),
+    // in one statement: a row per topic, whatever the size of the society.
+    const rows = await db
+      .selectFrom('topics as t')
+      .leftJoin(
+        (eb) =>
+          eb
+            .selectFrom('answers as a')
+            .innerJoin('occurrences as o', 'o.id', 'a.occurrence_id')
+            .innerJoin('bank_question_topics as q', 'q.question_id', 'o.bank_question_id')
+            .select(['q.topic_id', sql<number>`sum(a.correct)`.as('correct'), sql<number>`count(*)`.as('n')])
+            .where('a.user_id', '=', auth.userId)
+            .groupBy('q.topic_id')
+            .as('m'),
+        (join) => join.onRef('m.topic_id', '=', 't.id'),
+      )
+      .leftJoin(
+        (eb) =>
+          eb
+            .selectFrom('topic_counts as c')
+            .select([
+              'c.topic_id',
+              sql<number>`sum(c.correct)`.as('correct'),
+              sql<number>`sum(c.incorrect)`.as('incorrect'),
+            ])
+            .groupBy('c.topic_id')
+            .as('e'),
+        (join) => join.onRef('e.topic_id', '=', 't.id'),
+      )
+      .select([
+        't.id',
+        't.name',
+        sql<number | null>`m.correct`.as('own_correct'),
+        sql<number | null>`m.n`.as('own_total'),
+        sql<number | null>`e.correct`.as('all_correct'),
+        sql<number | null>`e.incorrect`.as('all_incorrect'),
+      ])
+      .orderBy('t.position')
       .execute();
-    const everyone = await topicCounts(db);
-    const mine = (topicId: number, correct: number) =>
-      Number(own.find((row) => row.topic_id === topicId && row.correct === correct)?.n ?? 0);
-    const rows = await db.selectFrom('topics').select(['id', 'name']).orderBy('position').execute();
     const topics = rows.map((topic) => ({
       topicID: topic.id,
       name: topic.name,
-      userCorrect: mine(topic.id, 1),
-      userIncorrect: mine(topic.id, 0),
-      totalCorrect: everyone.get(topic.id)?.correct ?? 0,
-      totalIncorrect: everyone.get(topic.id)?.incorrect ?? 0,
+      userCorrect: Number(topic.own_correct ?? 0),
+      userIncorrect: Number(topic.own_total ?? 0) - Number(topic.own_correct ?? 0),
+      totalCorrect: Number(topic.all_correct ?? 0),
+      totalIncorrect: Number(topic.all_incorrect ?? 0),
     }));
     return { status: 'success', topics };
   });

@@ -1,14 +1,16 @@
 import type { FastifyInstance } from 'fastify';
 import type { ZodTypeProvider } from 'fastify-type-provider-zod';
+import { sql } from 'kysely';
 import { z } from 'zod';
 import { authOf, requestDay, type ApiContext } from '../http/context';
 import { badRequest, conflict, forbidden, notFound } from '../http/errors';
 import { body, boolText, id, impersonation, lineText, text, visibleText } from '../http/schemas';
-import { buildProfile, lockUser, NON_MEMBER, specialtiesOfMany } from '../domain/profile';
+import { buildProfile, lockUser, NON_MEMBER, specialtiesOf } from '../domain/profile';
 import { refreshTeamFigures, searchName, syncSearchNames } from '../domain/counters';
 import { readRules } from '../domain/settings';
 import { deleteTeam, lockTeam, memberIds, teamOfUser, teamSize, type TeamRow } from '../domain/teams';
 import { isUniqueViolation, type Database, type Db } from '../db/database';
+import { rowsOf } from '../db/json';
 
 const MAX_RESULTS = 25;
 const ALREADY_ON_A_TEAM = 'You are already on a team.';
@@ -85,44 +87,58 @@ export function teamRoutes(app: FastifyInstance, ctx: ApiContext): void {
     if (prefix === '') return { status: 'success', results: [] };
     // Only members who may be invited have names here (discoverable, active, on no team), each name lower
     // case and without accents, so a prefix is one range of one index, and a page never reads more than this.
-    const named = await db
-      .selectFrom('member_names')
-      .select('user_id')
-      .where('name', '>=', prefix)
-      .where('name', '<', prefix + AFTER_PREFIX)
-      .where('user_id', '<>', auth.userId)
-      .orderBy('name')
-      .orderBy('user_id')
-      .limit(NAME_ROWS)
+    // The page is the first members in the order of their first name in the range (the member a member ID
+    // names before them all), read with their rows and specialties in one statement.
+    const byMemberId = /^\d{1,9}$/.test(search) ? Number(search) : undefined;
+    const rows = await db
+      .with('named', (w) =>
+        w
+          .selectFrom('member_names')
+          .select(['user_id', 'name'])
+          .where('name', '>=', prefix)
+          .where('name', '<', prefix + AFTER_PREFIX)
+          .where('user_id', '<>', auth.userId)
+          .orderBy('name')
+          .orderBy('user_id')
+          .limit(NAME_ROWS),
+      )
+      .with('picked', (w) => {
+        const named = w
+          .selectFrom('named')
+          .select(['user_id', sql<number>`1`.as('tier'), sql<string>`min(name)`.as('lead')])
+          .groupBy('user_id');
+        if (byMemberId === undefined) return named;
+        return w
+          .selectFrom('users as mu')
+          .innerJoin('member_names as mn', 'mn.user_id', 'mu.id')
+          .select(['mu.id as user_id', sql<number>`0`.as('tier'), sql<string>`''`.as('lead')])
+          .where('mu.member_id', '=', byMemberId)
+          .where('mu.id', '<>', auth.userId)
+          .unionAll(named);
+      })
+      .with('page', (w) =>
+        w
+          .selectFrom('picked')
+          .select('user_id')
+          .groupBy('user_id')
+          .orderBy(sql`min(tier)`)
+          .orderBy(sql`min(lead)`)
+          .orderBy('user_id')
+          .limit(MAX_RESULTS),
+      )
+      .selectFrom('page as p')
+      .innerJoin('users as u', 'u.id', 'p.user_id')
+      .select(['u.id', 'u.username', 'u.first_name', 'u.last_name', 'u.education', specialtiesOf(db)])
       .execute();
-    let ids = [...new Set(named.map((row) => row.user_id))].slice(0, MAX_RESULTS);
-    if (/^\d{1,9}$/.test(search)) {
-      const byMemberId = await db
-        .selectFrom('users as u')
-        .innerJoin('member_names as n', 'n.user_id', 'u.id')
-        .select('u.id')
-        .where('u.member_id', '=', Number(search))
-        .where('u.id', '<>', auth.userId)
-        .executeTakeFirst();
-      if (byMemberId) ids = [byMemberId.id, ...ids.filter((id) => id !== byMemberId.id)].slice(0, MAX_RESULTS);
-    }
-    const rows = ids.length
-      ? await db
-          .selectFrom('users')
-          .select(['id', 'username', 'first_name', 'last_name', 'education'])
-          .where('id', 'in', ids)
-          .execute()
-      : [];
     const sortKey = (row: (typeof rows)[number]) => (row.username ?? row.last_name).toLowerCase();
     rows.sort((a, b) => (sortKey(a) < sortKey(b) ? -1 : sortKey(a) > sortKey(b) ? 1 : a.id - b.id));
-    const specialties = await specialtiesOfMany(db, ids);
     const results = rows.map((row) => ({
       userID: row.id,
       username: row.username ?? '',
       firstName: row.first_name,
       lastName: row.last_name,
       education: row.education,
-      specialties: specialties.get(row.id) ?? [],
+      specialties: rowsOf(row.specialties),
     }));
     return { status: 'success', results };
   });
