@@ -59,22 +59,12 @@ export function isValidTimeZone(zone: string): boolean {
   return dayFormatter(zone) !== undefined;
 }
 
-// The day each formatter last gave, and the minute it gave it for.
-const lastDays = new WeakMap<Intl.DateTimeFormat, { minute: number; day: string }>();
-
 /** The calendar day of `instant` in `zone` (UTC when the zone is unknown). */
 export function dayIn(instant: Date, zone: string | undefined): string {
   const formatter = (zone && dayFormatter(zone)) || dayFormatter('UTC')!;
-  // Today's zones are offset from UTC by whole minutes, so their days begin on a minute: within one minute,
-  // every request naming a zone has the same day.
-  const minute = Math.floor(instant.getTime() / 60_000);
-  const last = lastDays.get(formatter);
-  if (last?.minute === minute) return last.day;
   const parts = formatter.formatToParts(instant);
   const get = (type: string) => parts.find((part) => part.type === type)?.value ?? '';
-  const day = `${get('year')}-${get('month')}-${get('day')}`;
-  lastDays.set(formatter, { minute, day });
-  return day;
+  return `${get('year')}-${get('month')}-${get('day')}`;
 }
 
 // The zones furthest apart that the IANA database holds: UTC+14 (Pacific/Kiritimati) and UTC-12.
