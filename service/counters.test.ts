@@ -1,5 +1,6 @@
 import { sql } from 'kysely';
 import { recountKeptFigures } from './domain/counters';
+import type { Db } from './db/database';
 import {
   addMembers,
   forEachEngine,
@@ -9,6 +10,27 @@ import {
   startService,
   type Service,
 } from './test/fixture';
+
+/** A team of these members, the first its captain, made as an operator would (figures counted by a recount). */
+async function teamOf(db: Db, members: readonly { userId: number }[]): Promise<number> {
+  const { id } = await db
+    .insertInto('teams')
+    .values({
+      name: 'Runners',
+      affiliation: 'Here',
+      bio: '',
+      captain_user_id: members[0]!.userId,
+      created_at: SEED_INSTANT,
+    })
+    .returning('id')
+    .executeTakeFirstOrThrow();
+  for (const member of members)
+    await db
+      .insertInto('team_members')
+      .values({ team_id: id, user_id: member.userId, joined_at: SEED_INSTANT })
+      .execute();
+  return id;
+}
 
 // The figures kept beside the answers (answers per choice, per topic, leaderboard figures, the search's names)
 // must always equal what a recount from the rows gives: the recount then changes nothing.
@@ -127,22 +149,7 @@ forEachEngine((engine) => {
   it("answers on days in and out of order, alone and beside a team mate's, keep the runs equal to a recount", async () => {
     const [ana, ben, cy] = await service.inspect(async (db) => {
       const members = await addMembers(db, 3);
-      const { id } = await db
-        .insertInto('teams')
-        .values({
-          name: 'Runners',
-          affiliation: 'Here',
-          bio: '',
-          captain_user_id: members[0]!.userId,
-          created_at: SEED_INSTANT,
-        })
-        .returning('id')
-        .executeTakeFirstOrThrow();
-      for (const member of members.slice(0, 2))
-        await db
-          .insertInto('team_members')
-          .values({ team_id: id, user_id: member.userId, joined_at: SEED_INSTANT })
-          .execute();
+      await teamOf(db, members.slice(0, 2));
       return members;
     });
     // The team as an operator made it: its figures counted afresh once.
@@ -178,6 +185,38 @@ forEachEngine((engine) => {
       expect({ day, status: reply.status }).toEqual({ day, status: 200 });
       expect({ day, corrected: await recount() }).toEqual({ day, corrected: 0 });
     }
+  });
+
+  it("team mates' answers while members join and leave keep the team's figures equal to a recount", async () => {
+    const members = await service.inspect(async (db) => {
+      const members = await addMembers(db, 6);
+      // Within the size limit however the joins and removals interleave.
+      const team = await teamOf(db, members.slice(0, 3));
+      for (const invitee of members.slice(3, 5))
+        await db
+          .insertInto('team_invitations')
+          .values({ team_id: team, user_id: invitee.userId, invited_at: SEED_INSTANT })
+          .execute();
+      return { team, captain: members[0]!, all: members };
+    });
+    await recount();
+    const today = await service.inspect((db) => questionIdOn(db, SEED_DAY));
+    const tomorrow = await service.inspect((db) => questionIdOn(db, '2025-03-11'));
+    const post = (token: string, path: string, body: object) =>
+      service.call('POST', `/api/profile/team${path}`, { token, body });
+    const replies = await Promise.all([
+      ...members.all.flatMap(({ token }, i) => [
+        answer(token, today, 'abcde'[i % 5]!),
+        answer(token, tomorrow, 'abcde'[(i + 1) % 5]!),
+      ]),
+      // Each change moves a member into or out of the team while its members' answers wait for its lock.
+      ...members.all
+        .slice(3, 5)
+        .map(({ token }) => post(token, '/invite/respond', { teamID: members.team, accept: 'true' })),
+      ...members.all.slice(1, 3).map(({ userId }) => post(members.captain.token, '/remove', { targetID: userId })),
+    ]);
+    expect(replies.map((reply) => reply.status)).toEqual(replies.map(() => 200));
+    expect(await recount()).toBe(0);
   });
 
   it('a recount repairs figures changed by hand, and a second one changes nothing', async () => {

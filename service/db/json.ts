@@ -1,7 +1,10 @@
-import { PostgresAdapter, type RawBuilder } from 'kysely';
+import { PostgresAdapter, type Kysely, type RawBuilder } from 'kysely';
 import { jsonArrayFrom as postgresArray } from 'kysely/helpers/postgres';
 import { jsonArrayFrom as sqliteArray } from 'kysely/helpers/sqlite';
-import type { Db } from './database';
+import type { Schema } from './schema';
+
+// The database or a transaction on it (database.ts's `Db`; that module's migrations build on this one).
+type Db = Kysely<Schema>;
 
 type Subquery<O> = Parameters<typeof sqliteArray<O>>[0];
 

@@ -2,6 +2,7 @@ import { sql, type Kysely } from 'kysely';
 import { addDays } from '../clock';
 import type { Engine } from '../db/migrations/types';
 import { compiled, compiledWrites, type CompiledWrites, type Write } from '../db/compiled';
+import { jsonArrayFrom, rowsOf } from '../db/json';
 import type { EntrantStats, Schema, TeamStatsTable } from '../db/schema';
 
 // The figures kept beside the answers (see the migration that made their tables). Written with each answer
@@ -125,12 +126,42 @@ const statsOfRows = (rows: readonly { date: string; correct: number }[]) =>
 /** Holds a lock on the team's figures until the transaction ends (a no-op where transactions run alone). */
 export type LockNames = (names: readonly string[]) => Promise<void>;
 
+// The SQL of `lockAnswering` spells the same name.
+const teamFigures = (teamId: number) => `team figures ${teamId}`;
+
+const memberAndTeamFigures = compiled((db, { userId }: { userId: number }) =>
+  db
+    .with(
+      (name) => name('locked').materialized(),
+      (db) => db.selectFrom('users').select('id').where('id', '=', userId).forNoKeyUpdate(),
+    )
+    .selectFrom('locked as u')
+    .leftJoin('team_members as m', 'm.user_id', 'u.id')
+    .select([
+      'm.team_id',
+      // Taken once the member's row is held (the CTE is read first), in the order every answer takes them.
+      sql<null>`pg_advisory_xact_lock(hashtext(${sql.raw("'team figures '")} || m.team_id::text))`.as('locked'),
+    ]),
+);
+
+/**
+ * Locks the member's row and then their team's figures, in one round trip, and tells which team's figures are
+ * held: the reads after it see whatever the previous holders committed. The team is the one the member was on
+ * as the statement began; a team change committed while it waited leaves the new team to lock (`recordAnswer`
+ * does). Where transactions run alone (SQLite) every team's figures are held already.
+ */
+export async function lockAnswering(db: Db, engine: Engine, userId: number): Promise<(teamId: number) => boolean> {
+  if (engine !== 'postgres') return () => true;
+  const locked = (await memberAndTeamFigures.first(db, { userId }))?.team_id ?? null;
+  return (teamId) => teamId === locked;
+}
+
 /**
  * The team's figures, recomputed from its current members under the team's figure lock: whatever the
  * previous holder committed (an answer, a member gone) is read afresh, so no change is lost.
  */
 export async function refreshTeamFigures(db: Db, lock: LockNames, teamId: number): Promise<void> {
-  await lock([`team figures ${teamId}`]);
+  await lock([teamFigures(teamId)]);
   const members = (await db.selectFrom('team_members').select('user_id').where('team_id', '=', teamId).execute()).map(
     (row) => row.user_id,
   );
@@ -164,8 +195,11 @@ export interface RecordedAnswer {
   topics: readonly number[];
   choice: number;
   correct: boolean;
-  /** The member's team, if any. */
-  teamId: number | null;
+  /**
+   * The member's team, if any; `locked` when its figure lock is held already (`lockAnswering`) and `kept`
+   * was read after it (none before the team's first answer).
+   */
+  team: { id: number; locked: boolean; kept: EntrantStats | undefined } | null;
   answeredAt: string;
   /** Whether a correct answer adds to the member's progress towards a CME claim (students' do not). */
   credits: boolean;
@@ -259,10 +293,16 @@ const figuresNamed = (values: Flat, prefix: string): EntrantStats => ({
 const topicsNamed = (values: Flat, count: number) =>
   Array.from({ length: count }, (_, i) => values[`topic${i}`] as number);
 
+const FIGURES = ['total', 'correct', 'rate', 'longest', 'last_day', 'last_run'] as const;
+// Named once: an answer's writes are flattened on every request.
+const NAMED = { own: FIGURES.map((name) => `own_${name}`), team: FIGURES.map((name) => `team_${name}`) };
+
 function flatten(values: AnswerWriteValues): Flat {
   const flat: Flat = { ...values };
-  for (const prefix of ['own', 'team'] as const)
-    for (const [name, value] of Object.entries(values[prefix] ?? {})) flat[`${prefix}_${name}`] = value;
+  for (const prefix of ['own', 'team'] as const) {
+    const figures = values[prefix];
+    if (figures) FIGURES.forEach((name, i) => (flat[NAMED[prefix][i]!] = figures[name]));
+  }
   values.topics.forEach((topic, i) => (flat[`topic${i}`] = topic));
   return flat;
 }
@@ -361,7 +401,7 @@ function answerWritesFor(shape: AnswerShape): CompiledWrites<Flat> {
 
 /**
  * An accepted answer: its row and everything it changes beside it, in the answer's transaction (the member's
- * row already locked, `teamId` and `kept` read after that lock): a constant number of rows, whatever the
+ * row already locked, `team` and `kept` read after that lock): a constant number of rows, whatever the
  * size of the society. The totals and runs move on from the kept ones (the team's read under the team's
  * figure lock), or are counted afresh from the member's or the team's answers when the answer's day comes
  * before the latest counted; the topic counts move by one. The reads come first and the writes after, all
@@ -369,18 +409,21 @@ function answerWritesFor(shape: AnswerShape): CompiledWrites<Flat> {
  * fails on the answers' key.
  */
 export async function recordAnswer(db: Db, lock: LockNames, answer: RecordedAnswer): Promise<void> {
-  const { userId, correct, topics, day, teamId } = answer;
+  const { userId, correct, topics, day } = answer;
+  const teamId = answer.team?.id ?? null;
   // Counted before the answer's row is written, so with it added.
   const withThis = (rows: readonly { date: string; correct: number }[]) =>
     statsOfRows([...rows, { date: day, correct: correct ? 1 : 0 }]);
   const own = statsAfter(answer.kept, day, correct) ?? withThis(await ownAnswers.rows(db, { userId }));
   let team: EntrantStats | null = null;
-  if (teamId !== null) {
+  if (answer.team) {
     // Under the team's figure lock, as every recomputation of the team's figures is.
-    await lock([`team figures ${teamId}`]);
-    team =
-      statsAfter(await keptTeamStats.first(db, { teamId }), day, correct) ??
-      withThis(await teamAnswers.rows(db, { teamId }));
+    let kept = answer.team.kept;
+    if (!answer.team.locked) {
+      await lock([teamFigures(answer.team.id)]);
+      kept = await keptTeamStats.first(db, { teamId: answer.team.id });
+    }
+    team = statsAfter(kept, day, correct) ?? withThis(await teamAnswers.rows(db, { teamId: answer.team.id }));
   }
   const shape = { topics: topics.length, correct, credits: correct && answer.credits, team: team !== null };
   await answerWritesFor(shape).run(
@@ -409,11 +452,29 @@ const answerCountsOf = compiled((db, { occurrenceId }: { occurrenceId: number })
     .groupBy('choice'),
 );
 
+export type AnswerCounts = ReadonlyMap<number, number>;
+
+const countsOfRows = (rows: readonly { choice: number; n: number }[]): AnswerCounts =>
+  new Map(rows.map((row) => [row.choice, Number(row.n)]));
+
 /** Answers per choice of a question, everyone's: the sum of its slots. */
-export async function answerCounts(db: Db, occurrenceId: number): Promise<Map<number, number>> {
-  const rows = await answerCountsOf.rows(db, { occurrenceId });
-  return new Map(rows.map((row) => [row.choice, Number(row.n)]));
+export async function answerCounts(db: Db, occurrenceId: number): Promise<AnswerCounts> {
+  return countsOfRows(await answerCountsOf.rows(db, { occurrenceId }));
 }
+
+/** The same counts as one JSON column of another statement (read back with `answerCountsOfColumn`). */
+export const answerCountsColumn = (db: Db, occurrenceId: number) =>
+  jsonArrayFrom(
+    db,
+    db
+      .selectFrom('answer_counts')
+      .select(['choice', sql<number>`sum(n)`.as('n')])
+      .where('occurrence_id', '=', occurrenceId)
+      .groupBy('choice'),
+  );
+
+export const answerCountsOfColumn = (column: { choice: number; n: number }[] | string): AnswerCounts =>
+  countsOfRows(rowsOf(column));
 
 // ---- The recount: every kept figure from the rows it stands for, for an operator who restored a backup.
 

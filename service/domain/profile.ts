@@ -7,6 +7,7 @@ import { ruleColumn, rulesOf } from './settings';
 import { reminderOf } from './reminders';
 import { streaks, type KeptRuns } from './stats';
 import { shapeTeam, type TeamPerson } from './teams';
+import { answerCountsColumn, answerCountsOfColumn, type AnswerCounts } from './counters';
 
 export type { UserRow } from '../db/schema';
 
@@ -70,7 +71,7 @@ export function isEligibleForCme(
 }
 
 // The member, their kept figures, their team with its kept runs and the rules, in one read.
-const profileRow = compiled((db, { userId }: { userId: number }) =>
+const profileQuery = (db: Db, userId: number) =>
   db
     .selectFrom('users as u')
     .leftJoin('member_stats as s', 's.user_id', 'u.id')
@@ -131,13 +132,36 @@ const profileRow = compiled((db, { userId }: { userId: number }) =>
           .orderBy('ti.seq'),
       ).as('team_invitees'),
     ])
-    .where('u.id', '=', userId),
+    .where('u.id', '=', userId);
+
+const profileRow = compiled((db, { userId }: { userId: number }) => profileQuery(db, userId));
+
+const profileRowWithCounts = compiled((db, { userId, occurrenceId }: { userId: number; occurrenceId: number }) =>
+  profileQuery(db, userId).select(answerCountsColumn(db, occurrenceId).as('answer_counts')),
 );
 
 /** The member's whole profile, as every changing operation returns it. */
 export async function buildProfile(db: Db, userId: number, today: string) {
   const user = await profileRow.first(db, { userId });
   if (!user) throw new Error('profile of a missing user');
+  return shapeProfile(user, today);
+}
+
+/** The profile and a question's answer counts, in one read (the reply to an answer shows both). */
+export async function buildProfileAndCounts(
+  db: Db,
+  userId: number,
+  today: string,
+  occurrenceId: number,
+): Promise<{ profile: ReturnType<typeof shapeProfile>; counts: AnswerCounts }> {
+  const user = await profileRowWithCounts.first(db, { userId, occurrenceId });
+  if (!user) throw new Error('profile of a missing user');
+  return { profile: shapeProfile(user, today), counts: answerCountsOfColumn(user.answer_counts) };
+}
+
+type ProfileRow = NonNullable<Awaited<ReturnType<typeof profileRow.first>>>;
+
+function shapeProfile(user: ProfileRow, today: string) {
   const runsOf = (longest: number | null, last_day: string | null, last_run: number | null): KeptRuns | undefined =>
     longest === null || last_run === null ? undefined : { longest, last_day, last_run };
   const run = streaks(runsOf(user.longest, user.last_day, user.last_run), today);

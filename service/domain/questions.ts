@@ -1,6 +1,6 @@
 import { addDays, answerWindow, type MemberDay } from '../clock';
 import type { Db } from '../db/database';
-import { answerCounts } from './counters';
+import { answerCounts, type AnswerCounts } from './counters';
 
 export interface OccurrenceRow {
   id: number;
@@ -101,6 +101,8 @@ export interface QuestionRead {
   day: MemberDay;
   now: Date;
   review: boolean;
+  /** The answer counts, when the caller read them already with the other reads of its reply. */
+  counts?: AnswerCounts;
 }
 
 interface AnswerRow {
@@ -211,7 +213,7 @@ export async function shapeQuestion(
   const withKey = !open || reviewed;
   let answers: unknown[] = shared.titles;
   if (withKey) {
-    const counts = await answerCounts(db, occurrence.id);
+    const counts = read.counts ?? (await answerCounts(db, occurrence.id));
     answers = shared.answers.map(({ position, title, feedback }) => ({
       title,
       feedback,

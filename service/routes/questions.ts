@@ -17,11 +17,12 @@ import {
   shapeQuestion,
   type OwnOccurrence,
 } from '../domain/questions';
-import { buildProfile, lockUser, STUDENT } from '../domain/profile';
+import { buildProfileAndCounts, STUDENT } from '../domain/profile';
 import { isUniqueViolation } from '../db/database';
 import { compiled } from '../db/compiled';
 import { ruleColumns, rulesOf } from '../domain/settings';
-import { recordAnswer } from '../domain/counters';
+import { lockAnswering, recordAnswer } from '../domain/counters';
+import type { EntrantStats } from '../db/schema';
 
 const MAX_HISTORY_DAYS = 62;
 const ALREADY_ANSWERED = 'You have already answered this question.';
@@ -77,8 +78,8 @@ const historyQuery = z
   });
 
 /**
- * The question, its key, its topics (a row each), what this member has done about it, their kept figures and
- * the rules, in one statement after the lock.
+ * The question, its key, its topics (a row each), the member, what they have done about it, their team, the
+ * kept figures of both and the rules, in one statement after the locks.
  */
 const answerable = compiled((db, { userId, occurrenceId }: { userId: number; occurrenceId: number }) =>
   db
@@ -88,14 +89,26 @@ const answerable = compiled((db, { userId, occurrenceId }: { userId: number; occ
     .leftJoin('question_feedback as f', (join) =>
       join.onRef('f.occurrence_id', '=', 'o.id').on('f.user_id', '=', userId),
     )
-    .leftJoin('member_stats as s', (join) => join.on('s.user_id', '=', userId))
+    .innerJoin('users as u', (join) => join.on('u.id', '=', userId))
+    .leftJoin('member_stats as s', 's.user_id', 'u.id')
+    .leftJoin('team_members as m', 'm.user_id', 'u.id')
+    .leftJoin('team_stats as t', 't.team_id', 'm.team_id')
     .select(({ selectFrom, exists }) => [
+      'u.member_type_code',
+      'u.progress_to_cme',
       's.total as kept_total',
       's.correct as kept_correct',
       's.rate as kept_rate',
       's.longest as kept_longest',
       's.last_day as kept_last_day',
       's.last_run as kept_last_run',
+      'm.team_id',
+      't.total as team_total',
+      't.correct as team_correct',
+      't.rate as team_rate',
+      't.longest as team_longest',
+      't.last_day as team_last_day',
+      't.last_run as team_last_run',
       'o.id',
       'o.date',
       'o.bank_question_id',
@@ -120,12 +133,28 @@ const answerable = compiled((db, { userId, occurrenceId }: { userId: number; occ
           .where('a.user_id', '=', userId)
           .whereRef('a.occurrence_id', '=', 'o.id'),
       ).as('answered'),
-      selectFrom('team_members as m').select('m.team_id').where('m.user_id', '=', userId).as('team_id'),
       ...ruleColumns(),
     ])
     .where('o.id', '=', occurrenceId)
     .orderBy('q.topic_id'),
 );
+
+type KeptColumns<P extends string> = { [K in keyof EntrantStats as `${P}_${K}`]: EntrantStats[K] | null };
+
+/** An entrant's kept figures from `answerable`'s columns; undefined while it has none. */
+function keptOf<P extends 'kept' | 'team'>(row: KeptColumns<P>, prefix: P): EntrantStats | undefined {
+  const column = <K extends keyof EntrantStats>(name: K) =>
+    (row as Record<string, unknown>)[`${prefix}_${name}`] as EntrantStats[K];
+  if (column('total') === null) return undefined;
+  return {
+    total: column('total'),
+    correct: column('correct'),
+    rate: column('rate'),
+    longest: column('longest'),
+    last_day: column('last_day'),
+    last_run: column('last_run'),
+  };
+}
 
 export function questionRoutes(app: FastifyInstance, ctx: ApiContext): void {
   const api = app.withTypeProvider<ZodTypeProvider>();
@@ -180,7 +209,7 @@ export function questionRoutes(app: FastifyInstance, ctx: ApiContext): void {
     await ensureScheduled(db, window.to);
     const choice = ANSWER_LETTERS.indexOf(request.body.answer);
     const occurrence = await database.transaction('read committed', async (trx) => {
-      const user = (await lockUser(trx, auth.userId))!;
+      const teamLocked = await lockAnswering(trx, database.engine, auth.userId);
       const rows = await answerable.rows(trx, { userId: auth.userId, occurrenceId: request.body.questionID });
       const found = rows[0];
       if (!found || found.date > window.to) throw notFound('Question not found.');
@@ -188,12 +217,12 @@ export function questionRoutes(app: FastifyInstance, ctx: ApiContext): void {
       if (found.date < window.from || found.revealed) throw forbidden(ARCHIVED);
       if (found.answered) throw conflict(ALREADY_ANSWERED);
       const rules = rulesOf(found);
-      const student = user.member_type_code === STUDENT;
+      const student = found.member_type_code === STUDENT;
       if (
         !student &&
         rules.cmeThreshold !== undefined &&
         rules.cmeLockout > 0 &&
-        user.progress_to_cme >= rules.cmeThreshold * rules.cmeLockout
+        found.progress_to_cme >= rules.cmeThreshold * rules.cmeLockout
       ) {
         throw forbidden('Claim your CME credit before answering more questions.');
       }
@@ -204,21 +233,14 @@ export function questionRoutes(app: FastifyInstance, ctx: ApiContext): void {
           userId: auth.userId,
           occurrenceId: found.id,
           day: found.date,
-          kept:
-            found.kept_total === null
-              ? undefined
-              : {
-                  total: found.kept_total,
-                  correct: found.kept_correct!,
-                  rate: found.kept_rate,
-                  longest: found.kept_longest!,
-                  last_day: found.kept_last_day,
-                  last_run: found.kept_last_run!,
-                },
+          kept: keptOf(found, 'kept'),
           topics: rows.flatMap((row) => (row.topic_id === null ? [] : [row.topic_id])),
           choice,
           correct,
-          teamId: found.team_id ?? null,
+          team:
+            found.team_id === null
+              ? null
+              : { id: found.team_id, locked: teamLocked(found.team_id), kept: keptOf(found, 'team') },
           answeredAt: now.toISOString(),
           credits: !student,
         });
@@ -229,11 +251,13 @@ export function questionRoutes(app: FastifyInstance, ctx: ApiContext): void {
       const { id, date, bank_question_id, rating, reason, comment } = found;
       return { id, date, bank_question_id, choice, rating, reason, comment };
     });
-    // Both reads at once: on PostgreSQL each has a connection of its own.
-    const [question, profile] = await Promise.all([
-      shapeQuestion(db, occurrence, auth.userId, ctx.origin(), { day, now, review: false }),
-      buildProfile(db, auth.userId, day.today),
-    ]);
+    const { profile, counts } = await buildProfileAndCounts(db, auth.userId, day.today, occurrence.id);
+    const question = await shapeQuestion(db, occurrence, auth.userId, ctx.origin(), {
+      day,
+      now,
+      review: false,
+      counts,
+    });
     return reply.send({ status: 'success', question, profile });
   });
 
