@@ -219,6 +219,43 @@ forEachEngine((engine) => {
     expect(await recount()).toBe(0);
   });
 
+  // Only PostgreSQL runs answers beside other transactions: on SQLite a team change cannot come in between.
+  (engine === 'postgres' ? it : it.skip)(
+    'an answer that waited for its member while they changed teams counts for the new team',
+    async () => {
+      const { mover, from, to } = await service.inspect(async (db) => {
+        const members = await addMembers(db, 3);
+        const from = await teamOf(db, [members[0]!, members[2]!]);
+        return { mover: members[2]!, from, to: await teamOf(db, [members[1]!]) };
+      });
+      await recount();
+      const today = await service.inspect((db) => questionIdOn(db, SEED_DAY));
+      let sent: ReturnType<typeof answer> | undefined;
+      await service.inspect((db) =>
+        db.transaction().execute(async (trx) => {
+          // As a team change does: the member's row first, then the move. The mover has no answers yet, so
+          // neither team's figures change with the move itself.
+          await sql`select id from users where id = ${mover.userId} for no key update`.execute(trx);
+          await trx.updateTable('team_members').set({ team_id: to }).where('user_id', '=', mover.userId).execute();
+          sent = answer(mover.token, today, 'a');
+          const waiting = () =>
+            sql<{ n: number }>`select count(*)::int as n from pg_stat_activity
+              where wait_event_type = 'Lock' and datname = current_database()`.execute(db);
+          for (let tries = 0; (await waiting()).rows[0]!.n === 0; tries++) {
+            if (tries > 500) throw new Error('the answer never waited for the member');
+            await new Promise((resolve) => setTimeout(resolve, 10));
+          }
+        }),
+      );
+      expect((await sent!).status).toBe(200);
+      const teamTotals = await service.inspect((db) =>
+        db.selectFrom('team_stats').select(['team_id', 'total']).where('team_id', 'in', [from, to]).execute(),
+      );
+      expect(Object.fromEntries(teamTotals.map((row) => [row.team_id, Number(row.total)]))).toMatchObject({ [to]: 1 });
+      expect(await recount()).toBe(0);
+    },
+  );
+
   it('a recount repairs figures changed by hand, and a second one changes nothing', async () => {
     const captain = await service.login('captain@demo.test');
     const before = await service.call('GET', '/api/topics', { token: captain });
