@@ -75,7 +75,7 @@ describe("the browser's stack", () => {
             component={Titled}
             options={{
               title: 'Named',
-              headerLeft: ({ canGoBack }) => <Text>{canGoBack ? 'back' : 'no way back'}</Text>,
+              headerLeft: ({ canGoBack }: { canGoBack: boolean }) => <Text>{canGoBack ? 'back' : 'no way back'}</Text>,
             }}
           />
         </Stack.Navigator>
