@@ -1,3 +1,4 @@
+import { once } from 'es-toolkit/function/once';
 import { Provider } from 'react-redux';
 
 import { ProfileHistoryStatus, type HistoryItem } from '../../api/questionTypes';
@@ -35,15 +36,12 @@ const topics: Topic[] = ['A', 'B', 'C', 'D'].map((name, index) => ({
 }));
 
 const ignore = () => {};
-let prepared = false;
 
 /**
  * Pays ahead what the archive's first drawing would otherwise pay while the member waits for it (the first
  * run of its code and of its styles): its content is drawn once where nothing shows. Once a page.
  */
-export function prepareArchiveScreen(): void {
-  if (prepared) return;
-  prepared = true;
+export const prepareArchiveScreen = once((): void =>
   rehearseDrawing(
     <Provider store={store}>
       <ArchiveContent
@@ -54,5 +52,5 @@ export function prepareArchiveScreen(): void {
         onMissedRetry={ignore}
       />
     </Provider>,
-  );
-}
+  ),
+);

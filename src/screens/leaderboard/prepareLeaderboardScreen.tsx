@@ -1,3 +1,4 @@
+import { once } from 'es-toolkit/function/once';
 import { StyleSheet, View } from 'react-native';
 
 import { rehearseDrawing } from '../../platform/rehearseDrawing';
@@ -18,21 +19,18 @@ const side: LeaderboardPanelRecord = {
 const leaderboard: Leaderboard = { users: side, teams: side };
 
 const ignore = () => {};
-let prepared = false;
 
 /**
  * Pays ahead what the leaderboard's first drawing would otherwise pay while the member waits for it (the
  * first run of its code and of its styles): a side is drawn once where nothing shows. Once a page.
  */
-export function prepareLeaderboardScreen(): void {
-  if (prepared) return;
-  prepared = true;
+export const prepareLeaderboardScreen = once((): void =>
   rehearseDrawing(
     <View style={styles.fill}>
       <LeaderboardHeader currentScreen={LeaderboardSubScreen.LeaderboardIndividual} onScreenSelected={ignore} />
       <LeaderboardSidePanel side="users" leaderboard={leaderboard} topics={null} />
     </View>,
-  );
-}
+  ),
+);
 
 const styles = StyleSheet.create({ fill: { flex: 1 } });
