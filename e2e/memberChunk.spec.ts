@@ -95,6 +95,46 @@ test('the question screen is drawn ahead off the page while the form shows: noth
   expect(requested.slice(beforeLogin).filter((path) => /background/.test(path))).toEqual([]);
 });
 
+test('the archive and the leaderboard are drawn ahead off the page once the question shows: nothing of them shows or is fetched before their tab, and each tab then asks once', async ({
+  page,
+}) => {
+  const requested: string[] = [];
+  page.on('request', (req) => requested.push(new URL(req.url()).pathname));
+  await withoutAd(page);
+  await page.goto('/');
+  await logIn(page, 'resident@demo.test');
+  await expect(page.getByTestId('question.answer.0')).toBeVisible();
+  await page.waitForLoadState('networkidle');
+  // Twice idle: the drawings ahead are each made when the page is next idle.
+  await page.evaluate(() => new Promise((done) => requestIdleCallback(() => requestIdleCallback(done))));
+  await page.waitForLoadState('networkidle');
+
+  for (const id of [
+    'archive.screen',
+    'archive.topic.0',
+    'archive.history',
+    'screen.Leaderboard',
+    'leaderboard.users',
+  ]) {
+    await expect(page.getByTestId(id)).toHaveCount(0);
+  }
+  const tabLoads = /^\/api\/(profile\/history|questions\/missed|leaderboard)/;
+  expect(requested.filter((path) => tabLoads.test(path))).toEqual([]);
+  await expectAccessible(page, 'the question, the tab screens drawn ahead');
+
+  for (const [tab, shown, paths] of [
+    ['tab.archive', 'archive.topic.0', ['/api/profile/history', '/api/questions/missed']],
+    ['tab.leaderboard', 'leaderboard.users', ['/api/leaderboard']],
+  ] as const) {
+    const before = requested.length;
+    await page.getByTestId(tab).click();
+    await expect(page.getByTestId(shown)).toBeVisible();
+    await page.waitForLoadState('networkidle');
+    expect(requested.slice(before).filter((path) => tabLoads.test(path))).toEqual(paths);
+  }
+  await expect(page.getByTestId('leaderboard.users.statistics')).toBeVisible();
+});
+
 test.describe('a chunk that fails to arrive', () => {
   // Chromium reports the refused script itself.
   test.use({ allowConsoleErrors: [/Failed to load resource/] });

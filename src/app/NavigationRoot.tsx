@@ -1,12 +1,21 @@
 import { NavigationContainer } from '@react-navigation/native';
-import { Suspense, type ReactNode } from 'react';
+import { Suspense, useEffect, type ReactNode } from 'react';
 import { Platform } from 'react-native';
 
 import { useReducedMotion } from '../platform/useReducedMotion';
-import { useIdleReached } from '../platform/whenIdle';
+import { useIdleReached, whenIdle } from '../platform/whenIdle';
+import { prepareArchiveScreen } from '../screens/archive/prepareArchiveScreen';
+import { prepareLeaderboardScreen } from '../screens/leaderboard/prepareLeaderboardScreen';
 import { StudentBottomBanner } from '../screens/question/StudentBottomBanner';
 import { JoinScreen, joinScreenOptions } from '../screens/login/JoinScreen';
 import { LoginScreen, loginScreenOptions } from '../screens/login/LoginScreen';
+import { useAppSelector } from '../state/hooks';
+import {
+  getQuestionOfTheDay,
+  getQuestionOfTheDayLoadError,
+  isLoggedIn,
+  isQuestionOfTheDayLoading,
+} from '../state/selectors';
 import { Loading } from '../ui/components/Loading';
 import { createAppStack } from '../ui/navigation/appStack';
 import { linking } from '../ui/navigation/linking';
@@ -134,6 +143,30 @@ export function MemberBars() {
     <>
       <TabBarBottom />
       <StudentBottomBanner />
+      <PrepareTabScreens />
     </>
   ) : null;
+}
+
+// Today's question has come (or failed): the login's own drawing is done, and the member reads for a while.
+const questionSettled = (state: Parameters<typeof isLoggedIn>[0]) =>
+  isLoggedIn(state) &&
+  !isQuestionOfTheDayLoading(state) &&
+  (getQuestionOfTheDay(state) !== undefined || getQuestionOfTheDayLoadError(state) !== undefined);
+
+/**
+ * Once today's question has settled, the archive's and the leaderboard's first drawings are rehearsed, each
+ * when the page is next idle, so that a tab's first press costs what a later one does.
+ */
+function PrepareTabScreens() {
+  const settled = useAppSelector(questionSettled);
+  useEffect(() => {
+    if (!settled) return;
+    let cancel = whenIdle(() => {
+      prepareArchiveScreen();
+      cancel = whenIdle(prepareLeaderboardScreen);
+    });
+    return () => cancel();
+  }, [settled]);
+  return null;
 }

@@ -1,4 +1,4 @@
-import { useEffect, useRef } from 'react';
+import { useEffect, useMemo, useRef } from 'react';
 import { useStore } from 'react-redux';
 
 import { stringOrDefault } from '../lib/stringOrDefault';
@@ -44,7 +44,9 @@ export function ScreenChangeEffects() {
   const store = useStore<RootState>();
   const route = useCurrentRoute();
   const strings = useAppSelector(getAllStrings);
-  const questionDay = questionDayTitle(useAppSelector((state) => getQuestionOfTheDay(state)?.date));
+  const questionDate = useAppSelector((state) => getQuestionOfTheDay(state)?.date);
+  // Formatted once per day rather than on every change of screen, which a tab's press waits on.
+  const questionDay = useMemo(() => questionDayTitle(questionDate), [questionDate]);
   const title = documentTitle(route?.name, {
     login: stringOrDefault(strings, 'login.title', loginStrings.header),
     questionDay,

@@ -1,6 +1,7 @@
 import { useDeferredValue, useEffect } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import type { Identifier } from '../../api/accountTypes';
 import type { HistoryItem } from '../../api/questionTypes';
 import { fetchTopics } from '../../session/login';
 import { useAppDispatch, useAppSelector } from '../../state/hooks';
@@ -75,22 +76,43 @@ export function ArchiveScreen() {
   }
 
   return (
+    <ArchiveContent
+      history={history}
+      topics={topics}
+      onQuestionSelected={(questionID) => void dispatch(selectArchiveQuestionID(questionID))}
+      onTopicSelected={(chosen) => void dispatch(selectArchiveTopic(chosen))}
+      onMissedRetry={() => void dispatch(fetchMissedQuestions())}
+    />
+  );
+}
+
+export interface ArchiveContentProps {
+  history: HistoryItem[];
+  topics: Topic[];
+  onQuestionSelected: (questionID: Identifier) => void;
+  onTopicSelected: (topic: Topic) => void;
+  onMissedRetry: () => void;
+}
+
+/** The archive once its history and topics are in: the strip, the missed questions, the notes and the topics. */
+export function ArchiveContent({
+  history,
+  topics,
+  onQuestionSelected,
+  onTopicSelected,
+  onMissedRetry,
+}: ArchiveContentProps) {
+  return (
     <ScrollView style={styles.screen} contentContainerStyle={styles.content} testID="archive.screen">
-      <HistoryView
-        history={history}
-        onQuestionSelected={(questionID) => void dispatch(selectArchiveQuestionID(questionID))}
-      />
-      <MissedList
-        onQuestionSelected={(questionID) => void dispatch(selectArchiveQuestionID(questionID))}
-        onRetry={() => void dispatch(fetchMissedQuestions())}
-      />
+      <HistoryView history={history} onQuestionSelected={onQuestionSelected} />
+      <MissedList onQuestionSelected={onQuestionSelected} onRetry={onMissedRetry} />
       <View style={styles.notes}>
         <Text style={[TextPreset.base, styles.centred]}>Browse the topics below to review past questions.</Text>
         <Text style={[TextPreset.small, styles.centred]}>
           Note, reviewing archive content will not affect CME acquisition or leaderboard statistics.
         </Text>
       </View>
-      <TopicTable topics={topics} onSelected={(chosen) => void dispatch(selectArchiveTopic(chosen))} />
+      <TopicTable topics={topics} onSelected={onTopicSelected} />
     </ScrollView>
   );
 }

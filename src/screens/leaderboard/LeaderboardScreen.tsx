@@ -32,8 +32,21 @@ const InnerStack = createAppStack<LeaderboardParamList>();
 
 function LeaderboardSide({ side }: { side: keyof Leaderboard }) {
   const leaderboard = useAppSelector(getLeaderboard) as Leaderboard | null | undefined;
-  const topics = useAppSelector(getTopics) as { topicID?: number; name?: string }[] | null | undefined;
+  const topics = useAppSelector(getTopics) as SideTopic[] | null | undefined;
   if (!leaderboard) return null;
+  return <LeaderboardSidePanel side={side} leaderboard={leaderboard} topics={topics} />;
+}
+
+type SideTopic = { topicID?: number; name?: string };
+
+export interface LeaderboardSidePanelProps {
+  side: keyof Leaderboard;
+  leaderboard: Leaderboard;
+  topics: SideTopic[] | null | undefined;
+}
+
+/** One side of the leaderboard, its rows opening their rankings. */
+export function LeaderboardSidePanel({ side, leaderboard, topics }: LeaderboardSidePanelProps) {
   const topicIDOf = (name: string) =>
     Array.isArray(topics) ? topics.find((topic) => topic?.name === name)?.topicID : undefined;
   const onRowSelected = ({ board, topicID, title }: LeaderRowItem) =>

@@ -60,6 +60,42 @@ describe("the browser's stack", () => {
     expect(ref.getCurrentRoute()?.name).toBe('First');
   });
 
+  test("a header follows its screen's options and its place in the stack as screens are hidden and shown", () => {
+    const Titled = ({ navigation }: { navigation: { setOptions: (options: object) => void } }) => (
+      <Pressable onPress={() => navigation.setOptions({ title: 'Renamed' })} testID="titled.rename">
+        <Text>titled</Text>
+      </Pressable>
+    );
+    render(
+      <NavigationContainer ref={ref}>
+        <Stack.Navigator initialRouteName="First">
+          <Stack.Screen name="First" component={First} />
+          <Stack.Screen
+            name="Titled"
+            component={Titled}
+            options={{
+              title: 'Named',
+              headerLeft: ({ canGoBack }: { canGoBack: boolean }) => <Text>{canGoBack ? 'back' : 'no way back'}</Text>,
+            }}
+          />
+        </Stack.Navigator>
+      </NavigationContainer>,
+    );
+    const shown = (text: string) => screen.queryByText(text, { includeHiddenElements: false });
+    act(() => ref.navigate('Titled'));
+    expect(shown('Named')).toBeTruthy();
+    expect(shown('back')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('titled.rename'));
+    expect(shown('Renamed')).toBeTruthy();
+    act(() => ref.navigate('First', undefined, { pop: true }));
+    expect(shown('Renamed')).toBeNull();
+    act(() => ref.navigate('Titled'));
+    // A new entry of the route: its own options again.
+    expect(shown('Named')).toBeTruthy();
+    act(() => ref.reset({ index: 0, routes: [{ name: 'Titled' }] }));
+    expect(shown('no way back')).toBeTruthy();
+  });
+
   test('navigating to a route already on the stack with pop goes back to it instead of stacking a copy', () => {
     renderStack();
     act(() => ref.navigate('Second'));

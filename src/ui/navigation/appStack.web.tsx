@@ -42,7 +42,8 @@ const HEADER_HEIGHT = 64;
 // react-native-web writes a view's dataSet as data- attributes; the focus step finds headers by it.
 const screenHeaderMark = { dataSet: { screenHeader: 'true' } } as object;
 
-function Header({ descriptor, canGoBack }: { descriptor: StackDescriptor; canGoBack: boolean }) {
+// Kept as drawn while only its screen's focus changes: a tab's press hides one screen and shows another.
+const Header = memo(function Header({ descriptor, canGoBack }: { descriptor: StackDescriptor; canGoBack: boolean }) {
   const { options, route } = descriptor;
   const title = typeof options.title === 'string' ? options.title : route.name;
   const { headerTitle, headerLeft, headerRight } = options;
@@ -72,7 +73,7 @@ function Header({ descriptor, canGoBack }: { descriptor: StackDescriptor; canGoB
       <View style={[styles.side, styles.end]}>{headerRight?.({ canGoBack })}</View>
     </View>
   );
-}
+});
 
 const Scene = memo(function Scene({
   descriptor,

@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -9,7 +10,7 @@ import { navigate, useCurrentRoute } from '../navigation/navigationService';
 import { Screen } from '../navigation/Screen';
 import { Color } from '../theme/Color';
 import { FontFamily } from '../theme/FontFamily';
-import { isActiveButton, shouldShowTabBar, tabs } from './tabs';
+import { isActiveButton, shouldShowTabBar, tabs, type Tab } from './tabs';
 import { fontScale } from '../theme/textScale';
 
 // The browser's press waits 50 ms after the finger goes down, to tell a press from a scroll; the bar is no
@@ -27,39 +28,46 @@ export function TabBarBottom() {
     <Collapsible collapsed={!shown} testID="tab-bar">
       <SafeAreaView edges={['bottom']} style={styles.safeArea} role="navigation">
         <View style={styles.row} accessibilityRole="tablist">
-          {tabs.map((tab) => {
-            if (tab.route === Screen.Resources && !student) return null;
-            const lit = isActiveButton(route, tab);
-            const color = lit ? Color.GreenAlt : Color.GreenDark;
-            return (
-              <Pressable
+          {tabs.map((tab) =>
+            tab.route === Screen.Resources && !student ? null : (
+              <TabButton
                 key={tab.route}
-                accessibilityRole="tab"
-                accessibilityLabel={tab.label}
-                accessibilityState={{ selected: lit }}
-                aria-selected={lit}
-                {...pressStartsAtOnce}
-                // The new screen's request leaves as the finger (or key) goes down, not when it comes up.
-                onPressIn={() => beginEntryLoad(tab.route)}
-                onPress={() => navigate(tab.route)}
-                style={styles.tab}
-                testID={tab.testID}
-              >
-                <tab.Icon color={color} size={28} />
-                {tab.route === Screen.Profile && hasInvitations ? (
-                  <View style={[styles.dot, { backgroundColor: color }]} testID="tab.profile.dot" />
-                ) : null}
-                <Text style={[styles.label, { color }]} numberOfLines={2} maxFontSizeMultiplier={1.5}>
-                  {tab.label}
-                </Text>
-              </Pressable>
-            );
-          })}
+                tab={tab}
+                lit={isActiveButton(route, tab)}
+                dot={tab.route === Screen.Profile && hasInvitations}
+              />
+            ),
+          )}
         </View>
       </SafeAreaView>
     </Collapsible>
   );
 }
+
+// Drawn again only when its own look changes: a press re-draws the tab it leaves and the one it lights.
+const TabButton = memo(function TabButton({ tab, lit, dot }: { tab: Tab; lit: boolean; dot: boolean }) {
+  const color = lit ? Color.GreenAlt : Color.GreenDark;
+  return (
+    <Pressable
+      accessibilityRole="tab"
+      accessibilityLabel={tab.label}
+      accessibilityState={{ selected: lit }}
+      aria-selected={lit}
+      {...pressStartsAtOnce}
+      // The new screen's request leaves as the finger (or key) goes down, not when it comes up.
+      onPressIn={() => beginEntryLoad(tab.route)}
+      onPress={() => navigate(tab.route)}
+      style={styles.tab}
+      testID={tab.testID}
+    >
+      <tab.Icon color={color} size={28} />
+      {dot ? <View style={[styles.dot, { backgroundColor: color }]} testID="tab.profile.dot" /> : null}
+      <Text style={[styles.label, { color }]} numberOfLines={2} maxFontSizeMultiplier={1.5}>
+        {tab.label}
+      </Text>
+    </Pressable>
+  );
+});
 
 const styles = StyleSheet.create({
   safeArea: { backgroundColor: Color.GrayLight },
