@@ -55,7 +55,8 @@ test('the start holds no member screen; their chunk comes while the login form s
   const chunk = scripts.find((path) => MEMBER_CHUNK.test(path));
   const chunkCode = await (await request.get(chunk!)).text();
   for (const screen of MEMBER_SCREENS) expect(chunkCode, screen).toContain(screen);
-  expect(chunkCode).not.toContain(COMPILE_HINT);
+  // So does the member chunk: its modules all run as soon as it is in.
+  expect(chunkCode.split('\n', 1)[0]).toBe(COMPILE_HINT);
 
   await page.waitForLoadState('networkidle');
   const beforeLogin = scripts.length;

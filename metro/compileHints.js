@@ -1,6 +1,8 @@
 // Almost every function of the web build's start bundle runs while the page starts, so the browser is told
 // to compile them all at once, off the main thread while the file streams in, rather than one by one on
-// the main thread as each is first called. The comment only counts as the file's very first line.
+// the main thread as each is first called. The member screens' chunk is told the same: its modules all run
+// as soon as it arrives, while the login form shows, and compiled one by one on that first run they made one
+// long stretch of the main thread. The comment only counts as the file's very first line.
 const COMPILE_HINT = '//# allFunctionsCalledOnLoad';
 
 const hintModule = {
@@ -14,12 +16,11 @@ const hintModule = {
 
 /**
  * A plugin for the serializer's `unstable_beforeAssetSerializationPlugins`: called for every chunk with the
- * modules placed before its own. Only the start bundle has any (the runtime's prelude), so the lazily
- * loaded chunks, which load while the page is idle, are left to compile lazily.
+ * modules placed before its own (the start bundle's runtime prelude; none for a lazily loaded chunk).
  */
 function addCompileHint({ graph, premodules }) {
-  if (graph.transformOptions?.platform !== 'web' || premodules.length === 0) return premodules;
-  if (premodules[0].path === hintModule.path) return premodules;
+  if (graph.transformOptions?.platform !== 'web') return premodules;
+  if (premodules[0]?.path === hintModule.path) return premodules;
   return [hintModule, ...premodules];
 }
 

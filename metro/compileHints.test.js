@@ -7,7 +7,7 @@ const firstCode = (modules) => modules[0]?.output?.[0]?.data?.code;
 describe('addCompileHint', () => {
   test.each([
     ['the web start bundle', 'web', [prelude], true],
-    ['a lazily loaded web chunk', 'web', [], false],
+    ['a lazily loaded web chunk', 'web', [], true],
     ['a phone bundle', 'ios', [prelude], false],
   ])('%s', (_, platform, premodules, hinted) => {
     const result = addCompileHint({ graph: graph(platform), premodules });

@@ -128,18 +128,22 @@ function IconFontsForMembers() {
 
 /**
  * While a session is being opened (the login's requests, or the restored token's check, are on their way)
- * the page is idle: the question screen's first drawing has work that can be done then instead.
+ * the page waits on the network: the question screen's first drawing has work that can be done then instead.
+ * It is done in the next task, not when the page is next idle: the login's request has left by then, while
+ * a slow phone still drawing the form's frames is seldom idle before the replies, and the work then fell
+ * in the first drawing after them.
  */
 function PrepareMemberScreens() {
   const opening = useAppSelector((state) => state.session.session.state === LoadStatusState.InProgress);
   useEffect(() => {
     if (!opening) return;
-    return whenIdle(() => {
+    const timer = setTimeout(() => {
       loadMemberScreens()
         .then((chunk) => chunk.prepareHTMLFragments())
         // The screen's own load of the chunk reports a failure.
         .catch(() => {});
-    });
+    }, 0);
+    return () => clearTimeout(timer);
   }, [opening]);
   return null;
 }

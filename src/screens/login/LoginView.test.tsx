@@ -72,6 +72,27 @@ describe('LoginView', () => {
     expect(screen.getByTestId('login.password').props.value).toBe('');
   });
 
+  test.each([
+    ['a saved pair', { username: 'dana@demo.test', password: 'pw-1' }],
+    ['nothing saved', null],
+  ])('what the member types before the saved credentials are read stays: %s', async (_, saved) => {
+    fakeSecureStore.entries.credentials = saved;
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    const read = fakeSecureStore.getCredentials;
+    jest.spyOn(fakeSecureStore, 'getCredentials').mockImplementation(() => held.then(read));
+    renderLogin();
+    fireEvent.changeText(screen.getByTestId('login.username'), 'ann@demo.test');
+    await act(async () => release());
+    await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+    expect(screen.getByTestId('login.username').props.value).toBe('ann@demo.test');
+    expect(screen.getByTestId('login.password').props.value).toBe('');
+
+    // A login saved later still fills the form.
+    await act(() => credentialManager.saveCredentials({ username: 'lee@demo.test', password: 'pw-2' }));
+    expect(screen.getByTestId('login.username').props.value).toBe('lee@demo.test');
+  });
+
   test('with no saved credentials both fields are empty', async () => {
     renderLogin();
     await waitFor(() => expect(screen.getByText('Member Login')).toBeTruthy());

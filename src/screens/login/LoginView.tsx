@@ -66,12 +66,14 @@ export function LoginView() {
   useEffect(() => {
     let shown = true;
     // Without a saved pair the username may still be there: a Logout keeps it and forgets the password.
-    const fill = async (saved: Credentials | null) => {
+    const fill = async (saved: Credentials | null, untouchedOnly = false) => {
       const filled = saved ?? { username: await credentialManager.getSavedUsername(), password: '' };
-      if (shown) setCredentials(filled);
+      if (shown) setCredentials((current) => (untouchedOnly && current !== EMPTY ? current : filled));
     };
     const onSaved = (saved: Credentials | null) => void fill(saved);
-    void credentialManager.getSavedCredentials().then(fill);
+    // The saved pair can come after the member has begun to type (a slow store on a busy page): what was
+    // typed stays.
+    void credentialManager.getSavedCredentials().then((saved) => fill(saved, true));
     credentialManager.addEventListener(onSaved);
     return () => {
       shown = false;
