@@ -40,7 +40,8 @@ async function startDebuggableChromium() {
     port,
     stop: async () => {
       await stopChild(child);
-      fs.rmSync(profile, { recursive: true, force: true });
+      // Chromium's helper processes may still be writing the profile as the browser exits.
+      fs.rmSync(profile, { recursive: true, force: true, maxRetries: 10, retryDelay: 100 });
     },
   };
 }
