@@ -30,8 +30,8 @@ const lockedUser = compiled((db, { userId }: { userId: number }) =>
   db.selectFrom('users').selectAll().where('id', '=', userId).forNoKeyUpdate(),
 );
 
-/** The specialties of the member `u` of the outer statement, in the member's own order, as a JSON column. */
-export const specialtiesOf = (db: Db) =>
+/** The specialties of the member `u` of the outer statement, in the member's own order, as JSON. */
+export const specialtiesArray = (db: Db) =>
   jsonArrayFrom(
     db,
     db
@@ -40,7 +40,10 @@ export const specialtiesOf = (db: Db) =>
       .select(['sp.id as specialtyID', 'sp.name'])
       .where('us.user_id', '=', sql.ref<number>('u.id'))
       .orderBy('us.position'),
-  ).as('specialties');
+  );
+
+/** The same as a column. */
+export const specialtiesOf = (db: Db) => specialtiesArray(db).as('specialties');
 
 /** The member's own columns the profile shows (not the password's hash, nor when the row was made). */
 const PROFILE_COLUMNS = [
