@@ -144,13 +144,13 @@ forEachEngine((engine) => {
         education: 'MD & 😀 \u0001',
         discoverable: 1,
       };
-      const [{ userId }] = await service.inspect((db) => addMembers(db, 1, () => stored));
+      const [member] = await service.inspect((db) => addMembers(db, 1, () => stored));
       await service.inspect((db) => recountKeptFigures(db, engine));
       const captain = await service.login('captain@demo.test');
       const reply = await service.call('GET', '/api/profile/search', { token: captain, query: { search: 'line end' } });
       expect(reply.body.results).toEqual([
         {
-          userID: userId,
+          userID: member!.userId,
           username: '',
           firstName: stored.first_name,
           lastName: stored.last_name,

@@ -23,7 +23,7 @@ export function rowsOf<T>(column: T[] | string): T[] {
 
 /**
  * An object of these columns, as JSON text to be put into a reply as it is: the driver parses neither it nor
- * its columns, and the reply is not serialised again. Arrays in it come through `nestedArray`.
+ * its columns, and the reply is not serialised again. An array in it comes from `jsonArrayAgg`.
  */
 export function jsonObjectText(db: Db, fields: Record<string, Expression<unknown>>): RawBuilder<string> {
   return onPostgres(db)
@@ -31,9 +31,18 @@ export function jsonObjectText(db: Db, fields: Record<string, Expression<unknown
     : (sqliteObject(fields) as unknown as RawBuilder<string>);
 }
 
-/** A `jsonArrayFrom` as a field of `jsonObjectText`: SQLite would take the array's text for a string. */
-export function nestedArray<O>(db: Db, array: RawBuilder<O[] | string>): RawBuilder<O[] | string> {
-  return onPostgres(db) ? array : sql<O[] | string>`json(${array})`;
+/**
+ * The aggregate of a statement's rows as a JSON array of objects of these columns, in this order (an empty
+ * array for no rows): a subquery of it is a field of `jsonObjectText` as it is, on both engines.
+ */
+export function jsonArrayAgg(
+  db: Db,
+  fields: Record<string, Expression<unknown>>,
+  order: Expression<unknown>,
+): RawBuilder<string> {
+  return onPostgres(db)
+    ? sql<string>`coalesce(json_agg(${postgresObject(fields)} order by ${order}), '[]')`
+    : sql<string>`json_group_array(${sqliteObject(fields)} order by ${order})`;
 }
 
 /** A subquery's rows as JSON text (in the subquery's order), to be put into a reply as it is. */

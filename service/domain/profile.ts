@@ -30,8 +30,8 @@ const lockedUser = compiled((db, { userId }: { userId: number }) =>
   db.selectFrom('users').selectAll().where('id', '=', userId).forNoKeyUpdate(),
 );
 
-/** The specialties of the member `u` of the outer statement, in the member's own order, as JSON. */
-export const specialtiesArray = (db: Db) =>
+/** The specialties of the member `u` of the outer statement, in the member's own order, as a JSON column. */
+export const specialtiesOf = (db: Db) =>
   jsonArrayFrom(
     db,
     db
@@ -40,10 +40,7 @@ export const specialtiesArray = (db: Db) =>
       .select(['sp.id as specialtyID', 'sp.name'])
       .where('us.user_id', '=', sql.ref<number>('u.id'))
       .orderBy('us.position'),
-  );
-
-/** The same as a column. */
-export const specialtiesOf = (db: Db) => specialtiesArray(db).as('specialties');
+  ).as('specialties');
 
 /** The member's own columns the profile shows (not the password's hash, nor when the row was made). */
 const PROFILE_COLUMNS = [

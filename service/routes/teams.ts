@@ -5,13 +5,13 @@ import { z } from 'zod';
 import { authOf, requestDay, type ApiContext } from '../http/context';
 import { badRequest, conflict, forbidden, notFound } from '../http/errors';
 import { body, boolText, id, impersonation, lineText, text, visibleText } from '../http/schemas';
-import { buildProfile, lockUser, NON_MEMBER, specialtiesArray } from '../domain/profile';
+import { buildProfile, lockUser, NON_MEMBER } from '../domain/profile';
 import { refreshTeamFigures, searchName, syncSearchNames } from '../domain/counters';
 import { readRules } from '../domain/settings';
 import { deleteTeam, lockTeam, memberIds, teamOfUser, teamSize, type TeamRow } from '../domain/teams';
 import { isUniqueViolation, type Database, type Db } from '../db/database';
 import { compiled } from '../db/compiled';
-import { jsonObjectText, nestedArray } from '../db/json';
+import { jsonArrayAgg, jsonObjectText } from '../db/json';
 
 const MAX_RESULTS = 25;
 const ALREADY_ON_A_TEAM = 'You are already on a team.';
@@ -100,16 +100,13 @@ function searchStatement(byMemberId: boolean) {
           .limit(NAME_ROWS),
       )
       .with('picked', (w) => {
-        const named = w
-          .selectFrom('named')
-          .select(['user_id', sql<number>`1`.as('tier'), sql<string>`min(name)`.as('lead')])
-          .where('name', '<', values.past)
-          .groupBy('user_id');
+        const named = w.selectFrom('named').select(['user_id', 'name as lead']).where('name', '<', values.past);
         if (!byMemberId) return named;
+        // No name is empty, so the member a member ID names leads the page.
         return w
           .selectFrom('users as mu')
           .innerJoin('member_names as mn', 'mn.user_id', 'mu.id')
-          .select(['mu.id as user_id', sql<number>`0`.as('tier'), sql<string>`''`.as('lead')])
+          .select(['mu.id as user_id', sql<string>`''`.as('lead')])
           .where('mu.member_id', '=', values.memberId!)
           .where('mu.id', '<>', values.userId)
           .unionAll(named);
@@ -119,14 +116,13 @@ function searchStatement(byMemberId: boolean) {
           .selectFrom('picked')
           .select('user_id')
           .groupBy('user_id')
-          .orderBy(sql`min(tier)`)
           .orderBy(sql`min(lead)`)
           .orderBy('user_id')
           .limit(MAX_RESULTS),
       )
       .selectFrom('page as p')
       .innerJoin('users as u', 'u.id', 'p.user_id')
-      .select([
+      .select((eb) => [
         'u.id',
         sql<string>`coalesce(u.username, u.last_name)`.as('sort_name'),
         jsonObjectText(db, {
@@ -135,7 +131,15 @@ function searchStatement(byMemberId: boolean) {
           firstName: sql.ref('u.first_name'),
           lastName: sql.ref('u.last_name'),
           education: sql.ref('u.education'),
-          specialties: nestedArray(db, specialtiesArray(db)),
+          specialties: eb
+            .selectFrom('user_specialties as us')
+            .innerJoin('specialties as sp', 'sp.id', 'us.specialty_id')
+            .select(
+              jsonArrayAgg(db, { specialtyID: sql.ref('sp.id'), name: sql.ref('sp.name') }, sql.ref('us.position')).as(
+                'list',
+              ),
+            )
+            .whereRef('us.user_id', '=', 'u.id'),
         }).as('result'),
       ]),
   );
