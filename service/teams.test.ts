@@ -136,6 +136,30 @@ forEachEngine((engine) => {
       expect(page).toEqual([...page].sort());
     });
 
+    it('sends every character of a found member’s texts as stored, and no username as an empty one', async () => {
+      const stored = {
+        username: null,
+        first_name: 'Zed "Q" \\ \t',
+        last_name: 'Line\u2028End </script>',
+        education: 'MD & 😀 \u0001',
+        discoverable: 1,
+      };
+      const [member] = await service.inspect((db) => addMembers(db, 1, () => stored));
+      await service.inspect((db) => recountKeptFigures(db, engine));
+      const captain = await service.login('captain@demo.test');
+      const reply = await service.call('GET', '/api/profile/search', { token: captain, query: { search: 'line end' } });
+      expect(reply.body.results).toEqual([
+        {
+          userID: member!.userId,
+          username: '',
+          firstName: stored.first_name,
+          lastName: stored.last_name,
+          education: stored.education,
+          specialties: [],
+        },
+      ]);
+    });
+
     it('gives the first page in name order, with the member a member ID names on it before the names', async () => {
       const pad = (i: number) => String(i).padStart(2, '0');
       await service.inspect((db) =>

@@ -6,8 +6,57 @@ import { authOf, requestDay, type ApiContext } from '../http/context';
 import { impersonation } from '../http/schemas';
 import { listSettings } from '../domain/settings';
 import { leaderboardReply } from '../domain/leaderboard';
+import { compiled } from '../db/compiled';
+import { jsonArrayText } from '../db/json';
 
 const impersonationQuery = z.object({ ...impersonation });
+
+// Every topic with the member's own answers in it and everyone's (the counters kept with each answer), in one
+// statement whatever the size of the society, as the reply's JSON: a row per topic would be parsed, then
+// serialised again.
+const topicRates = compiled((db, { userId }: { userId: number }) =>
+  db.selectNoFrom(
+    jsonArrayText(
+      db,
+      db
+        .selectFrom('topics as t')
+        .leftJoin(
+          (eb) =>
+            eb
+              .selectFrom('answers as a')
+              .innerJoin('occurrences as o', 'o.id', 'a.occurrence_id')
+              .innerJoin('bank_question_topics as q', 'q.question_id', 'o.bank_question_id')
+              .select(['q.topic_id', sql<number>`sum(a.correct)`.as('correct'), sql<number>`count(*)`.as('n')])
+              .where('a.user_id', '=', userId)
+              .groupBy('q.topic_id')
+              .as('m'),
+          (join) => join.onRef('m.topic_id', '=', 't.id'),
+        )
+        .leftJoin(
+          (eb) =>
+            eb
+              .selectFrom('topic_counts as c')
+              .select([
+                'c.topic_id',
+                sql<number>`sum(c.correct)`.as('correct'),
+                sql<number>`sum(c.incorrect)`.as('incorrect'),
+              ])
+              .groupBy('c.topic_id')
+              .as('e'),
+          (join) => join.onRef('e.topic_id', '=', 't.id'),
+        )
+        .select([
+          't.id as topicID',
+          't.name',
+          sql<number>`coalesce(m.correct, 0)`.as('userCorrect'),
+          sql<number>`coalesce(m.n, 0) - coalesce(m.correct, 0)`.as('userIncorrect'),
+          sql<number>`coalesce(e.correct, 0)`.as('totalCorrect'),
+          sql<number>`coalesce(e.incorrect, 0)`.as('totalIncorrect'),
+        ])
+        .orderBy('t.position'),
+    ).as('topics'),
+  ),
+);
 
 export function publicContentRoutes(app: FastifyInstance, ctx: ApiContext): void {
   app.get('/settings', async () => ({
@@ -29,57 +78,10 @@ export function contentRoutes(app: FastifyInstance, ctx: ApiContext): void {
     return { status: 'success', specialties };
   });
 
-  api.get('/topics', { schema: { querystring: impersonationQuery } }, async (request) => {
-    const auth = authOf(request);
+  api.get('/topics', { schema: { querystring: impersonationQuery } }, async (request, reply) => {
     const { db } = await ctx.database();
-    // Every topic with the member's own answers in it and everyone's (the counters kept with each answer),
-    // in one statement: a row per topic, whatever the size of the society.
-    const rows = await db
-      .selectFrom('topics as t')
-      .leftJoin(
-        (eb) =>
-          eb
-            .selectFrom('answers as a')
-            .innerJoin('occurrences as o', 'o.id', 'a.occurrence_id')
-            .innerJoin('bank_question_topics as q', 'q.question_id', 'o.bank_question_id')
-            .select(['q.topic_id', sql<number>`sum(a.correct)`.as('correct'), sql<number>`count(*)`.as('n')])
-            .where('a.user_id', '=', auth.userId)
-            .groupBy('q.topic_id')
-            .as('m'),
-        (join) => join.onRef('m.topic_id', '=', 't.id'),
-      )
-      .leftJoin(
-        (eb) =>
-          eb
-            .selectFrom('topic_counts as c')
-            .select([
-              'c.topic_id',
-              sql<number>`sum(c.correct)`.as('correct'),
-              sql<number>`sum(c.incorrect)`.as('incorrect'),
-            ])
-            .groupBy('c.topic_id')
-            .as('e'),
-        (join) => join.onRef('e.topic_id', '=', 't.id'),
-      )
-      .select([
-        't.id',
-        't.name',
-        sql<number | null>`m.correct`.as('own_correct'),
-        sql<number | null>`m.n`.as('own_total'),
-        sql<number | null>`e.correct`.as('all_correct'),
-        sql<number | null>`e.incorrect`.as('all_incorrect'),
-      ])
-      .orderBy('t.position')
-      .execute();
-    const topics = rows.map((topic) => ({
-      topicID: topic.id,
-      name: topic.name,
-      userCorrect: Number(topic.own_correct ?? 0),
-      userIncorrect: Number(topic.own_total ?? 0) - Number(topic.own_correct ?? 0),
-      totalCorrect: Number(topic.all_correct ?? 0),
-      totalIncorrect: Number(topic.all_incorrect ?? 0),
-    }));
-    return { status: 'success', topics };
+    const { topics } = (await topicRates.first(db, { userId: authOf(request).userId }))!;
+    return reply.type('application/json; charset=utf-8').send(`{"status":"success","topics":${topics}}`);
   });
 
   api.get('/resources', { schema: { querystring: impersonationQuery } }, async () => {

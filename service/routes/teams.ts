@@ -5,12 +5,13 @@ import { z } from 'zod';
 import { authOf, requestDay, type ApiContext } from '../http/context';
 import { badRequest, conflict, forbidden, notFound } from '../http/errors';
 import { body, boolText, id, impersonation, lineText, text, visibleText } from '../http/schemas';
-import { buildProfile, lockUser, NON_MEMBER, specialtiesOf } from '../domain/profile';
+import { buildProfile, lockUser, NON_MEMBER } from '../domain/profile';
 import { refreshTeamFigures, searchName, syncSearchNames } from '../domain/counters';
 import { readRules } from '../domain/settings';
 import { deleteTeam, lockTeam, memberIds, teamOfUser, teamSize, type TeamRow } from '../domain/teams';
 import { isUniqueViolation, type Database, type Db } from '../db/database';
-import { rowsOf } from '../db/json';
+import { compiled } from '../db/compiled';
+import { jsonArrayAgg, jsonObjectText } from '../db/json';
 
 const MAX_RESULTS = 25;
 const ALREADY_ON_A_TEAM = 'You are already on a team.';
@@ -69,6 +70,83 @@ const NAME_ROWS = MAX_RESULTS * 4;
 // Above every character a name can hold, so that [prefix, prefix + this) is every name that starts with it.
 const AFTER_PREFIX = '\u{10FFFF}';
 
+interface SearchValues {
+  prefix: string;
+  /** `prefix` followed by AFTER_PREFIX. */
+  past: string;
+  userId: number;
+}
+
+/**
+ * Only members who may be invited have names here (discoverable, active, on no team), each name lower case
+ * and without accents, so a prefix is one range of one index. The page is the first members in the order of
+ * their first name in the range (the member a member ID names before them all), read with their rows and
+ * specialties in one statement, each member as the reply's JSON.
+ */
+function searchStatement(byMemberId: boolean) {
+  return compiled((db, values: SearchValues & { memberId?: number }) =>
+    db
+      .with('named', (w) =>
+        // Only the start of the range is the index's condition, so that however few rows the planner expects
+        // in the range, reading the index in order and stopping after NAME_ROWS is the cheapest plan; the
+        // names past the range that this reads are left out next.
+        w
+          .selectFrom('member_names')
+          .select(['user_id', 'name'])
+          .where('name', '>=', values.prefix)
+          .where('user_id', '<>', values.userId)
+          .orderBy('name')
+          .orderBy('user_id')
+          .limit(NAME_ROWS),
+      )
+      .with('picked', (w) => {
+        const named = w.selectFrom('named').select(['user_id', 'name as lead']).where('name', '<', values.past);
+        if (!byMemberId) return named;
+        // No name is empty, so the member a member ID names leads the page.
+        return w
+          .selectFrom('users as mu')
+          .innerJoin('member_names as mn', 'mn.user_id', 'mu.id')
+          .select(['mu.id as user_id', sql<string>`''`.as('lead')])
+          .where('mu.member_id', '=', values.memberId!)
+          .where('mu.id', '<>', values.userId)
+          .unionAll(named);
+      })
+      .with('page', (w) =>
+        w
+          .selectFrom('picked')
+          .select('user_id')
+          .groupBy('user_id')
+          .orderBy(sql`min(lead)`)
+          .orderBy('user_id')
+          .limit(MAX_RESULTS),
+      )
+      .selectFrom('page as p')
+      .innerJoin('users as u', 'u.id', 'p.user_id')
+      .select((eb) => [
+        'u.id',
+        sql<string>`coalesce(u.username, u.last_name)`.as('sort_name'),
+        jsonObjectText(db, {
+          userID: sql.ref('u.id'),
+          username: sql`coalesce(u.username, '')`,
+          firstName: sql.ref('u.first_name'),
+          lastName: sql.ref('u.last_name'),
+          education: sql.ref('u.education'),
+          specialties: eb
+            .selectFrom('user_specialties as us')
+            .innerJoin('specialties as sp', 'sp.id', 'us.specialty_id')
+            .select(
+              jsonArrayAgg(db, { specialtyID: sql.ref('sp.id'), name: sql.ref('sp.name') }, sql.ref('us.position')).as(
+                'list',
+              ),
+            )
+            .whereRef('us.user_id', '=', 'u.id'),
+        }).as('result'),
+      ]),
+  );
+}
+const searchPage = searchStatement(false);
+const searchPageWithMemberId = searchStatement(true);
+
 // Every team change runs READ COMMITTED with the team's row locked first (then the members it checks), so
 // the size limit, the captaincy and the removal rules are decided on the state the previous change left.
 export function teamRoutes(app: FastifyInstance, ctx: ApiContext): void {
@@ -79,68 +157,21 @@ export function teamRoutes(app: FastifyInstance, ctx: ApiContext): void {
   });
   const change = (database: Database, work: (trx: Db) => Promise<void>) => database.transaction('read committed', work);
 
-  api.get('/profile/search', { schema: { querystring: searchQuery } }, async (request) => {
+  api.get('/profile/search', { schema: { querystring: searchQuery } }, async (request, reply) => {
     const auth = authOf(request);
     const { db } = await ctx.database();
     const search = request.query.search.trim();
     const prefix = searchName(search);
     if (prefix === '') return { status: 'success', results: [] };
-    // Only members who may be invited have names here (discoverable, active, on no team), each name lower
-    // case and without accents, so a prefix is one range of one index, and a page never reads more than this.
-    // The page is the first members in the order of their first name in the range (the member a member ID
-    // names before them all), read with their rows and specialties in one statement.
-    const byMemberId = /^\d{1,9}$/.test(search) ? Number(search) : undefined;
-    const rows = await db
-      .with('named', (w) =>
-        w
-          .selectFrom('member_names')
-          .select(['user_id', 'name'])
-          .where('name', '>=', prefix)
-          .where('name', '<', prefix + AFTER_PREFIX)
-          .where('user_id', '<>', auth.userId)
-          .orderBy('name')
-          .orderBy('user_id')
-          .limit(NAME_ROWS),
-      )
-      .with('picked', (w) => {
-        const named = w
-          .selectFrom('named')
-          .select(['user_id', sql<number>`1`.as('tier'), sql<string>`min(name)`.as('lead')])
-          .groupBy('user_id');
-        if (byMemberId === undefined) return named;
-        return w
-          .selectFrom('users as mu')
-          .innerJoin('member_names as mn', 'mn.user_id', 'mu.id')
-          .select(['mu.id as user_id', sql<number>`0`.as('tier'), sql<string>`''`.as('lead')])
-          .where('mu.member_id', '=', byMemberId)
-          .where('mu.id', '<>', auth.userId)
-          .unionAll(named);
-      })
-      .with('page', (w) =>
-        w
-          .selectFrom('picked')
-          .select('user_id')
-          .groupBy('user_id')
-          .orderBy(sql`min(tier)`)
-          .orderBy(sql`min(lead)`)
-          .orderBy('user_id')
-          .limit(MAX_RESULTS),
-      )
-      .selectFrom('page as p')
-      .innerJoin('users as u', 'u.id', 'p.user_id')
-      .select(['u.id', 'u.username', 'u.first_name', 'u.last_name', 'u.education', specialtiesOf(db)])
-      .execute();
-    const sortKey = (row: (typeof rows)[number]) => (row.username ?? row.last_name).toLowerCase();
-    rows.sort((a, b) => (sortKey(a) < sortKey(b) ? -1 : sortKey(a) > sortKey(b) ? 1 : a.id - b.id));
-    const results = rows.map((row) => ({
-      userID: row.id,
-      username: row.username ?? '',
-      firstName: row.first_name,
-      lastName: row.last_name,
-      education: row.education,
-      specialties: rowsOf(row.specialties),
-    }));
-    return { status: 'success', results };
+    const names = { prefix, past: prefix + AFTER_PREFIX, userId: auth.userId };
+    const rows = /^\d{1,9}$/.test(search)
+      ? await searchPageWithMemberId.rows(db, { ...names, memberId: Number(search) })
+      : await searchPage.rows(db, names);
+    const key = (row: (typeof rows)[number]) => row.sort_name.toLowerCase();
+    rows.sort((a, b) => (key(a) < key(b) ? -1 : key(a) > key(b) ? 1 : a.id - b.id));
+    return reply
+      .type('application/json; charset=utf-8')
+      .send(`{"status":"success","results":[${rows.map((row) => row.result).join(',')}]}`);
   });
 
   api.post('/profile/team/create', { schema: { body: createBody } }, async (request) => {
