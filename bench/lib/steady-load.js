@@ -36,7 +36,7 @@ function steadyLoad({ url, connections, seconds, warmUpSeconds, amount, request 
     const begin = (at) => {
       if (windowFrom !== undefined) return;
       windowFrom = at;
-      if (!amount) setTimeout(() => (windowTo = windowFrom + seconds * 1000), seconds * 1000).unref();
+      if (!amount) setTimeout(() => (windowTo ??= windowFrom + seconds * 1000), seconds * 1000).unref();
     };
     const warmUp = setTimeout(() => replied.size === connections && begin(warmedAt), warmUpSeconds * 1000);
     // Within autocannon's own request time-out (10 s) every request of the window has had its reply.
