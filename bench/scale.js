@@ -219,6 +219,8 @@ async function measureSize({ serviceRoot, engine, members, seconds, routes, scra
         warmUpSeconds: WARM_UP_SECONDS,
         amount,
         request,
+        // Sockets that wait to be accepted would otherwise spend the answers of those already open.
+        opening: route === 'answer' ? { path: '/api/health' } : undefined,
       });
       await service.idle();
       const probe = await service.report();

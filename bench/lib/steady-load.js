@@ -12,72 +12,81 @@ function percentile(sorted, p) {
 }
 
 /**
- * `connections` sockets send `request` (autocannon's request object) for `warmUpSeconds` and until every socket
- * has had its first reply, then for `seconds` more, which are the figures (p50/p99 of the 2xx replies as
- * autocannon counts them, and requests per second). With `amount`, the run sends that many requests in all
- * and the window is from the same start to the last reply. Non-2xx replies, errors and time-outs are those of
- * the whole run.
+ * `connections` sockets send `request` (autocannon's request object) until every socket has had a reply, then
+ * for `warmUpSeconds` more, then for `seconds`: the requests sent in those are the figures (p50/p99 of the 2xx
+ * replies, as autocannon counts them, and requests per second). `opening` ({ method, path }), when given, is
+ * sent instead of `request` until every socket has had a reply, so that opening them uses up none of a route's
+ * requests; with `amount`, `request` is sent that many times in all (warm-up included), the window ends with the
+ * last of them, and the sockets send `opening` until the rest have had their replies. Non-2xx replies, errors
+ * and time-outs are those of the whole run.
  */
-function steadyLoad({ url, connections, seconds, warmUpSeconds, amount, request }) {
+function steadyLoad({ url, connections, seconds, warmUpSeconds, amount, request, opening }) {
+  if (amount && !opening) throw new Error('a steady load with an amount needs an opening request');
   return new Promise((resolve, reject) => {
     const started = performance.now();
-    const warmedAt = started + warmUpSeconds * 1000;
     const sentAt = new Map();
     const replied = new Set();
     const latencies = [];
     let repliesInWindow = 0;
+    let routeSent = 0;
+    let openedAt;
     let windowFrom;
     let windowTo;
     let instance;
-    let lastReplyAt = started;
     let stopping = false;
-    let openedAt;
+    const timers = [];
+    const later = (ms, action) => timers.push(setTimeout(action, ms));
 
-    const begin = (at) => {
-      if (windowFrom !== undefined) return;
-      windowFrom = at;
-      if (!amount) setTimeout(() => (windowTo ??= windowFrom + seconds * 1000), seconds * 1000).unref();
+    const opened = (at) => {
+      openedAt = at;
+      later(warmUpSeconds * 1000, () => {
+        windowFrom = performance.now();
+        if (!amount) later(seconds * 1000, () => (windowTo ??= performance.now()));
+      });
     };
-    const warmUp = setTimeout(() => replied.size === connections && begin(warmedAt), warmUpSeconds * 1000);
     // Within autocannon's own request time-out (10 s) every request of the window has had its reply.
     const stopWhenAnswered = () => {
       if (stopping || windowTo === undefined) return;
-      for (const at of sentAt.values()) if (at !== null && at < windowTo) return;
+      for (const at of sentAt.values()) if (at !== null && at <= windowTo) return;
       stopping = true;
       instance.stop();
     };
-    const ticker = setInterval(stopWhenAnswered, 50);
-    // Nothing ever gets steady (a service that cannot answer at all): then the window is what follows the warm-up.
-    const giveUp = setTimeout(
-      () => {
-        begin(warmedAt);
-        windowTo ??= performance.now();
-        stopWhenAnswered();
-      },
-      (warmUpSeconds + seconds) * 1000 + 30_000,
-    );
-    giveUp.unref();
+    timers.push(setInterval(stopWhenAnswered, 50));
+    // A service that never answers every socket: the window is then what follows the first warm-up.
+    later((warmUpSeconds + seconds) * 1000 + 30_000, () => {
+      windowFrom ??= started + warmUpSeconds * 1000;
+      windowTo ??= performance.now();
+      stopWhenAnswered();
+    });
+
+    const { setupRequest = (req) => req } = request;
+    const setup = (req, context) => {
+      if (opening && (openedAt === undefined || (amount && routeSent >= amount)))
+        return { ...req, method: opening.method ?? 'GET', path: opening.path, headers: {}, body: undefined };
+      routeSent++;
+      if (amount && routeSent === amount) windowTo = performance.now();
+      return setupRequest(req, context);
+    };
 
     instance = autocannon(
       {
         url,
         connections,
-        ...(amount ? { amount } : { duration: warmUpSeconds + seconds + 60 }),
-        requests: [request],
+        duration: warmUpSeconds + seconds + 3600,
+        requests: [{ ...request, setupRequest: setup }],
         // The run ends at the first sample after it is stopped: sampled often, it ends soon after its window.
         sampleInt: 100,
         setupClient: (client) => {
           sentAt.set(client, null);
+          // Emitted as the request is sent, before the next one is set up.
           client.on('request', () => sentAt.set(client, performance.now()));
         },
       },
       (error, result) => {
-        clearTimeout(warmUp);
-        clearTimeout(giveUp);
-        clearInterval(ticker);
+        for (const timer of timers) clearTimeout(timer);
         if (error) return reject(error);
-        const from = windowFrom ?? warmedAt;
-        const to = windowTo ?? lastReplyAt;
+        const from = windowFrom ?? started;
+        const to = windowTo ?? performance.now();
         latencies.sort((a, b) => a - b);
         resolve({
           p50Ms: percentile(latencies, 0.5),
@@ -92,20 +101,17 @@ function steadyLoad({ url, connections, seconds, warmUpSeconds, amount, request 
     );
     // autocannon's client emits "request" as it sends, then "response" with the time since it sent.
     instance.on('response', (client, statusCode, _bytes, ms) => {
-      const now = performance.now();
       const at = sentAt.get(client);
       sentAt.set(client, null);
-      lastReplyAt = now;
       if (!replied.has(client)) {
         replied.add(client);
-        if (replied.size === connections) {
-          openedAt = now;
-          if (now >= warmedAt) begin(now);
-        }
+        if (replied.size === connections) opened(performance.now());
       }
-      const inWindow = windowFrom !== undefined && at >= windowFrom && (windowTo === undefined || at < windowTo);
-      if (inWindow) repliesInWindow++;
-      if (inWindow && statusCode >= 200 && statusCode < 300) latencies.push(ms);
+      const inWindow = windowFrom !== undefined && at >= windowFrom && (windowTo === undefined || at <= windowTo);
+      if (inWindow) {
+        repliesInWindow++;
+        if (statusCode >= 200 && statusCode < 300) latencies.push(ms);
+      }
       stopWhenAnswered();
     });
   });
