@@ -13,6 +13,7 @@ const { root, freePort, startBareFastify, stopChild } = require('./lib/servers')
 const { sleep, countSetting } = require('./lib/stats');
 const { memberToken } = require('./lib/members');
 const { memberNames } = require('./lib/scale-members');
+const { steadyLoad } = require('./lib/steady-load');
 const { CONNECTIONS } = require('./service-load');
 
 const ROUTES = {
@@ -205,14 +206,22 @@ async function measureSize({ serviceRoot, engine, members, seconds, routes, scra
       const url = route === 'bare' ? bareUrl : service.url;
       await service.idle();
       await sleep(PAUSE_MS);
-      if (route !== 'answer') await fire(url, CONNECTIONS, WARM_UP_SECONDS, undefined, requestOf(route, members, open));
       // Few enough members run out of unanswered questions within the round: send each one once.
       const available = members * open.length;
-      // The solo pass goes on with the round's sequence of members, so its answers are new ones too.
+      // The warm-up and the solo pass go on with the round's sequence of members, so every answer is a new one.
       const amount = route === 'answer' && available < 20_000 ? available - SOLO_REQUESTS : undefined;
       const request = requestOf(route, members, open);
       await service.report();
-      const result = await fire(url, CONNECTIONS, seconds, amount, request);
+      const result = await steadyLoad({
+        url,
+        connections: CONNECTIONS,
+        seconds,
+        warmUpSeconds: WARM_UP_SECONDS,
+        amount,
+        request,
+        // Sockets that wait to be accepted would otherwise spend the answers of those already open.
+        opening: route === 'answer' ? { path: '/api/health' } : undefined,
+      });
       await service.idle();
       const probe = await service.report();
       // One request at a time: the longest delay is then one request's longest synchronous stretch (or a
@@ -224,15 +233,14 @@ async function measureSize({ serviceRoot, engine, members, seconds, routes, scra
       }
       peakRssBytes = Math.max(peakRssBytes, probe.peakRssBytes);
       figures[route] = {
-        p50Ms: result.latency.p50,
-        p99Ms: result.latency.p99,
-        requestsPerSecond: result.requests.average,
-        bad: result.non2xx + result.errors + result.timeouts,
-        statusCodes: result.statusCodeStats,
+        ...result,
         maxDelayMs: route === 'bare' ? null : probe.maxDelayMs,
         soloDelayMs,
       };
-      progress(`scale: ${engine} ${members} ${route} p99 ${result.latency.p99} ms`);
+      progress(
+        `scale: ${engine} ${members} ${route} p99 ${result.p99Ms?.toFixed(0)} ms ` +
+          `(${result.measured} measured, every connection replied after ${result.openedMs?.toFixed(0)} ms)`,
+      );
     }
     return { summary, seedSeconds, figures, peakRssBytes };
   } finally {

@@ -32,6 +32,8 @@ export function postgresBin(): string | undefined {
   return versions[0] ? path.join(root, versions[0], 'bin') : undefined;
 }
 
+const memoryShareMb = (share: number) => Math.floor((os.totalmem() * share) / 2 ** 20);
+
 const asRoot = typeof process.getuid === 'function' && process.getuid() === 0;
 
 /** Runs a PostgreSQL program; as root, as the `postgres` user (the server refuses to run as root). */
@@ -43,8 +45,11 @@ function run(bin: string, program: string, args: string[]): void {
 
 /**
  * For tests, durability is traded for speed (no fsync): the cluster lives for one run, and a kill of the
- * service's own process loses nothing either way. `durable` keeps PostgreSQL's defaults (the bench, so that
- * its commits wait for the disk as SQLite's do).
+ * service's own process loses nothing either way. `durable` keeps PostgreSQL's durability (the bench, so that
+ * its commits wait for the disk as SQLite's do) and sizes its memory as a production server's would be: a
+ * quarter of the machine's memory for PostgreSQL's own page cache, and the planner told that three quarters
+ * are there for caching. With the default 128 MB, a database of some hundred thousand members reads its
+ * pages from outside PostgreSQL's cache.
  */
 export async function startCluster({ durable = false } = {}): Promise<Cluster> {
   const bin = postgresBin();
@@ -58,7 +63,9 @@ export async function startCluster({ durable = false } = {}): Promise<Cluster> {
     `-p ${port}`,
     `-k ${dir}`,
     "-c listen_addresses='127.0.0.1'",
-    ...(durable ? [] : ['-c fsync=off', '-c synchronous_commit=off', '-c full_page_writes=off']),
+    ...(durable
+      ? [`-c shared_buffers=${memoryShareMb(1 / 4)}MB`, `-c effective_cache_size=${memoryShareMb(3 / 4)}MB`]
+      : ['-c fsync=off', '-c synchronous_commit=off', '-c full_page_writes=off']),
     '-c max_connections=400',
   ].join(' ');
   const cluster: Cluster = {
