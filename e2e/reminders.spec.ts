@@ -100,7 +100,8 @@ test.describe('catching up in the archive', () => {
     page,
     request,
   }) => {
-    const captain = await apiSession(request, 'captain@demo.test');
+    // The page's days, which are not the service's default zone's for an hour or more of every day.
+    const captain = await apiSession(request, 'captain@demo.test', ZONE);
     const { missed } = await captain('/questions/missed');
     expect(missed.length).toBeGreaterThan(0);
     await logInAs(page, 'captain@demo.test');
@@ -140,7 +141,7 @@ test.describe('catching up in the archive', () => {
     page,
     request,
   }) => {
-    const member = await apiSession(request, 'peer4@demo.test');
+    const member = await apiSession(request, 'peer4@demo.test', ZONE);
     const { topics } = await member('/topics');
     // A topic holding every kind of outcome shows what each filter leaves out.
     let chosen = -1;

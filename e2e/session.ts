@@ -43,12 +43,15 @@ export async function serveQuestionWithPicture(page: Page) {
   });
 }
 
-/** Logs `username` in through the service and returns a caller of its API that expects success. */
-export async function apiSession(request: APIRequestContext, username: string) {
+/**
+ * Logs `username` in through the service and returns a caller of its API that expects success. `timezone` is
+ * the zone the calls say they come from (the service's default without it), for a page in another zone.
+ */
+export async function apiSession(request: APIRequestContext, username: string, timezone?: string) {
   const login = await (await request.post('/api/login', { data: { username, password: DEMO_PASSWORD } })).json();
   expect(login.status).toBe('success');
   return async (path: string, data?: Record<string, unknown>) => {
-    const headers = { token: login.token as string };
+    const headers = { token: login.token as string, ...(timezone ? { timezone } : {}) };
     const response = data
       ? await request.post(`/api${path}`, { headers, data })
       : await request.get(`/api${path}`, { headers });
