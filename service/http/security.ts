@@ -37,12 +37,10 @@ const SECURITY_HEADERS: HelmetOptions = {
   crossOriginResourcePolicy: { policy: 'same-site' },
 };
 
-/** A route's own changes to the security headers, e.g. `{ contentSecurityPolicy: false }`; false for none at all. */
-export type RouteSecurityHeaders = HelmetOptions | false;
-
 declare module 'fastify' {
   interface RouteShorthandOptions {
-    helmet?: RouteSecurityHeaders;
+    /** A route's own changes to the security headers, e.g. `{ contentSecurityPolicy: false }`. */
+    helmet?: HelmetOptions;
   }
   interface FastifyContextConfig {
     securityHeaders?: readonly HeaderChange[];
@@ -76,7 +74,7 @@ export function securityHeaders(app: FastifyInstance): void {
   const everywhere = helmetHeaders(SECURITY_HEADERS);
   app.addHook('onRoute', (route) => {
     if (route.helmet === undefined) return;
-    const own = route.helmet === false ? [] : helmetHeaders(Object.assign({}, SECURITY_HEADERS, route.helmet));
+    const own = helmetHeaders(Object.assign({}, SECURITY_HEADERS, route.helmet));
     route.config = { ...route.config, securityHeaders: own };
   });
   app.addHook('onRequest', (request, reply, done) => {
