@@ -6,6 +6,7 @@ import { backupSqlite, migrate, openPostgres, openSqlite, type Database } from '
 import { recountPeerFigures } from './domain/counters';
 import { parseTrustProxy } from './http/proxies';
 import { ACCOUNTS } from './seed/accounts';
+import { standardOutputLines } from './logLines';
 
 const root = path.resolve(__dirname, '..');
 const port = Number(process.env.PORT ?? 8787);
@@ -82,6 +83,7 @@ async function main(): Promise<void> {
   if (backupAt >= 0) return backup(process.argv[backupAt + 1]);
   if (process.argv.includes('--recount')) return recount();
   if (!Number.isInteger(port) || port < 1 || port > 65535) throw new Error('PORT must be a port number');
+  const lines = standardOutputLines();
   const shutdownTimeoutMs = wholeSetting('SHUTDOWN_TIMEOUT_MS', process.env.SHUTDOWN_TIMEOUT_MS) ?? 10_000;
   const app = await buildServer({
     dataDir,
@@ -102,25 +104,26 @@ async function main(): Promise<void> {
     },
     trustProxy: parseTrustProxy(process.env.TRUST_PROXY).entries,
     reseed: process.argv.includes('--reseed'),
-    logger: (line) => console.log(line),
+    logger: lines.write,
   });
   await app.listen({ host: '127.0.0.1', port });
   const where = databaseUrl ? 'data in PostgreSQL' : `data in ${dataDir}`;
-  console.log(`Reference service at http://127.0.0.1:${port}/ (API at /api, /api-next and /staging/api; ${where})`);
+  lines.write(`Reference service at http://127.0.0.1:${port}/ (API at /api, /api-next and /staging/api; ${where})`);
   // The password itself is never printed: it is the SEED_PASSWORD setting, whose default the README gives.
-  console.log('Demo logins (the password is the SEED_PASSWORD setting; its default is in README.md):');
+  lines.write('Demo logins (the password is the SEED_PASSWORD setting; its default is in README.md):');
   for (const demo of ACCOUNTS)
-    console.log(`  ${demo.memberId}  ${demo.email.padEnd(20)} ${demo.typeCode}  ${demo.situation}`);
+    lines.write(`  ${demo.memberId}  ${demo.email.padEnd(20)} ${demo.typeCode}  ${demo.situation}`);
   // Stops listening, answers the requests in flight (new ones on open connections get 503), then closes
   // the pool: every write acknowledged before is committed. Past the time-out, connections are cut.
   for (const signal of ['SIGINT', 'SIGTERM'] as const) {
     process.once(signal, () => {
-      console.log(`${signal}: finishing the requests in flight (at most ${shutdownTimeoutMs} ms)`);
+      lines.write(`${signal}: finishing the requests in flight (at most ${shutdownTimeoutMs} ms)`);
       const force = setTimeout(() => app.server.closeAllConnections(), shutdownTimeoutMs);
       force.unref();
       app.close().then(
         () => process.exit(0),
         (error: unknown) => {
+          lines.flush();
           console.error(`Shutdown failed: ${error instanceof Error ? error.message : String(error)}`);
           process.exit(1);
         },

@@ -159,6 +159,33 @@ forEachEngine((engine) => {
       if (cache) expect(headers.get('cache-control')).toBe(cache);
     });
 
+    // The rest of helmet's headers, the same on every kind of reply, whatever policy a route sets itself.
+    const HELMET = {
+      'cross-origin-opener-policy': 'same-origin',
+      'cross-origin-resource-policy': 'same-site',
+      'origin-agent-cluster': '?1',
+      'strict-transport-security': 'max-age=31536000; includeSubDomains',
+      'x-dns-prefetch-control': 'off',
+      'x-download-options': 'noopen',
+      'x-permitted-cross-domain-policies': 'none',
+      'x-xss-protection': '0',
+    };
+    it.each([
+      ['GET', '/api/health'],
+      ['GET', '/api/no-such-operation'],
+      ['GET', '/'],
+      ['GET', '/survey/CME2025'],
+      ['GET', '/verify/not-a-code'],
+      ['OPTIONS', '/api/profile'],
+    ])('%s %s carries the rest of the security headers', async (method, url) => {
+      const response = await fetch(`${service.base}${url}`, {
+        method,
+        headers: { origin: 'http://localhost:8081', 'access-control-request-method': 'GET' },
+      });
+      const carried = Object.fromEntries(Object.keys(HELMET).map((name) => [name, response.headers.get(name)]));
+      expect(carried).toEqual(HELMET);
+    });
+
     it('an API failure reply is not stored either', async () => {
       const response = await fetch(`${service.base}/api/profile`, { headers: { token: 'unknown' } });
       expect(response.status).toBe(401);

@@ -1,5 +1,6 @@
 import fs from 'node:fs';
 import path from 'node:path';
+import type { IncomingHttpHeaders } from 'node:http';
 import type { Socket } from 'node:net';
 import Fastify, { type FastifyInstance } from 'fastify';
 import cors from '@fastify/cors';
@@ -120,10 +121,14 @@ export function parsePublicOrigin(text: string): string {
   return url.origin;
 }
 
+/** Whether the path (the URL before any query) is `prefix` or below it. */
 function isUnder(url: string, prefix: string): boolean {
-  const pathname = url.split('?')[0]!;
-  return pathname === prefix || pathname.startsWith(`${prefix}/`);
+  if (!url.startsWith(prefix)) return false;
+  const next = url.charCodeAt(prefix.length);
+  return Number.isNaN(next) || next === SLASH || next === QUESTION_MARK;
 }
+const SLASH = 0x2f;
+const QUESTION_MARK = 0x3f;
 
 export function isApiPath(url: string): boolean {
   return API_PREFIXES.some((prefix) => isUnder(url, prefix));
@@ -250,10 +255,10 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   await compression(app);
 
   // Node's own request time-out covers the headers only once a route has the request, so a body that
-  // trickles in is timed here, from the moment the headers arrived.
-  app.addHook('onRequest', async (request, reply) => {
+  // trickles in is timed here, from the moment the headers arrived. A request without a body has none coming.
+  app.addHook('onRequest', (request, reply, done) => {
     const raw = request.raw;
-    if (raw.complete) return;
+    if (raw.complete || !announcesBody(raw.headers)) return done();
     const timer = setTimeout(() => {
       if (raw.complete || reply.raw.headersSent) return;
       log(`client error ${REQUEST_TIMEOUT[0]} slow body ${request.method} ${loggedPath(request.url)}`);
@@ -265,11 +270,13 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     raw.once('end', stop);
     raw.once('close', stop);
     reply.raw.once('finish', stop);
+    done();
   });
 
-  app.addHook('onResponse', async (request, reply) => {
+  app.addHook('onResponse', (request, reply, done) => {
     // Method, path without its query, status and time only: never headers, tokens or bodies.
     log(`${request.method} ${loggedPath(request.url)} ${reply.statusCode} ${reply.elapsedTime.toFixed(1)}ms`);
+    done();
   });
   const sweeper = setInterval(() => {
     for (const db of opened.values())
@@ -284,10 +291,10 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   metrics(app, { token: options.metricsToken, pools: () => opened, processMetrics: options.processMetrics });
   readiness(app, mainDb);
 
-  await securityHeaders(app);
-  app.addHook('onSend', async (request, reply, payload) => {
+  securityHeaders(app);
+  app.addHook('onSend', (request, reply, payload, done) => {
     if (isApiPath(request.url)) markApiReply(reply);
-    return payload;
+    done(null, payload);
   });
 
   await app.register(cors, {
@@ -371,6 +378,12 @@ function capConnectionsPerAddress(
       else open.delete(address);
     });
   });
+}
+
+/** Whether a body follows the headers: HTTP/1.1 has one only where a length or a transfer coding says so. */
+function announcesBody(headers: IncomingHttpHeaders): boolean {
+  const length = headers['content-length'];
+  return headers['transfer-encoding'] !== undefined || (length !== undefined && length !== '0');
 }
 
 /** Whether a staging database still holds questions numbered like production's (seeded before its own bank). */

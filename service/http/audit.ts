@@ -23,9 +23,9 @@ const lookups = new WeakMap<FastifyRequest, Promise<void>>();
  * production one for paths outside the API).
  */
 export function sessionsAndAudit(app: FastifyInstance, contextOf: (url: string) => ApiContext): void {
-  app.addHook('onRequest', async (request) => {
+  app.addHook('onRequest', (request, _reply, done) => {
     current.set(request.raw.socket, request);
-    if (request.headers.token === undefined) return;
+    if (request.headers.token === undefined) return done();
     const ctx = contextOf(request.url);
     const lookup = (async () => {
       try {
@@ -38,14 +38,29 @@ export function sessionsAndAudit(app: FastifyInstance, contextOf: (url: string) 
       if (request.auth?.impersonating) pending.set(request, ctx);
     })();
     lookups.set(request, lookup);
-    await lookup;
+    // Once it is known, a request that ends has nothing left to wait for.
+    lookup.then(
+      () => {
+        lookups.delete(request);
+        done();
+      },
+      (error: Error) => {
+        lookups.delete(request);
+        done(error);
+      },
+    );
   });
-  app.addHook('onSend', async (request, reply, payload) => {
+  app.addHook('onSend', (request, reply, payload, done) => {
     // A client that is gone gets no reply: its request is audited as it ended (onRequestAbort).
-    if (!request.raw.socket.destroyed) await audit(request, reply.statusCode);
-    return payload;
+    const writing = request.raw.socket.destroyed ? undefined : auditing(request, reply.statusCode);
+    if (!writing) return done(null, payload);
+    writing.then(() => done(null, payload), done);
   });
-  app.addHook('onResponse', async (request, reply) => audit(request, reply.statusCode));
+  app.addHook('onResponse', (request, reply, done) => {
+    const writing = auditing(request, reply.statusCode);
+    if (!writing) return done();
+    writing.then(() => done(), done);
+  });
   app.addHook('onRequestAbort', async (request) => audit(request, CLIENT_CLOSED));
 }
 
@@ -55,8 +70,22 @@ export function sessionsAndAudit(app: FastifyInstance, contextOf: (url: string) 
  * audited once.
  */
 export async function audit(request: FastifyRequest, status: number): Promise<void> {
+  await auditing(request, status);
+}
+
+/** `audit`, with nothing to wait for (most requests) told apart from a write or a session look-up under way. */
+function auditing(request: FastifyRequest, status: number): Promise<void> | undefined {
   if (current.get(request.raw.socket) === request) current.delete(request.raw.socket);
-  await lookups.get(request)?.catch(() => {});
+  const lookup = lookups.get(request);
+  if (lookup)
+    return lookup.then(
+      () => write(request, status),
+      () => write(request, status),
+    );
+  return pending.has(request) ? write(request, status) : undefined;
+}
+
+async function write(request: FastifyRequest, status: number): Promise<void> {
   const ctx = pending.get(request);
   if (!ctx) return;
   pending.delete(request);

@@ -17,10 +17,10 @@ export const COMPRESSION_THRESHOLD = 1024;
 export async function compression(app: FastifyInstance): Promise<void> {
   // A file is sent as a stream, whose size the encoder does not weigh against the threshold; a small one is
   // read whole first (it is below the threshold, so this is cheap), so that the threshold applies to it too.
-  app.addHook('onSend', async (_request, reply, payload) => {
-    const length = Number(reply.getHeader('content-length'));
-    if (isStream(payload) && length < COMPRESSION_THRESHOLD) return buffer(payload);
-    return payload;
+  app.addHook('onSend', (_request, reply, payload, done) => {
+    if (!isStream(payload) || !(Number(reply.getHeader('content-length')) < COMPRESSION_THRESHOLD))
+      return done(null, payload);
+    buffer(payload).then((whole) => done(null, whole), done);
   });
   await app.register(compress, {
     encodings: ['br', 'gzip'],

@@ -77,15 +77,22 @@ export function metrics(app: FastifyInstance, options: MetricsOptions): void {
     },
   });
 
-  app.addHook('onResponse', async (request, reply) => {
+  // A route, method and status's own counters, found once: looking them up by labels hashes the labels.
+  const series = new Map<string, { count: () => void; time: (seconds: number) => void }>();
+  app.addHook('onResponse', (request, reply, done) => {
     // The route's pattern, not the path asked for, so that the number of series stays bounded.
-    const labels = {
-      method: request.method,
-      route: request.routeOptions.url ?? 'unknown',
-      status: String(reply.statusCode),
-    };
-    requests.inc(labels);
-    latency.observe(labels, reply.elapsedTime / 1000);
+    const route = request.routeOptions.url ?? 'unknown';
+    const key = `${request.method} ${reply.statusCode} ${route}`;
+    let counters = series.get(key);
+    if (!counters) {
+      const labels = { method: request.method, route, status: String(reply.statusCode) };
+      const [counted, timed] = [requests.labels(labels), latency.labels(labels)];
+      counters = { count: () => counted.inc(), time: (seconds) => timed.observe(seconds) };
+      series.set(key, counters);
+    }
+    counters.count();
+    counters.time(reply.elapsedTime / 1000);
+    done();
   });
 
   app.get('/metrics', async (request, reply) => {
