@@ -16,7 +16,7 @@ function percentile(sorted, p) {
  * for `warmUpSeconds` more, then for `seconds`: the requests sent in those are the figures (p50/p99 of the 2xx
  * replies, as autocannon counts them, and requests per second). `opening` ({ method, path }), when given, is
  * sent instead of `request` until every socket has had a reply, so that opening them uses up none of a route's
- * requests; with `amount`, `request` is sent that many times in all (warm-up included), the window ends with the
+ * requests; with `amount`, `request` is sent that many times in all (warm-up included, at most its first quarter), the window ends with the
  * last of them, and the sockets send `opening` until the rest have had their replies. Non-2xx replies, errors
  * and time-outs are those of the whole run.
  */
@@ -40,7 +40,7 @@ function steadyLoad({ url, connections, seconds, warmUpSeconds, amount, request,
     const opened = (at) => {
       openedAt = at;
       later(warmUpSeconds * 1000, () => {
-        windowFrom = performance.now();
+        windowFrom ??= performance.now();
         if (!amount) later(seconds * 1000, () => (windowTo ??= performance.now()));
       });
     };
@@ -64,6 +64,9 @@ function steadyLoad({ url, connections, seconds, warmUpSeconds, amount, request,
       if (opening && (openedAt === undefined || (amount && routeSent >= amount)))
         return { ...req, method: opening.method ?? 'GET', path: opening.path, headers: {}, body: undefined };
       routeSent++;
+      // A service fast enough to send a whole amount within the warm-up would leave the window empty: its
+      // warm-up then ends with the first quarter of the amount.
+      if (amount && routeSent > amount / 4) windowFrom ??= performance.now();
       if (amount && routeSent === amount) windowTo = performance.now();
       return setupRequest(req, context);
     };
