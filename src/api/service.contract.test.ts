@@ -3,7 +3,7 @@ import type { FastifyInstance } from 'fastify';
 import { buildServer } from '../../service/server';
 import { forEachEngine, newStorage, removeStorage, type Storage } from '../../service/test/fixture';
 import type { MemberProfile } from './accountTypes';
-import { toDateOnlyString } from './dateOnly';
+import { deviceInfo } from '../platform/deviceInfo';
 import type { Question } from './questionTypes';
 import type { MemberSearchResult } from './teamTypes';
 import { ViraAPI, ViraAPIEvent } from './ViraAPI';
@@ -381,8 +381,10 @@ forEachEngine((engine) => {
   });
 });
 
+/** The day `days` before today in the zone the client tells the service, which need not be this process's. */
 function daysAgo(days: number): string {
-  const date = new Date();
-  date.setDate(date.getDate() - days);
-  return toDateOnlyString(date);
+  const today = new Intl.DateTimeFormat('en-CA', { timeZone: deviceInfo.timeZone() }).format(new Date());
+  const date = new Date(`${today}T12:00:00Z`);
+  date.setUTCDate(date.getUTCDate() - days);
+  return date.toISOString().slice(0, 10);
 }
